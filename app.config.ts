@@ -1,0 +1,76 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings. Every value can be set through an environment variable; the defaults
+// point at the local stand-in service so a fresh clone runs without any setup.
+const env = (name: string, fallback: string): string => {
+  const v = process.env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+};
+
+const appEnv = env('APP_ENV', 'development');
+const apiBaseUrl = env('API_BASE_URL', 'http://127.0.0.1:8080');
+
+if (appEnv === 'production' && !/^https:\/\//i.test(apiBaseUrl)) {
+  throw new Error(
+    `API_BASE_URL must be an https address in a production build (APP_ENV=production), got "${apiBaseUrl}".`,
+  );
+}
+
+const versionName = env('APP_VERSION_NAME', '1.0.0');
+const versionCode = Number.parseInt(env('APP_VERSION_CODE', '1'), 10);
+if (!Number.isInteger(versionCode) || versionCode < 1) {
+  throw new Error(`APP_VERSION_CODE must be a positive whole number, got "${process.env.APP_VERSION_CODE}".`);
+}
+const androidPackage = env('ANDROID_PACKAGE', 'id.tumbira.app');
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'TUMBIRA',
+  slug: 'tumbira',
+  version: versionName,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F1F5F9',
+  android: {
+    package: androidPackage,
+    versionCode,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'TUMBIRA' },
+  plugins: [
+    'expo-image',
+    'expo-secure-store',
+    'expo-font',
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    '@react-native-google-signin/google-signin',
+  ],
+  extra: {
+    appEnv,
+    apiBaseUrl,
+    versionName,
+    versionCode,
+    googleWebClientId: env('GOOGLE_WEB_CLIENT_ID', ''),
+    firebase: {
+      apiKey: env('FIREBASE_API_KEY', ''),
+      appId: env('FIREBASE_APP_ID', ''),
+      messagingSenderId: env('FIREBASE_SENDER_ID', ''),
+      projectId: env('FIREBASE_PROJECT_ID', ''),
+      storageBucket: env('FIREBASE_STORAGE_BUCKET', ''),
+    },
+    defaultBannerUrls: env('DEFAULT_BANNER_URLS', `${apiBaseUrl}/assets/banner/banner1.png,${apiBaseUrl}/assets/banner/banner2.png`),
+    menuIconBaseUrl: env('MENU_ICON_BASE_URL', `${apiBaseUrl}/assets/icons`),
+    kontak: {
+      whatsapp: env('KONTAK_WHATSAPP_URL', 'https://wa.me/6281200000000'),
+      telegram: env('KONTAK_TELEGRAM_URL', 'https://t.me/tumbira_cs'),
+      instagram: env('KONTAK_INSTAGRAM_URL', 'https://www.instagram.com/tumbira.id'),
+      threads: env('KONTAK_THREADS_URL', 'https://www.threads.net/@tumbira.id'),
+      facebook: env('KONTAK_FACEBOOK_URL', 'https://www.facebook.com/tumbira.id'),
+      youtube: env('KONTAK_YOUTUBE_URL', 'https://www.youtube.com/@tumbira'),
+    },
+    csPhone: env('CS_PHONE', '0812-0000-0000'),
+    csEmail: env('CS_EMAIL', 'cs@tumbira.id'),
+    companyName: env('COMPANY_NAME', 'PT Tumbira Digital Indonesia'),
+  },
+});

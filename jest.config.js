@@ -1,0 +1,29 @@
+// Two projects: plain Node for the plumbing, services, models and the stand-in; React Native
+// (Android flavour) for screens and widgets. Both talk HTTP to real local servers.
+const common = {
+  setupFiles: ['<rootDir>/test/setup_env.ts'],
+  clearMocks: true,
+};
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    {
+      ...common,
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: [
+        '<rootDir>/src/{core,services,models}/**/*.test.ts',
+        '<rootDir>/src/*.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+      ],
+    },
+    {
+      ...common,
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFiles: [...common.setupFiles, '<rootDir>/test/setup_app.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    },
+  ],
+};

@@ -1,0 +1,94 @@
+import fc from 'fast-check';
+
+import { angka, rupiah } from './format';
+import { asList, asObject, decodeJson, intOf, optText, textOf, type JsonValue } from './json';
+
+const field = (json: string): JsonValue => (decodeJson(`{"v":${json}}`) as { v: JsonValue }).v;
+
+describe('plain text form of answer values', () => {
+  test.each([
+    ['5000', '5000'],
+    ['5000.0', '5000.0'],
+    ['12.50', '12.5'],
+    ['1e3', '1000.0'],
+    ['-0', '0'],
+    ['"abc"', 'abc'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['null', ''],
+    ['[1, "a"]', '[1, a]'],
+  ])('%s → %p', (json, text) => {
+    expect(textOf(field(json))).toBe(text);
+  });
+
+  test('missing values read as empty text or none', () => {
+    expect(textOf(undefined)).toBe('');
+    expect(optText(undefined)).toBeUndefined();
+    expect(optText(field('null'))).toBeUndefined();
+    expect(optText(field('""'))).toBe('');
+  });
+});
+
+describe('whole numbers', () => {
+  test.each([
+    ['5000', 5000],
+    ['"5000"', 5000],
+    ['5000.0', 0],
+    ['" 12 "', 12],
+    ['"15.000"', 0],
+    ['"+7"', 7],
+    ['"-7"', -7],
+    ['"7a"', 0],
+    ['""', 0],
+    ['null', 0],
+    ['true', 0],
+    ['1e3', 0],
+    ['99999999999999999999', 0],
+  ])('%s → %d', (json, n) => {
+    expect(intOf(field(json))).toBe(n);
+  });
+
+  test('the default is given for anything unreadable', () => {
+    expect(intOf(undefined, -1)).toBe(-1);
+    expect(intOf(field('"x"'), 3)).toBe(3);
+  });
+});
+
+test('objects and lists are told apart from numbers and each other', () => {
+  const v = decodeJson('{"o":{"a":1},"l":[1],"n":1}') as Record<string, JsonValue>;
+  expect(asObject(v.o)).toBeDefined();
+  expect(asObject(v.l)).toBeUndefined();
+  expect(asObject(v.n)).toBeUndefined();
+  expect(asList(v.l)).toHaveLength(1);
+  expect(asList(v.o)).toBeUndefined();
+});
+
+test('a repeated key keeps its last value and __proto__ stays a plain key', () => {
+  const v = decodeJson('{"a":1,"a":2,"__proto__":{"x":1}}') as Record<string, JsonValue>;
+  expect(intOf(v.a)).toBe(2);
+  expect(({} as Record<string, unknown>).x).toBeUndefined();
+});
+
+test('any JSON text decodes without losing its integers', () => {
+  fc.assert(
+    fc.property(fc.integer(), (n) => {
+      expect(intOf(field(String(n)))).toBe(n);
+      expect(textOf(field(String(n)))).toBe(String(n));
+    }),
+  );
+});
+
+describe('money and points', () => {
+  test.each([
+    [0, 'Rp 0'],
+    [10000, 'Rp 10.000'],
+    [1234567, 'Rp 1.234.567'],
+    [-2500, '-Rp 2.500'],
+  ])('rupiah(%d) = %s', (n, s) => expect(rupiah(n)).toBe(s));
+
+  test.each([
+    [999, '999'],
+    [1000, '1.000'],
+    [-1500, '-1.500'],
+  ])('angka(%d) = %s', (n, s) => expect(angka(n)).toBe(s));
+});

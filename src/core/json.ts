@@ -1,0 +1,100 @@
+import { parse } from 'lossless-json';
+
+/** A JSON number that keeps the text it was written with, so 5000 and 5000.0 stay apart. */
+export class JsonNumber {
+  constructor(readonly literal: string) {}
+
+  /** True when the literal is an integer literal (no fraction, no exponent). */
+  get isInteger(): boolean {
+    return /^-?\d+$/.test(this.literal);
+  }
+
+  get value(): number {
+    return Number(this.literal);
+  }
+}
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Decodes JSON text; numbers become `JsonNumber`. A repeated key keeps its last value. Throws on bad JSON. */
+export function decodeJson(text: string): JsonValue {
+  return parse(text, undefined, {
+    parseNumber: (literal: string) => new JsonNumber(literal),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonNumber);
+}
+
+export function asObject(v: JsonValue | undefined): JsonObject | undefined {
+  return isObject(v) ? v : undefined;
+}
+
+export function asList(v: JsonValue | undefined): JsonValue[] | undefined {
+  return Array.isArray(v) ? v : undefined;
+}
+
+function realText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  return /^-?\d+$/.test(s) ? `${s}.0` : s;
+}
+
+function numberText(n: JsonNumber): string {
+  if (n.isInteger) {
+    // Integer literals keep their digits; "-0" is the integer 0.
+    return /^-0+$/.test(n.literal) ? '0' : n.literal;
+  }
+  return realText(n.value);
+}
+
+/**
+ * The plain text form of a value: texts unchanged, numbers in their decimal writing
+ * (5000 → "5000", 5000.0 → "5000.0", 12.50 → "12.5", 1e3 → "1000.0"), booleans "true"/"false",
+ * and "" for a missing or null value.
+ */
+export function textOf(v: JsonValue | undefined): string {
+  if (v === undefined || v === null) return '';
+  return displayText(v);
+}
+
+function displayText(v: JsonValue): string {
+  if (v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof JsonNumber) return numberText(v);
+  if (Array.isArray(v)) return `[${v.map(displayText).join(', ')}]`;
+  return `{${Object.entries(v)
+    .map(([k, x]) => `${k}: ${displayText(x)}`)
+    .join(', ')}}`;
+}
+
+/** The text form, or undefined for a missing or null value. */
+export function optText(v: JsonValue | undefined): string | undefined {
+  return v === undefined || v === null ? undefined : displayText(v);
+}
+
+/**
+ * Reads a whole number from the text form of a value: an optional sign and decimal digits, blanks around
+ * ignored. Anything else (every real number included, "15.000", "", a missing value) gives `dflt`.
+ */
+export function intOf(v: JsonValue | undefined, dflt = 0): number {
+  return parseIntText(textOf(v), dflt);
+}
+
+export function parseIntText(text: string, dflt = 0): number {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return dflt;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? (Object.is(n, -0) ? 0 : n) : dflt;
+}
+
+/** The numeric value of a JSON number, or undefined for anything else. */
+export function numberOf(v: JsonValue | undefined): number | undefined {
+  return v instanceof JsonNumber ? v.value : undefined;
+}

@@ -1,0 +1,6 @@
+export const clipboard = {
+  async setText(text: string): Promise<boolean> {
+    await navigator.clipboard.writeText(text);
+    return true;
+  },
+};

@@ -1,0 +1,126 @@
+import { asObject, textOf, type JsonObject } from '../core/json';
+import { AppUser } from '../models/user';
+import { ApiException, ApiService } from './api_service';
+import { FcmService } from './fcm_service';
+import { Session } from './session';
+
+type Listener = () => void;
+
+/** Who is signed in, and every sign-in, registration, password, profile and account operation. */
+export class AuthProvider {
+  private _user: AppUser | undefined;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(readonly api: ApiService = ApiService.instance) {}
+
+  get user(): AppUser | undefined {
+    return this._user;
+  }
+
+  addListener(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  }
+
+  notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private setUser(u: AppUser | undefined): void {
+    this._user = u;
+    this.notify();
+  }
+
+  _userDariRespons(res: JsonObject): AppUser {
+    const u = asObject(res.user);
+    if (!u) throw new ApiException('Respons server tidak berisi data user yang valid.');
+    return AppUser.fromJson(u);
+  }
+
+  async _mulaiSesi(res: JsonObject): Promise<void> {
+    const token = textOf(res.token).trim();
+    if (token === '' || token === 'null') {
+      throw new ApiException('Login gagal: token tidak diterima dari server.');
+    }
+    const user = this._userDariRespons(res);
+    await Session.saveToken(token);
+    this.setUser(user);
+    void FcmService.registerToken();
+  }
+
+  async tryAutoLogin(): Promise<boolean> {
+    if (!(await Session.hasToken())) return false;
+    let user: AppUser;
+    try {
+      user = this._userDariRespons(await this.api.get('me.php'));
+    } catch {
+      await Session.clear().catch(() => undefined);
+      this._user = undefined;
+      return false;
+    }
+    this.setUser(user);
+    void FcmService.registerToken();
+    return true;
+  }
+
+  async refreshMe(): Promise<void> {
+    this.setUser(this._userDariRespons(await this.api.get('me.php')));
+  }
+
+  async verifikasiPassword(email: string, password: string): Promise<void> {
+    await this.api.post('login_apk.php', { email, password }, { auth: false });
+  }
+
+  async mintaOtp(email: string): Promise<void> {
+    await this.api.post('otp_minta_apk.php', { email }, { auth: false });
+  }
+
+  async loginWithOtp(email: string, kode: string): Promise<void> {
+    await this._mulaiSesi(await this.api.post('otp_verifikasi_apk.php', { email, kode }, { auth: false }));
+  }
+
+  async loginWithGoogle(idToken: string): Promise<void> {
+    await this._mulaiSesi(await this.api.post('google_login_apk.php', { id_token: idToken }, { auth: false }));
+  }
+
+  async register(email: string, nama: string, noHp: string, password: string, referralCode: string): Promise<void> {
+    await this.api.post(
+      'register.php',
+      { nama, email, no_hp: noHp, password, referral_code: referralCode === '' ? null : referralCode },
+      { auth: false },
+    );
+  }
+
+  async mintaResetPassword(email: string): Promise<void> {
+    await this.api.post('lupa_password_minta_apk.php', { email }, { auth: false });
+  }
+
+  async resetPassword(email: string, kode: string, password: string): Promise<void> {
+    await this.api.post('lupa_password_reset_apk.php', { email, kode, password }, { auth: false });
+  }
+
+  async setNomorHp(noHp: string): Promise<void> {
+    this.setUser(this._userDariRespons(await this.api.post('update_profil_apk.php', { no_hp: noHp })));
+  }
+
+  async updateProfil(nama: string): Promise<void> {
+    this.setUser(this._userDariRespons(await this.api.post('update_profil_apk.php', { nama })));
+  }
+
+  async uploadFoto(path: string): Promise<void> {
+    this.setUser(this._userDariRespons(await this.api.uploadFile(path)));
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.api.post('hapus_akun_apk.php', {});
+    await Session.clear();
+    this.setUser(undefined);
+  }
+
+  async logout(): Promise<void> {
+    await Session.clear();
+    this.setUser(undefined);
+  }
+}

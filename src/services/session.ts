@@ -1,0 +1,20 @@
+import { secureStore } from '../platform/secure_store';
+
+const KEY = 'auth_token';
+
+/** The login token, kept in the encrypted store so a login survives a restart. */
+export const Session = {
+  getToken(): Promise<string | null> {
+    return secureStore.getItem(KEY);
+  },
+  saveToken(token: string): Promise<void> {
+    return secureStore.setItem(KEY, token);
+  },
+  async hasToken(): Promise<boolean> {
+    const t = await secureStore.getItem(KEY);
+    return t !== null && t !== '';
+  },
+  clear(): Promise<void> {
+    return secureStore.deleteItem(KEY);
+  },
+};
