@@ -22,6 +22,7 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/test/app_env.js',
       setupFiles: [...common.setupFiles, '<rootDir>/test/setup_app.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },

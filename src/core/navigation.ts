@@ -1,0 +1,63 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** Every route of the app and its params. */
+export type RootStackParamList = {
+  Gate: undefined;
+  Login: undefined;
+  LengkapiNoHp: undefined;
+  Home: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+type ParamsOf<R extends RouteName> = RootStackParamList[R];
+type ArgsOf<R extends RouteName> = ParamsOf<R> extends undefined ? [params?: undefined] : [params: ParamsOf<R>];
+
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+// Results handed back by `pop`, keyed by the popped route's key, read once by `pushForResult`.
+const results = new Map<string, unknown>();
+const waiting = new Set<string>();
+
+function topRouteKey(): string | undefined {
+  const state = navigatorKey.getRootState();
+  return state?.routes[state.index]?.key;
+}
+
+export function push<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(StackActions.push(route, params));
+}
+
+/** Pushes a screen and completes with what it passed to `pop` (undefined when it closed otherwise). */
+export function pushForResult<T, R extends RouteName = RouteName>(route: R, ...[params]: ArgsOf<R>): Promise<T | undefined> {
+  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  navigatorKey.dispatch(StackActions.push(route, params));
+  const key = topRouteKey();
+  if (key === undefined) return Promise.resolve(undefined);
+  waiting.add(key);
+  return new Promise((resolve) => {
+    const unsubscribe = navigatorKey.addListener('state', () => {
+      const state = navigatorKey.getRootState();
+      if (state && state.routes.some((r) => r.key === key)) return;
+      unsubscribe();
+      waiting.delete(key);
+      const result = results.get(key) as T | undefined;
+      results.delete(key);
+      resolve(result);
+    });
+  });
+}
+
+/** Closes the top screen, handing `result` to whoever pushed it with `pushForResult`. */
+export function pop(result?: unknown): void {
+  if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return;
+  const key = topRouteKey();
+  if (key !== undefined && waiting.has(key)) results.set(key, result);
+  navigatorKey.dispatch(StackActions.pop());
+}
+
+/** Replaces the whole stack with one screen. */
+export function resetTo<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+}

@@ -1,0 +1,212 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export type Close<T> = (value?: T) => void;
+
+export interface OverlayOptions {
+  /** A tap outside and the back key close it (with no value). Default true. */
+  dismissible?: boolean;
+}
+
+export interface SnackOptions {
+  durationMs?: number;
+  color?: string;
+}
+
+interface Entry {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  dismissible: boolean;
+  render: (close: Close<unknown>) => ReactNode;
+  close: Close<unknown>;
+}
+
+interface Snack {
+  id: number;
+  text: string;
+  durationMs: number;
+  color?: string;
+}
+
+interface HostApi {
+  add(e: Entry): void;
+  remove(id: number): void;
+  snack(s: Snack): void;
+}
+
+let host: HostApi | undefined;
+let nextId = 1;
+
+function open<T>(
+  kind: Entry['kind'],
+  render: (close: Close<T>) => ReactNode,
+  opts: OverlayOptions = {},
+): Promise<T | undefined> {
+  const h = host;
+  if (!h) return Promise.resolve(undefined);
+  const id = nextId++;
+  return new Promise<T | undefined>((resolve) => {
+    let done = false;
+    const close: Close<unknown> = (value) => {
+      if (done) return;
+      done = true;
+      h.remove(id);
+      resolve(value as T | undefined);
+    };
+    h.add({ id, kind, dismissible: opts.dismissible ?? true, render: render as Entry['render'], close });
+  });
+}
+
+/** Sheets, dialogs, the busy dialog and the snack bar, each drawn by the one `OverlayHost` at the root. */
+export const overlay = {
+  showSheet<T>(render: (close: Close<T>) => ReactNode, opts?: OverlayOptions): Promise<T | undefined> {
+    return open('sheet', render, opts);
+  },
+  showDialog<T>(render: (close: Close<T>) => ReactNode, opts?: OverlayOptions): Promise<T | undefined> {
+    return open('dialog', render, opts);
+  },
+  /** Covers the screen with a progress dialog that neither a tap outside nor the back key closes. */
+  showBusy(): () => void {
+    let closeIt: Close<unknown> | undefined;
+    void open<unknown>(
+      'dialog',
+      (close) => {
+        closeIt = close;
+        return (
+          <View style={styles.busy} accessibilityLabel="Memproses">
+            <ActivityIndicator size="large" color="#1D6FE0" />
+          </View>
+        );
+      },
+      { dismissible: false },
+    );
+    return () => closeIt?.();
+  },
+  showSnack(text: string, opts: SnackOptions = {}): void {
+    host?.snack({ id: nextId++, text, durationMs: opts.durationMs ?? 4000, color: opts.color });
+  },
+};
+
+export type OverlayApi = typeof overlay;
+
+/** A dialog card in the Material 3 shape: title, content, and action buttons at the end. */
+export function AppDialog(props: {
+  title?: ReactNode;
+  children?: ReactNode;
+  actions?: ReactNode;
+  scroll?: boolean;
+}) {
+  return (
+    <View style={styles.dialog} accessibilityRole="alert">
+      {props.title !== undefined &&
+        (typeof props.title === 'string' ? (
+          <Text variant="headlineSmall" style={styles.dialogTitle}>
+            {props.title}
+          </Text>
+        ) : (
+          props.title
+        ))}
+      {props.children !== undefined &&
+        (props.scroll ? <ScrollView style={styles.dialogScroll}>{props.children}</ScrollView> : props.children)}
+      {props.actions !== undefined && <View style={styles.dialogActions}>{props.actions}</View>}
+    </View>
+  );
+}
+
+export function DialogButton(props: { label: string; onPress: () => void; mode?: 'text' | 'contained' }) {
+  return (
+    <Button mode={props.mode ?? 'text'} onPress={props.onPress} style={styles.dialogButton}>
+      {props.label}
+    </Button>
+  );
+}
+
+function EntryView({ e }: { e: Entry }) {
+  const insets = useSafeAreaInsets();
+  const dismiss = () => {
+    if (e.dismissible) e.close();
+  };
+  if (e.kind === 'sheet') {
+    return (
+      <Modal visible transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
+        <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Tutup" />
+          <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{e.render(e.close)}</View>
+        </KeyboardAvoidingView>
+      </Modal>
+    );
+  }
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+      <View style={styles.dialogRoot}>
+        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={dismiss} accessibilityLabel="Tutup" />
+        {e.render(e.close)}
+      </View>
+    </Modal>
+  );
+}
+
+/** Draws every open sheet and dialog in opening order, and the snack bar. Mounted once at the root. */
+export function OverlayHost() {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const [snacks, setSnacks] = useState<Snack[]>([]);
+
+  useEffect(() => {
+    host = {
+      add: (e) => setEntries((list) => [...list, e]),
+      remove: (id) => setEntries((list) => list.filter((x) => x.id !== id)),
+      snack: (s) => setSnacks((list) => [...list, s]),
+    };
+    return () => {
+      host = undefined;
+    };
+  }, []);
+
+  const snack = snacks[0];
+  return (
+    <>
+      {entries.map((e) => (
+        <EntryView key={e.id} e={e} />
+      ))}
+      <Snackbar
+        key={snack?.id}
+        visible={snack !== undefined}
+        duration={snack?.durationMs}
+        onDismiss={() => setSnacks((list) => list.slice(1))}
+        style={snack?.color ? { backgroundColor: snack.color } : undefined}
+      >
+        {snack?.text ?? ''}
+      </Snackbar>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    maxHeight: '92%',
+    overflow: 'hidden',
+  },
+  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '85%',
+  },
+  dialogTitle: { marginBottom: 16, color: '#1A1B20' },
+  dialogScroll: { flexGrow: 0 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
+  dialogButton: { marginLeft: 8 },
+  busy: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24 },
+});

@@ -1,0 +1,131 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { channels, control, shown } from '../test/fake_local_notifications';
+import { memory } from '../test/fake_store';
+import { push } from '../test/fake_push';
+import { RecordingServer } from '../test/recording_server';
+import {
+  _idNotif,
+  _initNotifLokal,
+  _isiNotif,
+  _judulNotif,
+  _tampilkanNotifLokal,
+  startup,
+  TumbiraApp,
+} from './main';
+import { AuthProvider } from './services/auth_provider';
+import { FcmService } from './services/fcm_service';
+
+jest.mock('./platform/push', () => require('../test/fake_push'));
+jest.mock('./platform/local_notifications', () => require('../test/fake_local_notifications'));
+
+const server = new RecordingServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  memory.clear();
+  shown.length = 0;
+  control.failAlways = false;
+  control.failWithLargeIcon = false;
+});
+
+const user = (no_hp: string | null) => ({ status: true, user: { id: 3, nama: 'Sari', email: 's@x.id', no_hp } });
+
+describe('root gate', () => {
+  test('no stored token: the login screen, without asking the service', async () => {
+    render(<TumbiraApp auth={new AuthProvider()} />);
+    expect(await screen.findByText('Masuk')).toBeTruthy();
+    expect(server.to('me.php')).toHaveLength(0);
+  });
+
+  test.each([
+    ['only blanks', '   ', 'Lengkapi Nomor HP'],
+    ['none', null, 'Lengkapi Nomor HP'],
+    ['a number', '081234567890', 'Beranda'],
+  ])('a stored token and a phone number that is %s', async (_name, noHp, title) => {
+    memory.set('auth_token', 'T');
+    server.on('me.php', { body: user(noHp) });
+    render(<TumbiraApp auth={new AuthProvider()} />);
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(server.to('me.php')).toHaveLength(1);
+  });
+
+  test('service unreachable: login, and the token is gone for the next start', async () => {
+    memory.set('auth_token', 'T');
+    server.on('me.php', { drop: true });
+    render(<TumbiraApp auth={new AuthProvider()} />);
+    expect(await screen.findByText('Masuk')).toBeTruthy();
+    expect(memory.has('auth_token')).toBe(false);
+  });
+});
+
+describe('start-up', () => {
+  test('a Firebase that cannot start skips the rest of the push block', async () => {
+    FcmService.onPesanMasuk = undefined;
+    push.initialize.mockRejectedValueOnce(new Error('no google services'));
+    await startup();
+    expect(push.setBackgroundHandler).not.toHaveBeenCalled();
+    expect(FcmService.onPesanMasuk).toBeUndefined();
+  });
+
+  test('otherwise the channel exists and both callbacks are set', async () => {
+    await startup();
+    expect(channels).toEqual([
+      { id: 'tumbira_default', name: 'Notifikasi TUMBIRA', description: 'Notifikasi transaksi & info TUMBIRA' },
+    ]);
+    expect(push.setBackgroundHandler).toHaveBeenCalled();
+    expect(FcmService.onPesanMasuk).toBeDefined();
+    expect(FcmService.onBukaNotif).toBeDefined();
+  });
+});
+
+describe('local notifications for pushes', () => {
+  test.each([
+    ['notification title wins over data', { notification: { title: 'N', body: 'B' }, data: { judul: 'J' } }, 'N', 'B'],
+    ['data-only judul and pesan', { data: { judul: 'J', pesan: 'P' } }, 'J', 'P'],
+    ['data title before judul, body before message', { data: { title: 'T', judul: 'J', body: 'B', message: 'M' } }, 'T', 'B'],
+    ['message before pesan', { data: { message: 'M', pesan: 'P' } }, undefined, 'M'],
+  ])('%s', (_name, m, title, body) => {
+    expect(_judulNotif(m)).toBe(title);
+    expect(_isiNotif(m)).toBe(body);
+  });
+
+  test('nothing is shown without title and body', async () => {
+    await _tampilkanNotifLokal({ data: { other: 'x' } });
+    await _tampilkanNotifLokal({ notification: { title: '', body: '' }, data: {} });
+    expect(shown).toHaveLength(0);
+  });
+
+  test('the same message id replaces its notification; the large icon is dropped when it fails', async () => {
+    await _initNotifLokal();
+    await _tampilkanNotifLokal({ messageId: 'abc', data: { judul: 'Satu' } });
+    control.failWithLargeIcon = true;
+    await _tampilkanNotifLokal({ messageId: 'abc', data: { judul: 'Dua' } });
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({
+      title: 'Dua',
+      channelId: 'tumbira_default',
+      smallIcon: 'ic_stat_tumbira',
+      payload: 'notif',
+      largeIconDataUri: undefined,
+    });
+    control.failAlways = true;
+    await expect(_tampilkanNotifLokal({ data: { judul: 'x' } })).resolves.toBeUndefined();
+  });
+
+  test('identifiers: stable per message id, seconds since 1970 without one', () => {
+    expect(_idNotif('0:1700000000%abc')).toBe(_idNotif('0:1700000000%abc'));
+    expect(_idNotif('a')).not.toBe(_idNotif('b'));
+    expect(_idNotif('x'.repeat(500))).toBeGreaterThanOrEqual(0);
+    expect(_idNotif(undefined, 1_700_000_123_999)).toBe(1_700_000_123);
+  });
+});
+
+test('a tapped notification while nobody is signed in does nothing', async () => {
+  await _initNotifLokal();
+  render(<TumbiraApp auth={new AuthProvider()} />);
+  await waitFor(() => expect(screen.getByText('Masuk')).toBeTruthy());
+  expect(() => control.onTap?.()).not.toThrow();
+});

@@ -1,0 +1,226 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LOGO_PNG_BASE64 } from './core/logo_png';
+import { navigatorKey, type RootStackParamList } from './core/navigation';
+import { OverlayHost } from './core/overlay';
+import { navigationTheme, PAGE_BACKGROUND, theme } from './core/theme';
+import { useMounted } from './core/use_mounted';
+import { registerRoot } from './platform/app_registry';
+import { localNotifications, type LocalNotification } from './platform/local_notifications';
+import { push, type PushMessage } from './platform/push';
+import { ApiService } from './services/api_service';
+import { AuthProvider } from './services/auth_provider';
+import { FcmService } from './services/fcm_service';
+import { settings } from './settings';
+import { AuthScope, useAuthProvider } from './widgets/auth_context';
+
+let authProvider: AuthProvider | undefined;
+
+/** The one AuthProvider of the process, created on first read. */
+export function appAuth(): AuthProvider {
+  authProvider ??= new AuthProvider(ApiService.instance);
+  return authProvider;
+}
+
+// ---- Local notifications -------------------------------------------------------------------------
+
+export const NOTIF_CHANNEL = {
+  id: 'tumbira_default',
+  name: 'Notifikasi TUMBIRA',
+  description: 'Notifikasi transaksi & info TUMBIRA',
+};
+const SMALL_ICON = 'ic_stat_tumbira';
+
+export async function _initNotifLokal(): Promise<void> {
+  await localNotifications.init(() => _bukaHalamanNotif());
+  await localNotifications.ensureChannel(NOTIF_CHANNEL);
+}
+
+export function _judulNotif(m: PushMessage): string | undefined {
+  return m.notification?.title ?? m.data.title ?? m.data.judul;
+}
+
+export function _isiNotif(m: PushMessage): string | undefined {
+  return m.notification?.body ?? m.data.body ?? m.data.message ?? m.data.pesan;
+}
+
+/** A stable identifier in the platform's positive int range: the same message id gives the same number. */
+export function _idNotif(messageId: string | undefined, nowMs = Date.now()): number {
+  if (messageId === undefined) return Math.floor(nowMs / 1000);
+  let h = 0;
+  for (let i = 0; i < messageId.length; i++) h = (Math.imul(h, 31) + messageId.charCodeAt(i)) | 0;
+  return h & 0x7fffffff;
+}
+
+function largeIcon(): string | undefined {
+  return /^[A-Za-z0-9+/]+={0,2}$/.test(LOGO_PNG_BASE64) && LOGO_PNG_BASE64.length % 4 === 0
+    ? `data:image/png;base64,${LOGO_PNG_BASE64}`
+    : undefined;
+}
+
+export async function _tampilkanNotifLokal(m: PushMessage): Promise<void> {
+  const title = _judulNotif(m);
+  const body = _isiNotif(m);
+  if (!title && !body) return;
+  const n: LocalNotification = {
+    id: String(_idNotif(m.messageId)),
+    title,
+    body,
+    channelId: NOTIF_CHANNEL.id,
+    smallIcon: SMALL_ICON,
+    largeIconDataUri: largeIcon(),
+    payload: 'notif',
+  };
+  try {
+    await localNotifications.show(n);
+  } catch {
+    try {
+      await localNotifications.show({ ...n, largeIconDataUri: undefined });
+    } catch {
+      // Given up: a notification that cannot be shown is not reported.
+    }
+  }
+}
+
+export function _bukaHalamanNotif(): void {
+  if (!navigatorKey.isReady()) return;
+  const user = appAuth().user;
+  if (!user) return;
+  // The notifications page opens from here once it is part of the app.
+}
+
+export async function _fcmBackgroundHandler(_m: PushMessage): Promise<void> {
+  return undefined;
+}
+
+// ---- App root --------------------------------------------------------------------------------------
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Progress() {
+  return (
+    <View style={styles.center} accessibilityLabel="Memuat">
+      <ActivityIndicator size="large" color={theme.colors.primary} />
+    </View>
+  );
+}
+
+type Decision = 'login' | 'lengkapi' | 'home';
+
+// Screens are loaded when first shown, so start-up evaluates only what the first frame needs.
+const screens = {
+  login: (): ComponentType => require('./screens/login_screen').LoginScreen,
+  lengkapi: (): ComponentType => require('./screens/lengkapi_no_hp_screen').LengkapiNoHpScreen,
+  home: (): ComponentType => require('./screens/home_screen').HomeScreen,
+};
+
+const gateScreens: Record<Decision, ComponentType> = {
+  login: lazy(async () => ({ default: screens.login() })),
+  lengkapi: lazy(async () => ({ default: screens.lengkapi() })),
+  home: lazy(async () => ({ default: screens.home() })),
+};
+
+/** The first screen: restores a stored login, then shows login, complete-phone-number or home in place. */
+export function RootGate() {
+  const auth = useAuthProvider();
+  const mounted = useMounted();
+  const [decision, setDecision] = useState<Decision | undefined>();
+
+  useEffect(() => {
+    auth
+      .tryAutoLogin()
+      .catch(() => false)
+      .then((ok) => {
+        if (!mounted()) return;
+        if (ok !== true) return setDecision('login');
+        const user = auth.user;
+        setDecision(user && user.tanpaNoHp ? 'lengkapi' : 'home');
+      });
+    void FcmService.initListeners();
+    // The gate is created once per process; these start once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (decision === undefined) return <Progress />;
+  const Screen = gateScreens[decision];
+  return (
+    <Suspense fallback={<Progress />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+const icon = (props: { name: string; color?: string; size: number }) => (
+  <MaterialCommunityIcons
+    name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
+    color={props.color}
+    size={props.size}
+  />
+);
+
+export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={{ icon }}>
+        <AuthScope auth={auth}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'TUMBIRA' }}
+          >
+            <Stack.Navigator
+              initialRouteName="Gate"
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: PAGE_BACKGROUND } }}
+            >
+              <Stack.Screen name="Gate" component={RootGate} />
+              <Stack.Screen name="Login" getComponent={screens.login} />
+              <Stack.Screen name="LengkapiNoHp" getComponent={screens.lengkapi} />
+              <Stack.Screen name="Home" getComponent={screens.home} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </AuthScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// ---- Start-up ---------------------------------------------------------------------------------------
+
+/** Platform services in their fixed order; the first failure in the push block skips the rest of it. */
+export async function startup(): Promise<void> {
+  try {
+    await push.initialize(settings.firebase);
+    await _initNotifLokal();
+    push.setBackgroundHandler(_fcmBackgroundHandler);
+    FcmService.onPesanMasuk = (m) => void _tampilkanNotifLokal(m);
+    FcmService.onBukaNotif = () => _bukaHalamanNotif();
+  } catch {
+    // No Firebase (or no notifications): the app runs without pushes.
+  }
+}
+
+let started: Promise<void> | undefined;
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void (started ?? Promise.resolve()).then(() => setReady(true));
+  }, []);
+  return ready ? <TumbiraApp /> : null;
+}
+
+export function main(): void {
+  registerRoot(Root);
+  started = startup();
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PAGE_BACKGROUND },
+});

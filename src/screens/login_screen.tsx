@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './placeholder_page';
+
+export function LoginScreen() {
+  return <PlaceholderPage title="Masuk" note="Halaman login TUMBIRA." />;
+}
