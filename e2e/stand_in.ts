@@ -1,0 +1,58 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Talks to the stand-in's development endpoints, the way a developer would by hand. */
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/dev/reset')).ok()).toBe(true);
+  }
+
+  async sessionFor(email: string): Promise<string> {
+    const res = await this.request.post('/dev/session', { data: { email } });
+    expect(res.ok()).toBe(true);
+    return ((await res.json()) as { token: string }).token;
+  }
+
+  async fault(path: string, fault: Record<string, unknown>): Promise<void> {
+    expect((await this.request.post('/dev/fault', { data: { path, ...fault } })).ok()).toBe(true);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.request.delete('/dev/fault');
+  }
+
+  async requests(path: string): Promise<unknown[]> {
+    const res = await this.request.get(`/dev/requests?path=${encodeURIComponent(path)}`);
+    const body = (await res.json()) as { requests?: unknown[] } | unknown[];
+    return Array.isArray(body) ? body : (body.requests ?? []);
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.request.delete('/dev/requests');
+  }
+
+  async config(values: Record<string, unknown>): Promise<void> {
+    expect((await this.request.post('/dev/config', { data: values })).ok()).toBe(true);
+  }
+
+  /** The newest code e-mailed to this address. */
+  async latestCode(email: string): Promise<string> {
+    const res = await this.request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`);
+    const body = (await res.json()) as { messages?: { code: string }[] } | { code: string }[];
+    const list = Array.isArray(body) ? body : (body.messages ?? []);
+    expect(list.length).toBeGreaterThan(0);
+    return list[0].code;
+  }
+}
+
+/** Opens the app with a login token already stored, as after an earlier sign-in on this phone. */
+export async function openWithToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('auth_token', t);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, token);
+  await page.goto('/');
+}
