@@ -14,6 +14,7 @@ import { useMounted } from './core/use_mounted';
 import { registerRoot } from './platform/app_registry';
 import { localNotifications, type LocalNotification } from './platform/local_notifications';
 import { push, type PushMessage } from './platform/push';
+import { muatLogoProvider } from './operator_meta';
 import { ApiService } from './services/api_service';
 import { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
@@ -195,6 +196,7 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
 
 /** Platform services in their fixed order; the first failure in the push block skips the rest of it. */
 export async function startup(): Promise<void> {
+  void muatLogoProvider();
   try {
     await push.initialize(settings.firebase);
     await _initNotifLokal();
