@@ -59,7 +59,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       projectId: env('FIREBASE_PROJECT_ID', ''),
       storageBucket: env('FIREBASE_STORAGE_BUCKET', ''),
     },
-    defaultBannerUrls: env('DEFAULT_BANNER_URLS', `${apiBaseUrl}/assets/banner/banner1.png,${apiBaseUrl}/assets/banner/banner2.png`),
+    defaultBannerUrls: env(
+      'DEFAULT_BANNER_URLS',
+      `${apiBaseUrl}/assets/banner/banner1.png,${apiBaseUrl}/assets/banner/banner2.png`,
+    ),
     menuIconBaseUrl: env('MENU_ICON_BASE_URL', `${apiBaseUrl}/assets/icons`),
     kontak: {
       whatsapp: env('KONTAK_WHATSAPP_URL', 'https://wa.me/6281200000000'),

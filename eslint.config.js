@@ -20,7 +20,11 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: nativeModules, message: 'Native modules are reached only through src/platform/.' }] },
+        {
+          patterns: [
+            { group: nativeModules, message: 'Native modules are reached only through src/platform/.' },
+          ],
+        },
       ],
     },
   },

@@ -21,7 +21,11 @@ test('a stored login whose user has a phone number lands on home after one me.ph
 });
 
 test('a failing me.php lands on login, and the next start asks nothing', async ({ page }) => {
-  await standIn.fault('me.php', { status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' });
+  await standIn.fault('me.php', {
+    status: 500,
+    body: '<html><body>Internal Server Error</body></html>',
+    contentType: 'text/html',
+  });
   await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
   await expect(page.getByText('Masuk', { exact: true }).first()).toBeVisible();
   expect(await standIn.requests('me.php')).toHaveLength(1);

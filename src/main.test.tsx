@@ -30,7 +30,10 @@ beforeEach(() => {
   control.failWithLargeIcon = false;
 });
 
-const user = (no_hp: string | null) => ({ status: true, user: { id: 3, nama: 'Sari', email: 's@x.id', no_hp } });
+const user = (no_hp: string | null) => ({
+  status: true,
+  user: { id: 3, nama: 'Sari', email: 's@x.id', no_hp },
+});
 
 describe('root gate', () => {
   test('no stored token: the login screen, without asking the service', async () => {
@@ -73,7 +76,11 @@ describe('start-up', () => {
   test('otherwise the channel exists and both callbacks are set', async () => {
     await startup();
     expect(channels).toEqual([
-      { id: 'tumbira_default', name: 'Notifikasi TUMBIRA', description: 'Notifikasi transaksi & info TUMBIRA' },
+      {
+        id: 'tumbira_default',
+        name: 'Notifikasi TUMBIRA',
+        description: 'Notifikasi transaksi & info TUMBIRA',
+      },
     ]);
     expect(push.setBackgroundHandler).toHaveBeenCalled();
     expect(FcmService.onPesanMasuk).toBeDefined();
@@ -83,9 +90,19 @@ describe('start-up', () => {
 
 describe('local notifications for pushes', () => {
   test.each([
-    ['notification title wins over data', { notification: { title: 'N', body: 'B' }, data: { judul: 'J' } }, 'N', 'B'],
+    [
+      'notification title wins over data',
+      { notification: { title: 'N', body: 'B' }, data: { judul: 'J' } },
+      'N',
+      'B',
+    ],
     ['data-only judul and pesan', { data: { judul: 'J', pesan: 'P' } }, 'J', 'P'],
-    ['data title before judul, body before message', { data: { title: 'T', judul: 'J', body: 'B', message: 'M' } }, 'T', 'B'],
+    [
+      'data title before judul, body before message',
+      { data: { title: 'T', judul: 'J', body: 'B', message: 'M' } },
+      'T',
+      'B',
+    ],
     ['message before pesan', { data: { message: 'M', pesan: 'P' } }, undefined, 'M'],
   ])('%s', (_name, m, title, body) => {
     expect(_judulNotif(m)).toBe(title);

@@ -5,7 +5,18 @@ const RNEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 class AppEnv extends RNEnv {
   constructor(config, context) {
     super(config, context);
-    this.global.__node = { fetch, Response, Request, Headers, FormData, Blob, AbortController, AbortSignal, TextDecoder, TextEncoder };
+    this.global.__node = {
+      fetch,
+      Response,
+      Request,
+      Headers,
+      FormData,
+      Blob,
+      AbortController,
+      AbortSignal,
+      TextDecoder,
+      TextEncoder,
+    };
   }
 }
 

@@ -2,7 +2,11 @@ import type { LocalChannel, LocalNotification } from '../src/platform/local_noti
 
 export const shown: LocalNotification[] = [];
 export const channels: LocalChannel[] = [];
-export const control = { failWithLargeIcon: false, failAlways: false, onTap: undefined as (() => void) | undefined };
+export const control = {
+  failWithLargeIcon: false,
+  failAlways: false,
+  onTap: undefined as (() => void) | undefined,
+};
 
 export const localNotifications = {
   init: async (onTap: () => void) => {
@@ -12,7 +16,8 @@ export const localNotifications = {
     if (!channels.some((x) => x.id === c.id)) channels.push(c);
   },
   show: async (n: LocalNotification) => {
-    if (control.failAlways || (control.failWithLargeIcon && n.largeIconDataUri)) throw new Error('cannot show');
+    if (control.failAlways || (control.failWithLargeIcon && n.largeIconDataUri))
+      throw new Error('cannot show');
     const i = shown.findIndex((x) => x.id === n.id);
     if (i >= 0) shown.splice(i, 1);
     shown.push(n);

@@ -16,11 +16,23 @@ function newest(path) {
 const built = existsSync(join(out, 'index.html')) ? statSync(join(out, 'index.html')).mtimeMs : 0;
 const sources = Math.max(newest('src'), newest('app.config.ts'), newest('package-lock.json'));
 if (sources > built || process.env.API_BASE_URL) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', API_BASE_URL: process.env.API_BASE_URL ?? `http://127.0.0.1:${port}` };
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { stdio: 'inherit', env });
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    API_BASE_URL: process.env.API_BASE_URL ?? `http://127.0.0.1:${port}`,
+  };
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    stdio: 'inherit',
+    env,
+  });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-const server = spawn('npx', ['tsx', 'devserver/server.ts', '--port', port, '--web', out, ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
+const server = spawn(
+  'npx',
+  ['tsx', 'devserver/server.ts', '--port', port, '--web', out, ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -19,7 +19,14 @@ function charsetOf(contentType: string | null): { mime: string; charset?: string
     const eq = p.indexOf('=');
     if (eq < 0) continue;
     if (p.slice(0, eq).trim().toLowerCase() === 'charset') {
-      return { mime, charset: p.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase() };
+      return {
+        mime,
+        charset: p
+          .slice(eq + 1)
+          .trim()
+          .replace(/^"(.*)"$/, '$1')
+          .toLowerCase(),
+      };
     }
   }
   return { mime };

@@ -10,7 +10,8 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
-type ArgsOf<R extends RouteName> = ParamsOf<R> extends undefined ? [params?: undefined] : [params: ParamsOf<R>];
+type ArgsOf<R extends RouteName> =
+  ParamsOf<R> extends undefined ? [params?: undefined] : [params: ParamsOf<R>];
 
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
@@ -29,7 +30,10 @@ export function push<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): voi
 }
 
 /** Pushes a screen and completes with what it passed to `pop` (undefined when it closed otherwise). */
-export function pushForResult<T, R extends RouteName = RouteName>(route: R, ...[params]: ArgsOf<R>): Promise<T | undefined> {
+export function pushForResult<T, R extends RouteName = RouteName>(
+  route: R,
+  ...[params]: ArgsOf<R>
+): Promise<T | undefined> {
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
   navigatorKey.dispatch(StackActions.push(route, params));
   const key = topRouteKey();

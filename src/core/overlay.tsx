@@ -1,5 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -109,7 +117,11 @@ export function AppDialog(props: {
           props.title
         ))}
       {props.children !== undefined &&
-        (props.scroll ? <ScrollView style={styles.dialogScroll}>{props.children}</ScrollView> : props.children)}
+        (props.scroll ? (
+          <ScrollView style={styles.dialogScroll}>{props.children}</ScrollView>
+        ) : (
+          props.children
+        ))}
       {props.actions !== undefined && <View style={styles.dialogActions}>{props.actions}</View>}
     </View>
   );
@@ -141,7 +153,11 @@ function EntryView({ e }: { e: Entry }) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
       <View style={styles.dialogRoot}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={dismiss} accessibilityLabel="Tutup" />
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={dismiss}
+          accessibilityLabel="Tutup"
+        />
         {e.render(e.close)}
       </View>
     </Modal>

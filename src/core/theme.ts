@@ -41,5 +41,10 @@ export const theme: MD3Theme = {
 
 export const navigationTheme: NavTheme = {
   ...NavDefault,
-  colors: { ...NavDefault.colors, primary: theme.colors.primary, background: PAGE_BACKGROUND, card: '#FFFFFF' },
+  colors: {
+    ...NavDefault.colors,
+    primary: theme.colors.primary,
+    background: PAGE_BACKGROUND,
+    card: '#FFFFFF',
+  },
 };

@@ -47,7 +47,8 @@ function choose(accounts: TestAccount[]): Promise<TestAccount | undefined> {
     const cancel = document.createElement('button');
     cancel.type = 'button';
     cancel.textContent = 'Batal';
-    cancel.style.cssText = 'margin-top:10px;padding:8px 12px;border:0;background:none;color:#1D6FE0;cursor:pointer';
+    cancel.style.cssText =
+      'margin-top:10px;padding:8px 12px;border:0;background:none;color:#1D6FE0;cursor:pointer';
     cancel.onclick = () => done(undefined);
     box.appendChild(cancel);
     backdrop.onclick = (e) => {

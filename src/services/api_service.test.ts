@@ -32,7 +32,7 @@ describe('URL building', () => {
     process.env.TEST_API_BASE_URL = 'https://x.test//';
     try {
       expect(api._uri('/me.php')).toBe('https://x.test/me.php');
-      expect(api._uri('a.php?x=1', { q: 'a b', 'ü': '&=' })).toBe('https://x.test/a.php?q=a+b&%C3%BC=%26%3D');
+      expect(api._uri('a.php?x=1', { q: 'a b', ü: '&=' })).toBe('https://x.test/a.php?q=a+b&%C3%BC=%26%3D');
       expect(api._uri('a.php?x=1')).toBe('https://x.test/a.php?x=1');
     } finally {
       process.env.TEST_API_BASE_URL = server.url;
@@ -147,11 +147,19 @@ describe('answer reading', () => {
 
   test.each([
     ['a JSON list', { status: 502, body: '[1,2]', headers: { 'content-type': 'application/json' } }, 502],
-    ['an HTML page', { status: 200, body: '<html>oops</html>', headers: { 'content-type': 'text/html' } }, 200],
+    [
+      'an HTML page',
+      { status: 200, body: '<html>oops</html>', headers: { 'content-type': 'text/html' } },
+      200,
+    ],
     ['an empty body', { status: 204 }, 204],
     [
       'invalid UTF-8',
-      { status: 200, body: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]), headers: { 'content-type': 'application/json' } },
+      {
+        status: 200,
+        body: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]),
+        headers: { 'content-type': 'application/json' },
+      },
       200,
     ],
   ])('%s is unreadable', async (_name, reply, status) => {
@@ -218,6 +226,8 @@ describe('upload', () => {
     expect(r.headers.authorization).toBe('Bearer T');
     expect(r.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(r.body).toMatch(/name="token"\r\n\r\nT\r\n/);
-    expect(r.body).toMatch(/name="foto"; filename="foto profil.jpg"\r\nContent-Type: application\/octet-stream\r\n\r\nJPEGDATA/);
+    expect(r.body).toMatch(
+      /name="foto"; filename="foto profil.jpg"\r\nContent-Type: application\/octet-stream\r\n\r\nJPEGDATA/,
+    );
   });
 });

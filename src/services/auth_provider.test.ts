@@ -92,7 +92,9 @@ describe('starting a session', () => {
   ])('a user that is %s fails and stores no token', async (_name, body) => {
     server.on('otp_verifikasi_apk.php', { body: { status: true, token: 'tok', ...body } });
     const auth = new AuthProvider();
-    await expect(auth.loginWithOtp('e', 'k')).rejects.toThrow('Respons server tidak berisi data user yang valid.');
+    await expect(auth.loginWithOtp('e', 'k')).rejects.toThrow(
+      'Respons server tidak berisi data user yang valid.',
+    );
     expect(memory.has('auth_token')).toBe(false);
   });
 });

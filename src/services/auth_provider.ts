@@ -82,10 +82,18 @@ export class AuthProvider {
   }
 
   async loginWithGoogle(idToken: string): Promise<void> {
-    await this._mulaiSesi(await this.api.post('google_login_apk.php', { id_token: idToken }, { auth: false }));
+    await this._mulaiSesi(
+      await this.api.post('google_login_apk.php', { id_token: idToken }, { auth: false }),
+    );
   }
 
-  async register(email: string, nama: string, noHp: string, password: string, referralCode: string): Promise<void> {
+  async register(
+    email: string,
+    nama: string,
+    noHp: string,
+    password: string,
+    referralCode: string,
+  ): Promise<void> {
     await this.api.post(
       'register.php',
       { nama, email, no_hp: noHp, password, referral_code: referralCode === '' ? null : referralCode },

@@ -62,7 +62,11 @@ export const FcmService = {
   async _kirimToken(token: string): Promise<void> {
     try {
       if (!(await Session.hasToken())) return;
-      await ApiService.instance.post('simpan_fcm_token_apk.php', { fcm_token: token, device: 'android' }, { raw: true });
+      await ApiService.instance.post(
+        'simpan_fcm_token_apk.php',
+        { fcm_token: token, device: 'android' },
+        { raw: true },
+      );
     } catch {
       // The answer is not used and a failure is not shown.
     }
