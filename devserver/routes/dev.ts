@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 
-import { json, readForm, refuse, type DevContext } from '../context';
+import { json, refuse, type DevContext } from '../context';
 import type { Fault, MailMessage } from '../state';
 import { findUserByEmail, normalizeEmail, startSession, userJson } from '../users';
 
@@ -9,15 +9,8 @@ export function endpointKey(path: string): string {
   return path.replace(/[?#].*$/, '').replace(/^\/+/, '');
 }
 
-/** A JSON body (or a form body, for curl -d); undefined when empty. Unparsable JSON is refused. */
+/** The JSON body, whatever content type it came with (curl -d sends a form type); undefined when empty. */
 async function body(c: Context): Promise<unknown> {
-  if (
-    /^(application\/x-www-form-urlencoded|multipart\/form-data)/i.test(c.req.header('content-type') ?? '')
-  ) {
-    const { ...fields } = await readForm(c);
-    for (const k of Object.keys(c.req.query())) delete fields[k];
-    return fields;
-  }
   const text = await c.req.text();
   if (text.trim() === '') return undefined;
   try {
