@@ -1,0 +1,115 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { navigatorKey, pop, push, pushForResult, resetTo, type RootStackParamList } from './navigation';
+import { overlay, OverlayHost } from './overlay';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Page = (name: string) => () => <Text>{name}</Text>;
+
+function App() {
+  return (
+    <PaperProvider>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Gate" component={Page('gate')} />
+          <Stack.Screen name="Home" component={Page('home')} />
+          <Stack.Screen name="Login" component={Page('login')} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </PaperProvider>
+  );
+}
+
+const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+describe('navigation', () => {
+  test('a pushed screen hands its result back when it pops; closing otherwise gives none', async () => {
+    render(<App />);
+    await screen.findByText('gate');
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = pushForResult<string>('Home');
+    });
+    expect(routeNames()).toEqual(['Gate', 'Home']);
+    act(() => pop('chosen'));
+    await expect(result).resolves.toBe('chosen');
+
+    act(() => {
+      result = pushForResult<string>('Home');
+    });
+    act(() => navigatorKey.goBack());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('reset replaces the whole stack', async () => {
+    render(<App />);
+    await screen.findByText('gate');
+    act(() => push('Home'));
+    act(() => resetTo('Login'));
+    expect(routeNames()).toEqual(['Login']);
+    expect(navigatorKey.canGoBack()).toBe(false);
+  });
+});
+
+describe('overlay', () => {
+  test('a sheet resolves with what it closes with', async () => {
+    render(<App />);
+    let picked: Promise<number | undefined> | undefined;
+    act(() => {
+      picked = overlay.showSheet<number>((close) => <Text onPress={() => close(5)}>lima</Text>);
+    });
+    fireEvent.press(await screen.findByText('lima'));
+    await expect(picked).resolves.toBe(5);
+    expect(screen.queryByText('lima')).toBeNull();
+  });
+
+  test.each([
+    [true, 0],
+    [false, 1],
+  ])('the back key closes a dialog only when it is dismissible (%p)', async (dismissible, remaining) => {
+    render(<App />);
+    let closed = false;
+    act(() => {
+      void overlay.showDialog(() => <Text>dialog</Text>, { dismissible }).then(() => (closed = true));
+    });
+    await screen.findByText('dialog');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(async () => undefined);
+    expect(closed).toBe(dismissible);
+    expect(screen.queryAllByText('dialog')).toHaveLength(remaining);
+  });
+
+  test('the busy dialog stays until its closer is called', async () => {
+    render(<App />);
+    let done: () => void = () => undefined;
+    act(() => {
+      done = overlay.showBusy();
+    });
+    expect(await screen.findByLabelText('Memproses')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByLabelText('Memproses')).toBeTruthy();
+    act(() => done());
+    expect(screen.queryByLabelText('Memproses')).toBeNull();
+  });
+
+  test('snack bars show one after another', async () => {
+    jest.useFakeTimers();
+    render(<App />);
+    act(() => {
+      overlay.showSnack('pertama', { durationMs: 1000 });
+      overlay.showSnack('kedua', { durationMs: 1000 });
+    });
+    expect(screen.getByText('pertama')).toBeTruthy();
+    expect(screen.queryByText('kedua')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(await screen.findByText('kedua')).toBeTruthy();
+    jest.useRealTimers();
+  });
+});
