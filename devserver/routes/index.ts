@@ -2,6 +2,7 @@
 //   export { register as <name> } from './<name>';
 // createDevApp registers all of them; a module's routes must not overlap another's.
 export { register as auth } from './auth';
+export { register as catalogue } from './catalogue';
 export { register as config } from './config';
 export { register as dev } from './dev';
 export { register as fcm } from './fcm';
