@@ -317,6 +317,13 @@ describe('inquiries, through the app', () => {
   });
 });
 
+interface BillAnswer {
+  status: boolean;
+  rc: string;
+  ref_id: string;
+  data: { kode_produk: string; admin: number; total_bayar: number };
+}
+
 describe('paying a bill', () => {
   const seedDir = join(__dirname, 'seed');
   function app() {
@@ -331,9 +338,7 @@ describe('paying a bill', () => {
     const hono = new Hono();
     register(hono, ctx);
     const cek = async (id: string, kode: string) =>
-      (await hono.request(`/cek_tagihan_apk.php?provider=${kode}&id=${id}`)).json() as Promise<
-        Record<string, any>
-      >; // eslint-disable-line @typescript-eslint/no-explicit-any
+      (await (await hono.request(`/cek_tagihan_apk.php?provider=${kode}&id=${id}`)).json()) as BillAnswer;
     return { ctx, cek, reset: () => hooks.forEach((h) => h()) };
   }
 
