@@ -18,6 +18,7 @@ import { FcmService } from './services/fcm_service';
 
 jest.mock('./platform/push', () => require('../test/fake_push'));
 jest.mock('./platform/local_notifications', () => require('../test/fake_local_notifications'));
+jest.mock('./platform/google_sign_in', () => require('../test/fake_google_sign_in'));
 
 const server = new RecordingServer();
 beforeAll(() => server.start());
@@ -38,7 +39,7 @@ const user = (no_hp: string | null) => ({
 describe('root gate', () => {
   test('no stored token: the login screen, without asking the service', async () => {
     render(<TumbiraApp auth={new AuthProvider()} />);
-    expect(await screen.findByText('Masuk')).toBeTruthy();
+    expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
     expect(server.to('me.php')).toHaveLength(0);
   });
 
@@ -59,7 +60,7 @@ describe('root gate', () => {
     memory.set('auth_token', 'T');
     server.on('me.php', { drop: true });
     render(<TumbiraApp auth={new AuthProvider()} />);
-    expect(await screen.findByText('Masuk')).toBeTruthy();
+    expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
     expect(memory.has('auth_token')).toBe(false);
   });
 });
@@ -143,6 +144,6 @@ describe('local notifications for pushes', () => {
 test('a tapped notification while nobody is signed in does nothing', async () => {
   await _initNotifLokal();
   render(<TumbiraApp auth={new AuthProvider()} />);
-  await waitFor(() => expect(screen.getByText('Masuk')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('Senang kamu kembali')).toBeTruthy());
   expect(() => control.onTap?.()).not.toThrow();
 });

@@ -119,6 +119,9 @@ const screens = {
   login: (): ComponentType => require('./screens/login_screen').LoginScreen,
   lengkapi: (): ComponentType => require('./screens/lengkapi_no_hp_screen').LengkapiNoHpScreen,
   home: (): ComponentType => require('./screens/home_screen').HomeScreen,
+  register: (): ComponentType => require('./screens/register_screen').RegisterScreen,
+  otpLogin: (): ComponentType => require('./screens/otp_login_screen').OtpLoginScreen,
+  lupaPassword: (): ComponentType => require('./screens/lupa_password_screen').LupaPasswordScreen,
 };
 
 const gateScreens: Record<Decision, ComponentType> = {
@@ -183,6 +186,9 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               <Stack.Screen name="Login" getComponent={screens.login} />
               <Stack.Screen name="LengkapiNoHp" getComponent={screens.lengkapi} />
               <Stack.Screen name="Home" getComponent={screens.home} />
+              <Stack.Screen name="Register" getComponent={screens.register} />
+              <Stack.Screen name="OtpLogin" getComponent={screens.otpLogin} />
+              <Stack.Screen name="LupaPassword" getComponent={screens.lupaPassword} />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

@@ -6,6 +6,10 @@ export type RootStackParamList = {
   Login: undefined;
   LengkapiNoHp: undefined;
   Home: undefined;
+  Register: undefined;
+  /** `setelahPassword`: the second step after a password check or a registration; sends the code by itself. */
+  OtpLogin: { email?: string; setelahPassword: boolean };
+  LupaPassword: { email: string };
 };
 
 export type RouteName = keyof RootStackParamList;

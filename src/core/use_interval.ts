@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Calls `fn` every `ms` while `ms` is not null; the interval is cleared when the component goes. */
 export function useInterval(fn: () => void, ms: number | null): void {
@@ -19,6 +19,17 @@ export function useInterval(fn: () => void, ms: number | null): void {
  */
 export function useCountdown(): { remaining: number; start: (seconds: number) => void } {
   const [remaining, setRemaining] = useState(0);
-  useInterval(() => setRemaining((r) => (r > 0 ? r - 1 : 0)), remaining > 0 ? 1000 : null);
-  return { remaining, start: setRemaining };
+  // Bumped by every start, so a restart drops the running timer and its first second is a whole one.
+  const [run, setRun] = useState(0);
+  const ticking = remaining > 0;
+  useEffect(() => {
+    if (!ticking) return undefined;
+    const id = setInterval(() => setRemaining((r) => (r > 0 ? r - 1 : 0)), 1000);
+    return () => clearInterval(id);
+  }, [ticking, run]);
+  const start = useCallback((seconds: number) => {
+    setRemaining(seconds);
+    setRun((n) => n + 1);
+  }, []);
+  return { remaining, start };
 }

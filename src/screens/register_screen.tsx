@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { pop, push, resetTo } from '../core/navigation';
+import { useMounted } from '../core/use_mounted';
+import { ApiException } from '../services/api_service';
+import { useAuthProvider } from '../widgets/auth_context';
+import {
+  AuthCard,
+  AuthField,
+  AuthPage,
+  Banners,
+  CardTitle,
+  EmailField,
+  MainButton,
+  OrDivider,
+  OutlineButton,
+  PasswordField,
+  SwitchLine,
+} from '../widgets/auth_form';
+import { AuthHeader, BandLine, BandTitle, LogoTile } from '../widgets/auth_header';
+import { masukDenganGoogle, nomorHpValid, useBusy } from '../widgets/auth_hooks';
+
+export interface DataDaftar {
+  nama: string;
+  email: string;
+  noHp: string;
+  password: string;
+}
+
+/** The first check the form fails, in the order the user reads them; undefined when all pass. */
+export function cekDaftar(d: DataDaftar): string | undefined {
+  if (d.nama === '' || d.email === '' || d.noHp === '' || d.password === '') {
+    return 'Semua kolom wajib diisi kecuali kode referral.';
+  }
+  if (!d.email.includes('@') || !d.email.includes('.')) return 'Format email tidak valid.';
+  if (!nomorHpValid(d.noHp)) return 'Nomor HP tidak valid.';
+  if (d.password.length < 6) return 'Password minimal 6 karakter.';
+  return undefined;
+}
+
+/** A new account: the form, then the e-mailed code; or Google. */
+export function RegisterScreen() {
+  const auth = useAuthProvider();
+  const mounted = useMounted();
+  const { busy, sibuk, mulai, selesai } = useBusy();
+  const [nama, setNama] = useState('');
+  const [email, setEmail] = useState('');
+  const [noHp, setNoHp] = useState('');
+  const [password, setPassword] = useState('');
+  const [referral, setReferral] = useState('');
+  const [error, setError] = useState<string>();
+
+  const daftar = async () => {
+    Keyboard.dismiss();
+    if (sibuk()) return;
+    // Everything trimmed but the password, which is taken exactly as typed.
+    const d: DataDaftar = { nama: nama.trim(), email: email.trim(), noHp: noHp.trim(), password };
+    const salah = cekDaftar(d);
+    if (salah !== undefined) {
+      setError(salah);
+      return;
+    }
+    if (!mulai()) return;
+    setError(undefined);
+    try {
+      await auth.register(d.email, d.nama, d.noHp, d.password, referral.trim());
+      if (!mounted()) return;
+      push('OtpLogin', { email: d.email, setelahPassword: true });
+    } catch (err) {
+      if (!mounted()) return;
+      setError(
+        err instanceof ApiException ? err.message : 'Gagal terhubung ke server. Cek koneksi internet.',
+      );
+    }
+    selesai();
+  };
+
+  const daftarGoogle = async () => {
+    Keyboard.dismiss();
+    if (!mulai()) return;
+    setError(undefined);
+    const hasil = await masukDenganGoogle(auth, 'Gagal daftar dengan Google. Coba lagi.');
+    if (!mounted()) return;
+    if (hasil && 'masuk' in hasil) resetTo(hasil.masuk);
+    else if (hasil) setError(hasil.error);
+    selesai();
+  };
+
+  return (
+    <AuthPage>
+      <AuthHeader onBack={() => pop()}>
+        <LogoTile />
+        <BandTitle>Buat Akun Baru</BandTitle>
+        <BandLine>Gratis & cuma sebentar</BandLine>
+      </AuthHeader>
+      <AuthCard overlap>
+        <CardTitle title="Daftar" subtitle="Isi data di bawah untuk mulai" />
+        <Banners error={error} />
+        <AuthField
+          label="Nama lengkap"
+          icon="account-outline"
+          hint="Nama lengkap"
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          value={nama}
+          onChangeText={setNama}
+          returnKeyType="next"
+        />
+        <EmailField value={email} onChangeText={setEmail} returnKeyType="next" />
+        <AuthField
+          label="No. HP"
+          icon="phone-outline"
+          hint="08xxxxxxxxxx"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          value={noHp}
+          onChangeText={setNoHp}
+        />
+        <PasswordField
+          label="Password"
+          hint="Kata sandi"
+          newPassword
+          value={password}
+          onChangeText={setPassword}
+        />
+        <AuthField
+          label="Kode referral (opsional)"
+          icon="wallet-giftcard"
+          hint="Kode referral"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={referral}
+          onChangeText={setReferral}
+        />
+        <MainButton label="Daftar" busy={busy} onPress={() => void daftar()} />
+        <OrDivider />
+        <OutlineButton
+          label="Daftar dengan Google"
+          icon="google"
+          disabled={busy}
+          onPress={() => void daftarGoogle()}
+        />
+        <SwitchLine text="Sudah punya akun? " action="Masuk" disabled={busy} onPress={() => pop()} />
+      </AuthCard>
+    </AuthPage>
+  );
+}

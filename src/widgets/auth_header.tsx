@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pop } from '../core/navigation';
+import { SEED } from '../core/theme';
+import { AppImage } from '../platform/app_image';
+import { Gradient } from '../platform/gradient';
+import { settings } from '../settings';
+
+export const BAND_COLORS = ['#22A6F0', '#1A56DB'] as const;
+
+/** The logo served by the service host. */
+export function logoUrl(): string {
+  return `${settings.apiBaseUrl.replace(/\/+$/, '')}/logo.png`;
+}
+
+/**
+ * The gradient band at the top of the sign-in pages, with round lower corners. Its lower part is
+ * left free for the card that `AuthCard` draws over it.
+ */
+export function AuthHeader({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Gradient colors={BAND_COLORS} style={[styles.band, { paddingTop: insets.top + 28 }]}>
+      {onBack && (
+        <IconButton
+          icon="arrow-left"
+          iconColor="#FFFFFF"
+          onPress={onBack}
+          accessibilityLabel="Kembali"
+          style={[styles.back, { top: insets.top + 4 }]}
+        />
+      )}
+      {children}
+    </Gradient>
+  );
+}
+
+/** White text for the band: a heavy title and a lighter line under it. */
+export function BandTitle({ children, heavy }: { children: string; heavy?: boolean }) {
+  return (
+    <Text style={[styles.bandTitle, heavy && styles.bandTitleHeavy]} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+export function BandLine({ children }: { children: string }) {
+  return <Text style={styles.bandLine}>{children}</Text>;
+}
+
+/**
+ * The app logo, 72 by 72, in a white rounded tile. `fallbackInitials` is what the tile shows when
+ * the image cannot be loaded; without it the tile stays empty.
+ */
+export function LogoTile({ fallbackInitials }: { fallbackInitials?: string }) {
+  return (
+    <View style={styles.tile}>
+      <AppImage
+        uri={logoUrl()}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="Logo TUMBIRA"
+        fallback={fallbackInitials !== undefined && <Text style={styles.initials}>{fallbackInitials}</Text>}
+      />
+    </View>
+  );
+}
+
+/** The plain title bar of the code pages: #1D6FE0, no shadow, a back arrow that closes the page. */
+export function AuthTitleBar({ title }: { title: string }) {
+  return (
+    <Appbar.Header style={styles.bar} elevated={false} mode="small">
+      <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Kembali" />
+      <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.barTitle} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 76,
+    borderBottomLeftRadius: 32,
+    borderBottomRightRadius: 32,
+  },
+  back: { position: 'absolute', left: 4, margin: 0 },
+  bandTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', marginTop: 14, textAlign: 'center' },
+  bandTitleHeavy: { fontSize: 26, fontWeight: '900', letterSpacing: 1 },
+  bandLine: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 6, textAlign: 'center' },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 72, height: 72 },
+  initials: { color: SEED, fontSize: 26, fontWeight: '900' },
+  bar: { backgroundColor: SEED },
+  barTitle: { fontWeight: '600' },
+});

@@ -1,0 +1,74 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { googleSignIn } from '../platform/google_sign_in';
+import { ApiException } from '../services/api_service';
+import type { AuthProvider } from '../services/auth_provider';
+import { settings } from '../settings';
+
+/**
+ * The busy flag of a sign-in page. `mulai` refuses a second start while one runs, also when two
+ * taps land before the page has redrawn its disabled buttons.
+ */
+export function useBusy(): {
+  busy: boolean;
+  sibuk: () => boolean;
+  mulai: () => boolean;
+  selesai: () => void;
+} {
+  const ref = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const sibuk = useCallback(() => ref.current, []);
+  const mulai = useCallback(() => {
+    if (ref.current) return false;
+    ref.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const selesai = useCallback(() => {
+    ref.current = false;
+    setBusy(false);
+  }, []);
+  return { busy, sibuk, mulai, selesai };
+}
+
+/** Seconds before an e-mailed code may be asked for again. */
+export const JEDA_KIRIM_ULANG = 60;
+
+/** What a code field keeps of the typed text: digits only, at most six. */
+export function hanyaDigitKode(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6);
+}
+
+/** 9 to 15 digits, whatever else (spaces, dashes, "+") the number is written with. */
+export function nomorHpValid(noHp: string): boolean {
+  const digit = noHp.replace(/[^0-9]/g, '').length;
+  return digit >= 9 && digit <= 15;
+}
+
+/** Where a signed-in user goes: the phone number is completed first when there is none. */
+export function tujuanSetelahMasuk(auth: AuthProvider): 'Home' | 'LengkapiNoHp' {
+  const user = auth.user;
+  return user && user.tanpaNoHp ? 'LengkapiNoHp' : 'Home';
+}
+
+export type HasilGoogle = { masuk: 'Home' | 'LengkapiNoHp' } | { error: string } | undefined;
+
+/**
+ * Google sign-in followed by the service login. Undefined when the chooser was dismissed;
+ * otherwise where to go, or the text to show. `gagal` is the page's text for every failure that
+ * is neither the service's refusal nor a missing token.
+ */
+export async function masukDenganGoogle(auth: AuthProvider, gagal: string): Promise<HasilGoogle> {
+  const clientId = settings.googleWebClientId;
+  try {
+    // Signed out first, so the account chooser shows every time. Failing that is no reason to stop.
+    await googleSignIn.signOut(clientId).catch(() => undefined);
+    const akun = await googleSignIn.signIn(clientId);
+    if (akun === undefined) return undefined;
+    if (!akun.idToken) return { error: 'Gagal mendapatkan token Google. Coba lagi.' };
+    await auth.loginWithGoogle(akun.idToken);
+    return { masuk: tujuanSetelahMasuk(auth) };
+  } catch (e) {
+    return { error: e instanceof ApiException ? e.message : gagal };
+  }
+}

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setTimeout as realSleep } from 'node:timers/promises';
+
+import { navigatorKey } from '../src/core/navigation';
+import { TumbiraApp } from '../src/main';
+import { AuthProvider } from '../src/services/auth_provider';
+import { memory } from './fake_store';
+import type { RecordingServer } from './recording_server';
+
+/**
+ * Screen tests render the whole app, as a phone starts it: the root gate, the navigator and the
+ * overlay host. The test file itself mocks `src/platform/push` (and any other adapter it needs).
+ */
+
+export const userJson = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  nama: 'Budi Santoso',
+  email: 'budi@contoh.id',
+  no_hp: '081234567890',
+  saldo: 250000,
+  ...over,
+});
+
+/** A session-starting answer for the given user fields. */
+export const sessionAnswer = (over: Record<string, unknown> = {}) => ({
+  status: true,
+  token: 'tok-1',
+  user: userJson(over),
+});
+
+/** Starts the app signed out and waits for the login page. */
+export async function renderSignedOut(auth = new AuthProvider()): Promise<AuthProvider> {
+  render(<TumbiraApp auth={auth} />);
+  await screen.findByText('Senang kamu kembali');
+  return auth;
+}
+
+/** Starts the app with a stored login whose user has no usable phone number, so the gate asks for one. */
+export async function renderWithoutPhone(
+  server: RecordingServer,
+  noHp: string | null = null,
+  auth = new AuthProvider(),
+): Promise<AuthProvider> {
+  memory.set('auth_token', 'tok-0');
+  server.on('me.php', { body: { status: true, user: userJson({ no_hp: noHp }) } });
+  render(<TumbiraApp auth={auth} />);
+  await screen.findByText('Satu langkah lagi');
+  return auth;
+}
+
+/** The route names on the navigation stack, bottom first ("Gate" shows login, home or the phone page in place). */
+export function stack(): string[] {
+  return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+export function type(label: string, text: string): void {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+export function tap(name: string): void {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+/** An answer the test releases when it wants, to look at a page while its request runs. */
+export function held<T>(): { promise: Promise<T>; release: (v: T) => void } {
+  let release!: (v: T) => void;
+  const promise = new Promise<T>((r) => (release = r));
+  return { promise, release };
+}
+
+/**
+ * Waits in real time (the HTTP round trip does not run on jest's clock) until `check` passes,
+ * without moving fake timers. For tests that run with fake timers.
+ */
+export async function untilReal<T>(check: () => T, tries = 300): Promise<T> {
+  for (let i = 0; ; i++) {
+    try {
+      return check();
+    } catch (e) {
+      if (i >= tries) throw e;
+    }
+    await act(async () => {
+      await realSleep(10);
+    });
+  }
+}
