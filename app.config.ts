@@ -61,7 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     defaultBannerUrls: env(
       'DEFAULT_BANNER_URLS',
-      `${apiBaseUrl}/assets/banner/banner1.png,${apiBaseUrl}/assets/banner/banner2.png`,
+      [1, 2, 3, 4].map((n) => `${apiBaseUrl}/assets/banner/banner${n}.png`).join(','),
     ),
     menuIconBaseUrl: env('MENU_ICON_BASE_URL', `${apiBaseUrl}/assets/icons`),
     kontak: {
@@ -75,5 +75,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     csPhone: env('CS_PHONE', '0812-0000-0000'),
     csEmail: env('CS_EMAIL', 'cs@tumbira.id'),
     companyName: env('COMPANY_NAME', 'PT Tumbira Digital Indonesia'),
+    copyrightYear: env('COPYRIGHT_YEAR', '2025'),
   },
 });

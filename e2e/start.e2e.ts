@@ -14,10 +14,12 @@ test('a fresh start shows the login page', async ({ page }) => {
   expect(await standIn.requests('me.php')).toHaveLength(0);
 });
 
-test('a stored login whose user has a phone number lands on home after one me.php', async ({ page }) => {
+test('a stored login whose user has a phone number lands on home, which reloads the user once', async ({
+  page,
+}) => {
   await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
-  await expect(page.getByText('Beranda').first()).toBeVisible();
-  expect(await standIn.requests('me.php')).toHaveLength(1);
+  await expect(page.getByText('Menu Layanan')).toBeVisible();
+  await expect.poll(async () => (await standIn.requests('me.php')).length).toBe(2);
 });
 
 test('a failing me.php lands on login, and the next start asks nothing', async ({ page }) => {

@@ -46,14 +46,15 @@ describe('root gate', () => {
   test.each([
     ['only blanks', '   ', 'Lengkapi Nomor HP'],
     ['none', null, 'Lengkapi Nomor HP'],
-    ['a number', '081234567890', 'Beranda'],
+    ['a number', '081234567890', 'Menu Layanan'],
   ])('a stored token and a phone number that is %s', async (_name, noHp, title) => {
     memory.set('auth_token', 'T');
     server.on('me.php', { body: user(noHp) });
     render(<TumbiraApp auth={new AuthProvider()} />);
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
     expect(await screen.findByText(title)).toBeTruthy();
-    expect(server.to('me.php')).toHaveLength(1);
+    // The gate asks once; the home page then reloads the user itself when it is shown.
+    await waitFor(() => expect(server.to('me.php')).toHaveLength(title === 'Menu Layanan' ? 2 : 1));
   });
 
   test('service unreachable: login, and the token is gone for the next start', async () => {

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LOGO_PNG_BASE64 } from './core/logo_png';
-import { navigatorKey, type RootStackParamList } from './core/navigation';
+import { navigatorKey, push as pushRoute, type RootStackParamList } from './core/navigation';
 import { OverlayHost } from './core/overlay';
 import { navigationTheme, PAGE_BACKGROUND, theme } from './core/theme';
 import { useMounted } from './core/use_mounted';
@@ -93,7 +93,7 @@ export function _bukaHalamanNotif(): void {
   if (!navigatorKey.isReady()) return;
   const user = appAuth().user;
   if (!user) return;
-  // The notifications page opens from here once it is part of the app.
+  pushRoute('Notifikasi', { userId: user.id });
 }
 
 export async function _fcmBackgroundHandler(_m: PushMessage): Promise<void> {
@@ -119,6 +119,11 @@ const screens = {
   login: (): ComponentType => require('./screens/login_screen').LoginScreen,
   lengkapi: (): ComponentType => require('./screens/lengkapi_no_hp_screen').LengkapiNoHpScreen,
   home: (): ComponentType => require('./screens/home_screen').HomeScreen,
+  akun: (): ComponentType => require('./screens/akun_screen').AkunScreen,
+  editProfil: (): ComponentType => require('./screens/edit_profil_screen').EditProfilScreen,
+  feed: (): ComponentType => require('./screens/feed_screen').FeedScreen,
+  informasi: (): ComponentType => require('./screens/informasi_screen').InfoScreen,
+  notifikasi: (): ComponentType => require('./screens/notifikasi_screen').NotifikasiScreen,
   register: (): ComponentType => require('./screens/register_screen').RegisterScreen,
   otpLogin: (): ComponentType => require('./screens/otp_login_screen').OtpLoginScreen,
   lupaPassword: (): ComponentType => require('./screens/lupa_password_screen').LupaPasswordScreen,
@@ -186,6 +191,11 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               <Stack.Screen name="Login" getComponent={screens.login} />
               <Stack.Screen name="LengkapiNoHp" getComponent={screens.lengkapi} />
               <Stack.Screen name="Home" getComponent={screens.home} />
+              <Stack.Screen name="Akun" getComponent={screens.akun} />
+              <Stack.Screen name="EditProfil" getComponent={screens.editProfil} />
+              <Stack.Screen name="Feed" getComponent={screens.feed} />
+              <Stack.Screen name="Informasi" getComponent={screens.informasi} />
+              <Stack.Screen name="Notifikasi" getComponent={screens.notifikasi} />
               <Stack.Screen name="Register" getComponent={screens.register} />
               <Stack.Screen name="OtpLogin" getComponent={screens.otpLogin} />
               <Stack.Screen name="LupaPassword" getComponent={screens.lupaPassword} />

@@ -81,4 +81,7 @@ export const settings = {
   get companyName(): string {
     return str(buildExtra().companyName);
   },
+  get copyrightYear(): string {
+    return str(buildExtra().copyrightYear);
+  },
 };

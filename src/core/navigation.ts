@@ -6,6 +6,12 @@ export type RootStackParamList = {
   Login: undefined;
   LengkapiNoHp: undefined;
   Home: undefined;
+  Akun: undefined;
+  EditProfil: undefined;
+  Feed: undefined;
+  /** `tabAwal`: 1 opens the FAQ tab; anything else the information tab. */
+  Informasi: { tabAwal?: number };
+  Notifikasi: { userId: number };
   Register: undefined;
   /** `setelahPassword`: the second step after a password check or a registration; sends the code by itself. */
   OtpLogin: { email?: string; setelahPassword: boolean };

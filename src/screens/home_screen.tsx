@@ -1,7 +1,148 @@
-import { useAuth } from '../widgets/auth_context';
-import { PlaceholderPage } from './placeholder_page';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { push, pushForResult } from '../core/navigation';
+import { overlay } from '../core/overlay';
+import { PAGE_BACKGROUND } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
+import type { PoinInfo } from '../models/poin';
+import { HomeService } from '../services/home_service';
+import { kontakDefault, KontakService, type Kontak } from '../services/kontak_service';
+import { NotifService } from '../services/notif_service';
+import { PoinService } from '../services/poin_service';
+import { settings } from '../settings';
+import { useAuthProvider } from '../widgets/auth_context';
+import { BannerSlider } from '../widgets/banner_slider';
+import { bukaTautanLuar } from '../widgets/buka_tautan';
+import { HomeBottomBar } from '../widgets/home_bottom_bar';
+import { HomeHero } from '../widgets/home_hero';
+import { HomeMenu } from '../widgets/home_menu';
+import { HomeQuickActions } from '../widgets/home_quick_actions';
+import { KontakSheet } from '../widgets/kontak_sheet';
+
+/**
+ * The signed-in user's landing page. It holds what it loads (points, unread count, banners, icons,
+ * contact links); the user comes from the AuthProvider, read by the hero itself; the slider and the
+ * balance toggle keep their own state, so neither redraws the page.
+ */
 export function HomeScreen() {
-  const user = useAuth();
-  return <PlaceholderPage title="Beranda" note={user ? `Halo, ${user.nama}` : 'Halaman utama TUMBIRA.'} />;
+  const auth = useAuthProvider();
+  const mounted = useMounted();
+  const [infoPoin, setInfoPoin] = useState<PoinInfo | undefined>();
+  const [poinGagal, setPoinGagal] = useState(false);
+  const [unread, setUnread] = useState(0);
+  const [banners, setBanners] = useState<string[]>(() => settings.defaultBannerUrls);
+  const [menuIcons, setMenuIcons] = useState<Record<string, string>>({});
+  const [kontak, setKontak] = useState<Kontak>(kontakDefault);
+  const [menarik, setMenarik] = useState(false);
+
+  const _muatPoin = useCallback(async () => {
+    try {
+      const info = await PoinService.fetch();
+      if (!mounted()) return;
+      setInfoPoin(info);
+      setPoinGagal(false);
+    } catch {
+      if (mounted()) setPoinGagal(true);
+    }
+  }, [mounted]);
+
+  const _muatUnread = useCallback(async () => {
+    const user = auth.user;
+    if (!user) return;
+    const n = await NotifService.unreadCount(user.id);
+    if (mounted()) setUnread(n);
+  }, [auth, mounted]);
+
+  const _muat = useCallback(async () => {
+    try {
+      await auth.refreshMe();
+    } catch {
+      // The last known user stays shown.
+    }
+    if (!mounted()) return;
+    await _muatPoin();
+    if (!mounted()) return;
+    await _muatUnread();
+  }, [auth, mounted, _muatPoin, _muatUnread]);
+
+  useEffect(() => {
+    const _muatAset = async () => {
+      const b = await HomeService.banners();
+      if (b && mounted()) setBanners(b);
+      const icons = await HomeService.icons();
+      if (icons && mounted()) setMenuIcons(icons);
+    };
+    const _muatKontak = async () => {
+      const k = await KontakService.muat();
+      if (mounted()) setKontak(k);
+    };
+    // Started together; only _muat orders its own three steps. Every state change in them comes
+    // after an await, so none happens while this effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _muat();
+    void _muatAset();
+    void _muatKontak();
+  }, [_muat, mounted]);
+
+  const _openUrl = useCallback(
+    async (link: string) => {
+      const ok = await bukaTautanLuar(link);
+      if (!ok && mounted()) overlay.showSnack(`Tidak bisa membuka: ${link}`);
+    },
+    [mounted],
+  );
+
+  const _bukaSosmed = useCallback(async () => {
+    const link = await overlay.showSheet<string>((close) => <KontakSheet kontak={kontak} onPilih={close} />);
+    if (link !== undefined && mounted()) await _openUrl(link);
+  }, [kontak, mounted, _openUrl]);
+
+  const _bukaNotifikasi = useCallback(async () => {
+    const user = auth.user;
+    if (!user) return;
+    await pushForResult('Notifikasi', { userId: user.id });
+    if (mounted()) void _muatUnread();
+  }, [auth, mounted, _muatUnread]);
+
+  const bukaAkun = useCallback(() => push('Akun'), []);
+  const _bukaFeed = useCallback(() => push('Feed'), []);
+  const _bukaInfo = useCallback(() => push('Informasi', { tabAwal: 1 }), []);
+
+  const tarik = useCallback(async () => {
+    setMenarik(true);
+    await _muat();
+    if (mounted()) setMenarik(false);
+  }, [_muat, mounted]);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={<RefreshControl refreshing={menarik} onRefresh={() => void tarik()} />}
+      >
+        <HomeHero
+          unread={unread}
+          infoPoin={infoPoin}
+          poinGagal={poinGagal}
+          onNotifikasi={_bukaNotifikasi}
+          onKontak={_bukaSosmed}
+          onProfil={bukaAkun}
+          onRefresh={_muat}
+        />
+        <View style={styles.body}>
+          <HomeQuickActions />
+          <BannerSlider key={banners.join('\n')} banners={banners} />
+          <HomeMenu menuIcons={menuIcons} />
+        </View>
+      </ScrollView>
+      <HomeBottomBar onInformasi={_bukaFeed} onFaq={_bukaInfo} onAkun={bukaAkun} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scroll: { paddingBottom: 24 },
+  body: { marginTop: -28, paddingHorizontal: 16, rowGap: 18 },
+});
