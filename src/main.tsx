@@ -18,6 +18,7 @@ import { muatLogoProvider } from './operator_meta';
 import { ApiService } from './services/api_service';
 import { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
+import { UpdateService } from './services/update_service';
 import { settings } from './settings';
 import { AuthScope, useAuthProvider } from './widgets/auth_context';
 
@@ -152,6 +153,14 @@ export function RootGate() {
         setDecision(user && user.tanpaNoHp ? 'lengkapi' : 'home');
       });
     void FcmService.initListeners();
+    // After the first frame, beside the automatic login: maintenance, update and announcement prompts.
+    const frame = requestAnimationFrame(() => {
+      if (!mounted()) return;
+      const { startupPrompts } =
+        require('./widgets/startup_prompts') as typeof import('./widgets/startup_prompts');
+      void UpdateService.cekVersi(startupPrompts(mounted));
+    });
+    return () => cancelAnimationFrame(frame);
     // The gate is created once per process; these start once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -196,6 +205,11 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               <Stack.Screen name="Feed" getComponent={screens.feed} />
               <Stack.Screen name="Informasi" getComponent={screens.informasi} />
               <Stack.Screen name="Notifikasi" getComponent={screens.notifikasi} />
+              <Stack.Screen
+                name="Maintenance"
+                getComponent={() => require('./screens/maintenance_screen').MaintenanceScreen}
+                options={{ gestureEnabled: false }}
+              />
               <Stack.Screen name="Register" getComponent={screens.register} />
               <Stack.Screen name="OtpLogin" getComponent={screens.otpLogin} />
               <Stack.Screen name="LupaPassword" getComponent={screens.lupaPassword} />

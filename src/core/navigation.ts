@@ -6,6 +6,8 @@ export type RootStackParamList = {
   Login: undefined;
   LengkapiNoHp: undefined;
   Home: undefined;
+  /** The blocking maintenance screen, with the title and message it starts from. */
+  Maintenance: { judul: string; pesan: string };
   Akun: undefined;
   EditProfil: undefined;
   Feed: undefined;
@@ -20,8 +22,12 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
-type ArgsOf<R extends RouteName> =
-  ParamsOf<R> extends undefined ? [params?: undefined] : [params: ParamsOf<R>];
+// Distributes over a union of routes, so `pushForResult<T>(route)` with the route type left open type-checks.
+type ArgsOf<R extends RouteName> = R extends RouteName
+  ? ParamsOf<R> extends undefined
+    ? [params?: undefined]
+    : [params: ParamsOf<R>]
+  : never;
 
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 

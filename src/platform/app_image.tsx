@@ -10,6 +10,10 @@ export interface AppImageProps {
   /** Drawn instead of the image when there is no address or the image fails to load. */
   fallback: ReactNode;
   accessibilityLabel?: string;
+  /** Called once the picture has loaded, with its size in pixels. */
+  onLoad?: (size: { width: number; height: number }) => void;
+  /** Called when the picture cannot be loaded (the fallback is drawn then). */
+  onError?: () => void;
 }
 
 /** An image loaded from an address, with a fallback drawn when it cannot be shown. */
@@ -25,7 +29,11 @@ export function AppImage(p: AppImageProps) {
       contentFit={p.contentFit ?? 'cover'}
       accessibilityLabel={p.accessibilityLabel}
       accessible={p.accessibilityLabel !== undefined}
-      onError={() => setFailedUri(uri)}
+      onError={() => {
+        setFailedUri(uri);
+        p.onError?.();
+      }}
+      onLoad={p.onLoad && ((e) => p.onLoad?.({ width: e.source.width, height: e.source.height }))}
     />
   );
 }
