@@ -8,7 +8,10 @@ import { navigatorKey, pop, push, pushForResult, resetTo, type RootStackParamLis
 import { overlay, OverlayHost } from './overlay';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Page = (name: string) => () => <Text>{name}</Text>;
+const Page = (name: string) =>
+  function Page() {
+    return <Text>{name}</Text>;
+  };
 
 function App() {
   return (
