@@ -36,6 +36,13 @@ export class StandIn {
     expect((await this.request.post('/dev/config', { data: values })).ok()).toBe(true);
   }
 
+  /** The stand-in's record of one account, or undefined when there is none. */
+  async user(email: string): Promise<Record<string, unknown> | undefined> {
+    const res = await this.request.get(`/dev/users?email=${encodeURIComponent(email)}`);
+    expect(res.ok()).toBe(true);
+    return ((await res.json()) as { users?: Record<string, unknown>[] }).users?.[0];
+  }
+
   /** The newest code e-mailed to this address. */
   async latestCode(email: string): Promise<string> {
     const res = await this.request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`);

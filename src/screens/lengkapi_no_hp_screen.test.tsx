@@ -37,6 +37,8 @@ test.each([
 ])('a number written with %s is sent as typed, and home replaces the stack', async (_n, typed, sent) => {
   server.on('update_profil_apk.php', saved('081234567890'));
   const auth = await renderWithoutPhone(server, '  ');
+  // From now on the service knows the number, as home's own reload will find.
+  server.on('me.php', saved('081234567890'));
   type('Nomor HP', typed);
   fireEvent(screen.getByLabelText('Nomor HP'), 'submitEditing');
   await waitFor(() => expect(stack()).toEqual(['Home']));

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   AuthPage,
   Banners,
   CardTitle,
+  Glyph,
   LinkButton,
   MainButton,
 } from '../widgets/auth_form';
@@ -58,7 +58,7 @@ export function LengkapiNoHpScreen() {
   return (
     <AuthPage>
       <AuthHeader>
-        <MaterialCommunityIcons name="cellphone" size={56} color="#FFFFFF" accessibilityElementsHidden />
+        <Glyph name="cellphone" size={56} color="#FFFFFF" />
         <BandTitle>Lengkapi Nomor HP</BandTitle>
         <BandLine>Diperlukan untuk verifikasi & keamanan akun</BandLine>
       </AuthHeader>

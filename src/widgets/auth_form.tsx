@@ -42,6 +42,26 @@ export function CardTitle({ title, subtitle }: { title: string; subtitle: string
   );
 }
 
+// A picture that says nothing a reader of the screen needs: left out of what assistive tools read.
+const decorative = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  focusable: false,
+} as const;
+
+export function Glyph({
+  name,
+  size,
+  color,
+}: {
+  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  size: number;
+  color: string;
+}) {
+  return <MaterialCommunityIcons name={name} size={size} color={color} {...decorative} />;
+}
+
 const BOX = {
   error: { bg: '#FEF2F2', border: '#FECACA', icon: 'alert-circle', iconColor: '#DC2626', text: '#B91C1C' },
   notice: { bg: '#F0FDF4', border: '#BBF7D0', icon: 'check-circle', iconColor: '#16A34A', text: '#15803D' },
@@ -55,7 +75,9 @@ export function MessageBox({ kind, text }: { kind: keyof typeof BOX; text: strin
       style={[styles.box, { backgroundColor: c.bg, borderColor: c.border }]}
       accessibilityLiveRegion="polite"
     >
-      <MaterialCommunityIcons name={c.icon} size={20} color={c.iconColor} style={styles.boxIcon} />
+      <View style={styles.boxIcon}>
+        <Glyph name={c.icon} size={20} color={c.iconColor} />
+      </View>
       <Text style={[styles.boxText, { color: c.text }]}>{text}</Text>
     </View>
   );
@@ -91,7 +113,7 @@ export function AuthField({
         activeOutlineColor={SEED}
         outlineStyle={styles.outline}
         style={styles.input}
-        left={icon === undefined ? undefined : <TextInput.Icon icon={icon} color="#64748B" />}
+        left={icon === undefined ? undefined : <TextInput.Icon icon={icon} color="#64748B" {...decorative} />}
         right={right}
         {...input}
       />
@@ -199,7 +221,14 @@ export function OrDivider() {
   );
 }
 
-const googleG = () => <Text style={styles.g}>G</Text>;
+const googleG = () => (
+  <Text style={styles.g} {...decorative}>
+    G
+  </Text>
+);
+const mailIcon = ({ size, color }: { size: number; color: string }) => (
+  <Glyph name="email-outline" size={size} color={color} />
+);
 
 export function OutlineButton({
   label,
@@ -217,7 +246,7 @@ export function OutlineButton({
       mode="outlined"
       onPress={onPress}
       disabled={disabled}
-      icon={icon === 'google' ? googleG : 'email-outline'}
+      icon={icon === 'google' ? googleG : mailIcon}
       style={styles.outlined}
       contentStyle={styles.outlinedContent}
       textColor="#0F172A"

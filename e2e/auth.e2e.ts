@@ -1,0 +1,166 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { StandIn } from './stand_in';
+
+// Every road into the app, the way a person takes it: by the texts on screen, and with the codes
+// read from the stand-in's mailbox as they would be read from the e-mail.
+
+let standIn: StandIn;
+test.beforeEach(async ({ request }) => {
+  standIn = new StandIn(request);
+  await standIn.reset();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Screens beneath the top one stay in the page, hidden: only the visible field is the one to type in.
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Senang kamu kembali')).toBeVisible();
+}
+
+async function expectHome(page: Page, nama: string): Promise<void> {
+  await expect(page.getByText(new RegExp(`Halo, ${nama}`))).toBeVisible();
+  await expect(page.getByText('Senang kamu kembali')).toHaveCount(0);
+}
+
+/** On the code step: reads the newest code sent to `email` and signs in with it. */
+async function enterMailedCode(page: Page, email: string): Promise<void> {
+  await expect(page.getByText(`Kode dikirim ke ${email}. Cek inbox / folder spam.`)).toBeVisible();
+  await field(page, 'Kode OTP').fill(await standIn.latestCode(email));
+  await button(page, 'Masuk').click();
+}
+
+async function loginWithPassword(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Masuk').click();
+}
+
+test('register with a referral code, confirm with the mailed code, land on home', async ({ page }) => {
+  const email = 'dewi.baru@contoh.id';
+  await openLogin(page);
+  await button(page, 'Daftar').click();
+  await expect(page.getByText('Buat Akun Baru')).toBeVisible();
+  await field(page, 'Nama lengkap').fill('Dewi Baru');
+  await field(page, 'Email').fill(email);
+  await field(page, 'No. HP').fill('0813-1111-2222');
+  await field(page, 'Password').fill('rahasia456');
+  await field(page, 'Kode referral (opsional)').fill('BUDI2024');
+  await button(page, 'Daftar').click();
+
+  await expect(page.getByText('Verifikasi Keamanan')).toBeVisible();
+  await enterMailedCode(page, email);
+  await expectHome(page, 'Dewi Baru');
+
+  const user = await standIn.user(email);
+  expect(user).toMatchObject({ nama: 'Dewi Baru', no_hp: '081311112222', referred_by: 1 });
+});
+
+test('an unknown referral code is refused and nothing is registered', async ({ page }) => {
+  await openLogin(page);
+  await button(page, 'Daftar').click();
+  await field(page, 'Nama lengkap').fill('Dewi Baru');
+  await field(page, 'Email').fill('dewi.baru@contoh.id');
+  await field(page, 'No. HP').fill('081311112222');
+  await field(page, 'Password').fill('rahasia456');
+  await field(page, 'Kode referral (opsional)').fill('TIDAKADA');
+  await button(page, 'Daftar').click();
+  await expect(page.getByText('Kode referral tidak ditemukan.')).toBeVisible();
+  expect(await standIn.user('dewi.baru@contoh.id')).toBeUndefined();
+});
+
+test('log in with password and the mailed code', async ({ page }) => {
+  await openLogin(page);
+  await loginWithPassword(page, 'budi@contoh.id', 'salah-sekali');
+  await expect(page.getByText('Password salah.')).toBeVisible();
+
+  await loginWithPassword(page, 'budi@contoh.id', 'rahasia123');
+  await expect(page.getByText('Verifikasi Keamanan')).toBeVisible();
+  await enterMailedCode(page, 'budi@contoh.id');
+  await expectHome(page, 'Budi Santoso');
+});
+
+test('log in with the mailed code alone; a wrong code is refused first', async ({ page }) => {
+  await openLogin(page);
+  await button(page, 'Masuk dengan OTP Email').click();
+  await expect(page.getByText('Login Tanpa Password')).toBeVisible();
+  await field(page, 'Email').fill('siti@contoh.id');
+  await button(page, 'Kirim Kode').click();
+  await expect(page.getByText('Kirim ulang (60)')).toBeVisible();
+
+  const code = await standIn.latestCode('siti@contoh.id');
+  await field(page, 'Kode OTP').fill(code === '000000' ? '111111' : '000000');
+  await button(page, 'Masuk').click();
+  await expect(page.getByText('Kode OTP salah.')).toBeVisible();
+
+  await field(page, 'Kode OTP').fill(code);
+  await button(page, 'Masuk').click();
+  await expectHome(page, 'Siti Aminah');
+});
+
+test('recover the password, then log in with the new one', async ({ page }) => {
+  const email = 'andi@contoh.id';
+  await openLogin(page);
+  await field(page, 'Email').fill(email);
+  await page.getByRole('button', { name: 'Lupa password?' }).click();
+  await expect(page.getByText('Kami akan kirim kode verifikasi ke email kamu.')).toBeVisible();
+  await expect(field(page, 'Email')).toHaveValue(email);
+  await button(page, 'Kirim Kode').click();
+
+  await expect(
+    page.getByText(`Jika email terdaftar, kode dikirim ke ${email}. Cek inbox / folder spam.`),
+  ).toBeVisible();
+  await field(page, 'Kode OTP').fill(await standIn.latestCode(email));
+  await field(page, 'Password Baru').fill('sandiBaru789');
+  await field(page, 'Ulangi Password Baru').fill('sandiBaru789');
+  await button(page, 'Reset Password').click();
+
+  await expect(page.getByText('Password berhasil diubah. Silakan masuk dengan password baru.')).toBeVisible();
+  await expect(page.getByText('Senang kamu kembali')).toBeVisible();
+  await loginWithPassword(page, email, 'rahasia123');
+  await expect(page.getByText('Password salah.')).toBeVisible();
+  await loginWithPassword(page, email, 'sandiBaru789');
+  await enterMailedCode(page, email);
+  await expectHome(page, 'Andi Wijaya');
+});
+
+test('a Google account without a phone number completes it and lands on home', async ({ page }) => {
+  await openLogin(page);
+  await button(page, 'Masuk dengan Google').click();
+  await page.getByRole('button', { name: /agus\.pratama@gmail\.com/ }).click();
+
+  await expect(page.getByText('Satu langkah lagi')).toBeVisible();
+  await field(page, 'Nomor HP').fill('0812 7777 8888');
+  await button(page, 'Simpan & Lanjutkan').click();
+  await expectHome(page, 'Agus Pratama');
+  expect(await standIn.user('agus.pratama@gmail.com')).toMatchObject({ no_hp: '081277778888' });
+});
+
+test('a dismissed Google chooser leaves the login page as it was', async ({ page }) => {
+  await openLogin(page);
+  await button(page, 'Masuk dengan Google').click();
+  await page.getByRole('button', { name: 'Batal' }).click();
+  await expect(button(page, 'Masuk dengan Google')).toBeEnabled();
+  await expect(page.getByText(/Gagal/)).toHaveCount(0);
+  expect(await standIn.requests('google_login_apk.php')).toHaveLength(0);
+});
+
+test('a restart after login lands on home without signing in again', async ({ page }) => {
+  await openLogin(page);
+  await button(page, 'Masuk dengan OTP Email').click();
+  await field(page, 'Email').fill('budi@contoh.id');
+  await button(page, 'Kirim Kode').click();
+  await enterMailedCode(page, 'budi@contoh.id');
+  await expectHome(page, 'Budi Santoso');
+
+  await standIn.clearRequests();
+  await page.reload();
+  await expectHome(page, 'Budi Santoso');
+  expect((await standIn.requests('me.php')).length).toBeGreaterThan(0);
+  for (const path of ['login_apk.php', 'otp_minta_apk.php', 'otp_verifikasi_apk.php']) {
+    expect(await standIn.requests(path)).toHaveLength(0);
+  }
+});
