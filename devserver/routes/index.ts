@@ -6,3 +6,5 @@ export { register as catalogue } from './catalogue';
 export { register as config } from './config';
 export { register as dev } from './dev';
 export { register as fcm } from './fcm';
+export { register as home } from './home';
+export { register as notifikasi } from './notifikasi';
