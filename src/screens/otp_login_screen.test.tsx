@@ -109,9 +109,9 @@ describe('the code', () => {
   });
 
   test.each([
-    ['with a phone number lands on home', '081234567890', 'Home'],
-    ['without a phone number completes it first', null, 'LengkapiNoHp'],
-  ])('four digits sign in; a user %s, as the only screen', async (_n, noHp, route) => {
+    ['with a phone number', '081234567890', 'Home'],
+    ['without a phone number', null, 'Home'],
+  ])('four digits sign in; a user %s lands on home as the only screen', async (_n, noHp, route) => {
     server.on('otp_verifikasi_apk.php', { body: sessionAnswer({ no_hp: noHp }) });
     await codeStep();
     type('Kode OTP', '1234');

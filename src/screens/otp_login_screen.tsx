@@ -18,7 +18,7 @@ import {
   MainButton,
 } from '../widgets/auth_form';
 import { AuthTitleBar } from '../widgets/auth_header';
-import { hanyaDigitKode, JEDA_KIRIM_ULANG, tujuanSetelahMasuk, useBusy } from '../widgets/auth_hooks';
+import { hanyaDigitKode, JEDA_KIRIM_ULANG, useBusy } from '../widgets/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
 
@@ -76,7 +76,8 @@ export function OtpLoginScreen() {
     try {
       await auth.loginWithOtp(email.trim(), k);
       if (!mounted()) return;
-      resetTo(tujuanSetelahMasuk(auth));
+      // No phone check on this road: the root gate asks for a missing number at the next start.
+      resetTo('Home');
     } catch (err) {
       if (!mounted()) return;
       setError(err instanceof ApiException ? err.message : GAGAL_TERHUBUNG);
