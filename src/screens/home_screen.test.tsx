@@ -14,6 +14,20 @@ jest.mock('../platform/local_notifications', () => require('../../test/fake_loca
 jest.mock('../platform/web_view', () => require('../../test/fake_web_view'));
 jest.mock('../platform/google_sign_in', () => require('../../test/fake_google_sign_in'));
 jest.mock('../platform/open_url', () => ({ openUrl: jest.fn(async () => true) }));
+// Counts how often the page itself draws: the bottom bar is redrawn with it (its memo is bypassed here).
+let mockPageRenders = 0;
+jest.mock('../widgets/home_bottom_bar', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../widgets/home_bottom_bar')>(
+    '../widgets/home_bottom_bar',
+  );
+  return {
+    HomeBottomBar: (p: Parameters<typeof actual.HomeBottomBar>[0]) => {
+      mockPageRenders++;
+      return createElement(actual.HomeBottomBar, p);
+    },
+  };
+});
 
 const server = new RecordingServer();
 beforeAll(() => server.start());
@@ -204,4 +218,16 @@ describe('customer-service sheet', () => {
     fireEvent.press(await screen.findByText('Telegram'));
     expect(await screen.findByText('Tidak bisa membuka: https://t.me/default_tg')).toBeTruthy();
   });
+});
+
+test('the banner timer redraws the slider only, not the page', async () => {
+  server.on('banner_apk.php', {
+    body: { status: true, data: { banners: ['https://x/1.png', 'https://x/2.png'] } },
+  });
+  await openSignedIn(server);
+  await settle();
+  const before = mockPageRenders;
+  await act(() => new Promise((r) => setTimeout(r, 3600)));
+  expect(screen.getByLabelText('Banner promo').props.accessibilityValue.text).toBe('2 dari 2');
+  expect(mockPageRenders).toBe(before);
 });
