@@ -1,9 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { channels, control, shown } from '../test/fake_local_notifications';
 import { memory } from '../test/fake_store';
 import { push } from '../test/fake_push';
 import { RecordingServer } from '../test/recording_server';
+import { BUDI, openSignedIn } from '../test/signed_in';
+import { navigatorKey } from './core/navigation';
 import {
   _idNotif,
   _initNotifLokal,
@@ -19,6 +21,7 @@ import { FcmService } from './services/fcm_service';
 jest.mock('./platform/push', () => require('../test/fake_push'));
 jest.mock('./platform/local_notifications', () => require('../test/fake_local_notifications'));
 jest.mock('./platform/google_sign_in', () => require('../test/fake_google_sign_in'));
+jest.mock('./platform/web_view', () => require('../test/fake_web_view'));
 
 const server = new RecordingServer();
 beforeAll(() => server.start());
@@ -142,9 +145,21 @@ describe('local notifications for pushes', () => {
   });
 });
 
-test('a tapped notification while nobody is signed in does nothing', async () => {
-  await _initNotifLokal();
-  render(<TumbiraApp auth={new AuthProvider()} />);
-  await waitFor(() => expect(screen.getByText('Senang kamu kembali')).toBeTruthy());
-  expect(() => control.onTap?.()).not.toThrow();
+describe('a tapped notification', () => {
+  test('while nobody is signed in does nothing', async () => {
+    await _initNotifLokal();
+    render(<TumbiraApp auth={new AuthProvider()} />);
+    await waitFor(() => expect(screen.getByText('Senang kamu kembali')).toBeTruthy());
+    act(() => control.onTap?.());
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate']);
+  });
+
+  test('while signed in opens the notifications page for the user on top', async () => {
+    await _initNotifLokal();
+    await openSignedIn(server);
+    act(() => control.onTap?.());
+    const top = navigatorKey.getRootState()?.routes.at(-1);
+    expect(top).toMatchObject({ name: 'Notifikasi', params: { userId: BUDI.id } });
+    expect(await screen.findByText(`halaman: ${server.url}/notifikasi.php?user=${BUDI.id}`)).toBeTruthy();
+  });
 });

@@ -23,6 +23,8 @@ import { settings } from './settings';
 import { AuthScope, useAuthProvider } from './widgets/auth_context';
 
 let authProvider: AuthProvider | undefined;
+// The provider of the app on screen, read when a notification is tapped outside any screen.
+let shownAuth: AuthProvider | undefined;
 
 /** The one AuthProvider of the process, created on first read. */
 export function appAuth(): AuthProvider {
@@ -92,7 +94,7 @@ export async function _tampilkanNotifLokal(m: PushMessage): Promise<void> {
 
 export function _bukaHalamanNotif(): void {
   if (!navigatorKey.isReady()) return;
-  const user = appAuth().user;
+  const user = shownAuth?.user;
   if (!user) return;
   pushRoute('Notifikasi', { userId: user.id });
 }
@@ -183,6 +185,9 @@ const icon = (props: { name: string; color?: string; size: number }) => (
 );
 
 export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
+  useEffect(() => {
+    shownAuth = auth;
+  }, [auth]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon }}>
