@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -6,3 +8,6 @@ jest.mock(
 // Node's HTTP client replaces the preset's fetch (see app_env.js).
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
+
+// The first render of a test file loads screens lazily; on a cold cache that takes seconds, not one.
+configure({ asyncUtilTimeout: 10000 });
