@@ -24,6 +24,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/test/app_env.js',
       setupFiles: [...common.setupFiles, '<rootDir>/test/setup_app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_app_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
   ],

@@ -1,5 +1,3 @@
-import { configure } from '@testing-library/react-native';
-
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -8,6 +6,3 @@ jest.mock(
 // Node's HTTP client replaces the preset's fetch (see app_env.js).
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
-
-// The first render of a test file loads screens lazily; on a cold cache that takes seconds, not one.
-configure({ asyncUtilTimeout: 10000 });
