@@ -3,118 +3,22 @@
 // Run: npx tsx devserver/tools/make_home_images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
-
-type Rgba = [number, number, number, number];
-type Shape = (x: number, y: number) => boolean;
+import {
+  arc,
+  circle,
+  hex,
+  minus,
+  paintedPng,
+  polygon,
+  rect,
+  roundRect,
+  union,
+  type Rgba,
+  type Shape,
+} from './images';
 
 const PUBLIC = join(__dirname, '..', 'public', 'assets');
 const SUB = 3;
-
-const hex = (h: string, a = 255): Rgba => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-  a,
-];
-
-// ---- shapes -----------------------------------------------------------------------------------------
-
-function roundRect(x0: number, y0: number, x1: number, y1: number, r: number): Shape {
-  return (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-    const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-  };
-}
-const rect = (x0: number, y0: number, x1: number, y1: number) => roundRect(x0, y0, x1, y1, 0);
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-/** A ring between radii, limited to angles (degrees, 0 = right, counter-clockwise up). */
-function arc(cx: number, cy: number, r0: number, r1: number, from: number, to: number): Shape {
-  return (x, y) => {
-    const d = Math.hypot(x - cx, y - cy);
-    if (d < r0 || d > r1) return false;
-    const a = (Math.atan2(cy - y, x - cx) * 180) / Math.PI;
-    return a >= from && a <= to;
-  };
-}
-function polygon(points: [number, number][]): Shape {
-  return (x, y) => {
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i];
-      const [xj, yj] = points[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  };
-}
-const union =
-  (...s: Shape[]): Shape =>
-  (x, y) =>
-    s.some((f) => f(x, y));
-const minus =
-  (a: Shape, b: Shape): Shape =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
-
-// ---- PNG ----------------------------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** Paints width×height pixels from `colour(x, y)` (sub-sampled for smooth edges) into an RGBA PNG. */
-function png(width: number, height: number, colour: (x: number, y: number) => Rgba | undefined): Buffer {
-  const rows = Buffer.alloc(height * (width * 4 + 1));
-  for (let py = 0; py < height; py++) {
-    const row = py * (width * 4 + 1);
-    for (let px = 0; px < width; px++) {
-      const sum = [0, 0, 0, 0];
-      for (let sy = 0; sy < SUB; sy++) {
-        for (let sx = 0; sx < SUB; sx++) {
-          const c = colour(px + (sx + 0.5) / SUB, py + (sy + 0.5) / SUB);
-          if (!c) continue;
-          for (let i = 0; i < 3; i++) sum[i] += c[i] * c[3];
-          sum[3] += c[3];
-        }
-      }
-      const o = row + 1 + px * 4;
-      for (let i = 0; i < 3; i++) rows[o + i] = sum[3] === 0 ? 0 : Math.round(sum[i] / sum[3]);
-      rows[o + 3] = Math.round(sum[3] / (SUB * SUB));
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---- banners ------------------------------------------------------------------------------------------
 
@@ -138,7 +42,7 @@ function banner(from: string, to: string, accent: string, seed: number): Buffer 
   const title = roundRect(36, 70, 360, 104, 17);
   const line = roundRect(36, 116, 250, 134, 9);
   const glow = hex(accent, 70);
-  return png(W, H, (x, y) => {
+  return paintedPng(W, H, SUB, (x, y) => {
     let c = mix(a, b, (x / W + y / H) / 2);
     if (dots.some((d) => (x - d.x) ** 2 + (y - d.y) ** 2 <= d.r * d.r)) c = mix(c, glow, 0.35);
     if (title(x, y)) c = mix(c, hex('#FFFFFF'), 0.92);
@@ -235,7 +139,7 @@ if (require.main === module) {
   for (const [slug, shape] of Object.entries(ICONS)) {
     writeFileSync(
       join(PUBLIC, 'icons', `${slug}.png`),
-      png(S, S, (x, y) => (shape(x, y) ? BLUE : undefined)),
+      paintedPng(S, S, SUB, (x, y) => (shape(x, y) ? BLUE : undefined)),
     );
   }
   process.stdout.write(

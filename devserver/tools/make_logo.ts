@@ -1,110 +1,72 @@
-// Draws the app logo the stand-in serves at /logo.png: a white wallet on a blue (#1D6FE0) rounded tile.
-// Run: npx tsx devserver/tools/make_logo.ts  (writes devserver/public/logo.png)
+// Draws the app logo, a white wallet on blue (#1D6FE0): the rounded tile the stand-in serves at /logo.png,
+// and the square app icon, which is also the notifications' large icon in src/core/logo_png.ts.
+// Run: npx tsx devserver/tools/make_logo.ts
+//   (writes devserver/public/logo.png, assets/icon.png and src/core/logo_png.ts)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { circle, hex, paintedPng, roundRect, type Rgba } from './images';
 
 const SIZE = 192;
 const SUB = 4; // sub-samples per axis, for smooth edges
 
-type Rgba = [number, number, number, number];
-const BLUE: Rgba = [0x1d, 0x6f, 0xe0, 255];
-const WHITE: Rgba = [255, 255, 255, 255];
-const CARD: Rgba = [255, 255, 255, 150];
-const POCKET: Rgba = [0xd6, 0xe6, 0xfb, 255];
+const BLUE = hex('#1D6FE0');
+const WHITE = hex('#FFFFFF');
+const CARD = hex('#FFFFFF', 150);
+const POCKET = hex('#D6E6FB');
 
-function inRoundRect(
-  x: number,
-  y: number,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  r: number,
-): boolean {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-}
+const TILE = roundRect(0, 0, SIZE, SIZE, 42);
+const NOTE = roundRect(58, 40, 140, 76, 10); // a note peeking out of the wallet
+const BODY = roundRect(36, 60, 156, 150, 16); // the wallet body
+const TAB = roundRect(112, 88, 164, 122, 12); // the clasp tab
+const STUD = circle(132, 105, 7.5); // the press stud
 
-/** The colour at one point, painting back to front. */
+/** The colour at one point of the served logo, painting back to front. */
 function sample(x: number, y: number): Rgba | undefined {
-  if (!inRoundRect(x, y, 0, 0, SIZE, SIZE, 42)) return undefined;
+  if (!TILE(x, y)) return undefined;
   let c: Rgba = BLUE;
   const over = (top: Rgba) => {
     const a = top[3] / 255;
     c = [0, 1, 2].map((i) => Math.round(top[i] * a + c[i] * (1 - a))).concat(255) as Rgba;
   };
-  if (inRoundRect(x, y, 58, 40, 140, 76, 10)) over(CARD); // a note peeking out of the wallet
-  if (inRoundRect(x, y, 36, 60, 156, 150, 16)) over(WHITE); // the wallet body
-  if (inRoundRect(x, y, 112, 88, 164, 122, 12)) over(POCKET); // the clasp tab
-  if ((x - 132) ** 2 + (y - 105) ** 2 <= 7.5 ** 2) over(BLUE); // the press stud
+  if (NOTE(x, y)) over(CARD);
+  if (BODY(x, y)) over(WHITE);
+  if (TAB(x, y)) over(POCKET);
+  if (STUD(x, y)) over(BLUE);
   return c;
 }
 
-function pixels(): Buffer {
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let py = 0; py < SIZE; py++) {
-    const row = py * (SIZE * 4 + 1);
-    rows[row] = 0; // filter: none
-    for (let px = 0; px < SIZE; px++) {
-      const sum = [0, 0, 0, 0];
-      for (let sy = 0; sy < SUB; sy++) {
-        for (let sx = 0; sx < SUB; sx++) {
-          const s = sample(px + (sx + 0.5) / SUB, py + (sy + 0.5) / SUB);
-          if (!s) continue;
-          for (let i = 0; i < 3; i++) sum[i] += s[i] * s[3];
-          sum[3] += s[3];
-        }
-      }
-      const o = row + 1 + px * 4;
-      const alpha = sum[3] / (SUB * SUB);
-      for (let i = 0; i < 3; i++) rows[o + i] = sum[3] === 0 ? 0 : Math.round(sum[i] / sum[3]);
-      rows[o + 3] = Math.round(alpha);
-    }
-  }
-  return rows;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 export function logoPng(): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(SIZE, 0);
-  ihdr.writeUInt32BE(SIZE, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(pixels(), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return paintedPng(SIZE, SIZE, SUB, sample);
+}
+
+/** The app icon at w×h pixels, drawn with hard edges: a flap over the wallet and a blue clasp. */
+export function iconPng(w: number, h: number): Buffer {
+  const s = Math.min(w, h);
+  const layers: [Rgba, (x: number, y: number) => boolean][] = [
+    [BLUE, roundRect(0, 0, w - 1, h - 1, s * 0.22)],
+    [WHITE, roundRect(w * 0.18, h * 0.3, w * 0.82, h * 0.75, s * 0.08)], // the wallet body
+    [WHITE, roundRect(w * 0.22, h * 0.22, w * 0.7, h * 0.34, s * 0.05)], // the flap
+    [BLUE, roundRect(w * 0.58, h * 0.45, w * 0.86, h * 0.6, s * 0.05)], // the clasp
+    [WHITE, circle(w * 0.66, h * 0.525, s * 0.035)],
+  ];
+  // One point per pixel, at its corner rather than its centre.
+  return paintedPng(w, h, 1, (x, y) => layers.findLast(([, shape]) => shape(x - 0.5, y - 0.5))?.[0]);
 }
 
 if (require.main === module) {
-  const dir = join(__dirname, '..', 'public');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'logo.png'), logoPng());
-  process.stdout.write(`wrote ${join(dir, 'logo.png')}\n`);
+  const root = join(__dirname, '..', '..');
+  const written: [string, string | Buffer][] = [
+    [join(root, 'devserver', 'public', 'logo.png'), logoPng()],
+    [join(root, 'assets', 'icon.png'), iconPng(512, 512)],
+    [
+      join(root, 'src', 'core', 'logo_png.ts'),
+      '// The app logo (a white wallet on blue), 78×80 PNG, for the large icon of local notifications.\n' +
+        `export const LOGO_PNG_BASE64 =\n  '${iconPng(78, 80).toString('base64')}';\n`,
+    ],
+  ];
+  for (const [file, data] of written) {
+    mkdirSync(join(file, '..'), { recursive: true });
+    writeFileSync(file, data);
+    process.stdout.write(`wrote ${file}\n`);
+  }
 }
