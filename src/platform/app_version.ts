@@ -8,10 +8,10 @@ export interface AppVersion {
 
 export const appVersion = {
   get(): AppVersion {
-    const code = Number.parseInt(Application.nativeBuildVersion ?? '', 10);
+    const code = (Application.nativeBuildVersion ?? '').trim();
     return {
       versionName: Application.nativeApplicationVersion ?? '',
-      buildNumber: Number.isFinite(code) ? code : 0,
+      buildNumber: /^\d{1,15}$/.test(code) ? Number(code) : 0,
     };
   },
 };
