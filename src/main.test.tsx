@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { channels, control, shown } from '../test/fake_local_notifications';
 import { memory } from '../test/fake_store';
 import { push } from '../test/fake_push';
-import { RecordingServer } from '../test/recording_server';
+import { withRecordingServer } from '../test/recording_server';
 import { BUDI, openSignedIn } from '../test/signed_in';
 import { navigatorKey } from './core/navigation';
 import {
@@ -18,17 +18,8 @@ import {
 import { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
 
-jest.mock('./platform/push', () => require('../test/fake_push'));
-jest.mock('./platform/local_notifications', () => require('../test/fake_local_notifications'));
-jest.mock('./platform/google_sign_in', () => require('../test/fake_google_sign_in'));
-jest.mock('./platform/web_view', () => require('../test/fake_web_view'));
-
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 beforeEach(() => {
-  server.reset();
-  memory.clear();
   shown.length = 0;
   control.failAlways = false;
   control.failWithLargeIcon = false;

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { memory } from './fake_store';
+
 export interface Recorded {
   method: string;
   /** Path and query exactly as requested, e.g. "/produk_apk.php?kategori=Pulsa&token=t". */
@@ -102,4 +104,19 @@ export class RecordingServer {
     res.writeHead(reply.status ?? 200, headers);
     res.end(payload);
   }
+}
+
+/**
+ * A recording server for the whole test file: started before its first test and stopped after its last;
+ * before each test its handlers and requests are cleared, and so is the encrypted store.
+ */
+export function withRecordingServer(): RecordingServer {
+  const server = new RecordingServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    memory.clear();
+  });
+  return server;
 }

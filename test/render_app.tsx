@@ -9,9 +9,10 @@ import type { RecordingServer } from './recording_server';
 
 /**
  * Screen tests render the whole app, as a phone starts it: the root gate, the navigator and the
- * overlay host. The test file itself mocks `src/platform/push` (and any other adapter it needs).
+ * overlay host, with the platform fakes that `setup_app.ts` installs for every screen test.
  */
 
+/** Budi's user fields as the service answers them, with `over` on top. */
 export const userJson = (over: Record<string, unknown> = {}) => ({
   id: 7,
   nama: 'Budi Santoso',

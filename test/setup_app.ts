@@ -3,6 +3,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Native adapters cannot run under jest: every screen test gets the fakes of test/ (a test file that
+// needs another fake mocks that adapter itself).
+jest.mock('../src/platform/push', () => require('./fake_push'));
+jest.mock('../src/platform/local_notifications', () => require('./fake_local_notifications'));
+jest.mock('../src/platform/google_sign_in', () => require('./fake_google_sign_in'));
+jest.mock('../src/platform/web_view', () => require('./fake_web_view'));
+
 // Node's HTTP client replaces the preset's fetch (see app_env.js).
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);

@@ -4,22 +4,15 @@ import { TumbiraApp } from '../src/main';
 import { AuthProvider } from '../src/services/auth_provider';
 import { memory } from './fake_store';
 import type { RecordingServer, Reply } from './recording_server';
+import { held, userJson } from './render_app';
 
-export const BUDI = {
-  id: 7,
-  nama: 'Budi Santoso',
-  email: 'budi@contoh.id',
-  no_hp: '081234567890',
-  saldo: 250000,
-  referral_code: 'BUDI2024',
-  punya_pin: true,
-  foto: null,
-};
+/** Budi as `me.php` answers him: the user of `userJson`, with his referral code, a PIN and no photo. */
+export const BUDI = { ...userJson(), referral_code: 'BUDI2024', punya_pin: true, foto: null };
 
 /**
  * Starts the whole app with a stored token and waits for the home page. `me.php` answers `user` over
- * Budi's fields, unless the test handles `me.php` itself (`me`). The test file mocks the platform
- * modules it needs (push, local notifications, Google sign-in, ...).
+ * Budi's fields, unless the test handles `me.php` itself (`me`). The platform fakes are installed for
+ * every screen test by `setup_app.ts`.
  */
 export async function openSignedIn(
   server: RecordingServer,
@@ -35,7 +28,6 @@ export async function openSignedIn(
 
 /** An answer the test releases by hand; until then the request waits. */
 export function heldReply(): { handler: () => Promise<Reply>; release: (r: Reply) => void } {
-  let release: (r: Reply) => void = () => undefined;
-  const reply = new Promise<Reply>((resolve) => (release = resolve));
-  return { handler: () => reply, release };
+  const { promise, release } = held<Reply>();
+  return { handler: () => promise, release };
 }

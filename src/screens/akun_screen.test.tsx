@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memory } from '../../test/fake_store';
-import { RecordingServer, type Reply } from '../../test/recording_server';
+import { type Reply, withRecordingServer } from '../../test/recording_server';
 import { stack } from '../../test/render_app';
 import { BUDI, heldReply, openSignedIn } from '../../test/signed_in';
 import { pop } from '../core/navigation';
@@ -10,22 +10,13 @@ import { clipboard } from '../platform/clipboard';
 import { openUrl } from '../platform/open_url';
 
 jest.mock('../platform/build_config', () => require('../../test/home_settings'));
-jest.mock('../platform/push', () => require('../../test/fake_push'));
-jest.mock('../platform/local_notifications', () => require('../../test/fake_local_notifications'));
-jest.mock('../platform/google_sign_in', () => require('../../test/fake_google_sign_in'));
 jest.mock('../platform/open_url', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }));
 jest.mock('../platform/app_version', () => ({
   appVersion: { get: jest.fn(() => ({ versionName: '2.3.1', buildNumber: 23 })) },
 }));
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  memory.clear();
-});
+const server = withRecordingServer();
 
 async function openAkun(user: Record<string, unknown> = {}) {
   const auth = await openSignedIn(server, { user });

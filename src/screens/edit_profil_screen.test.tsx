@@ -1,23 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { memory } from '../../test/fake_store';
-import { RecordingServer, type Reply } from '../../test/recording_server';
+import { type Reply, withRecordingServer } from '../../test/recording_server';
 import { BUDI, heldReply, openSignedIn } from '../../test/signed_in';
 import { pickImage } from '../platform/image_picker';
 
 jest.mock('../platform/build_config', () => require('../../test/home_settings'));
-jest.mock('../platform/push', () => require('../../test/fake_push'));
-jest.mock('../platform/local_notifications', () => require('../../test/fake_local_notifications'));
-jest.mock('../platform/google_sign_in', () => require('../../test/fake_google_sign_in'));
 jest.mock('../platform/image_picker', () => ({ pickImage: jest.fn(async () => undefined) }));
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  memory.clear();
-});
+const server = withRecordingServer();
 
 const userReply = (over: Record<string, unknown>): Reply => ({
   body: { status: true, pesan: 'OK', user: { ...BUDI, ...over } },

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { memory } from '../../test/fake_store';
 import { webViews } from '../../test/fake_web_view';
-import { RecordingServer, type Reply } from '../../test/recording_server';
+import { type Reply, withRecordingServer } from '../../test/recording_server';
 import { renderSignedOut, untilReal } from '../../test/render_app';
 import { BUDI, heldReply, openSignedIn } from '../../test/signed_in';
 import { resetTo } from '../core/navigation';
 import { openUrl } from '../platform/open_url';
 
 jest.mock('../platform/build_config', () => require('../../test/home_settings'));
-jest.mock('../platform/push', () => require('../../test/fake_push'));
-jest.mock('../platform/local_notifications', () => require('../../test/fake_local_notifications'));
-jest.mock('../platform/web_view', () => require('../../test/fake_web_view'));
-jest.mock('../platform/google_sign_in', () => require('../../test/fake_google_sign_in'));
 jest.mock('../platform/open_url', () => ({ openUrl: jest.fn(async () => true) }));
 // Counts how often the page itself draws: the bottom bar is redrawn with it (its memo is bypassed here).
 let mockPageRenders = 0;
@@ -29,12 +24,8 @@ jest.mock('../widgets/home_bottom_bar', () => {
   };
 });
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 beforeEach(() => {
-  server.reset();
-  memory.clear();
   webViews.length = 0;
 });
 

@@ -1,26 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { memory } from '../../test/fake_store';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import { openSignedIn } from '../../test/signed_in';
 import { push } from '../core/navigation';
 import { FAQ, tabPertama } from './informasi_screen';
 
 jest.mock('../platform/build_config', () => require('../../test/home_settings'));
-jest.mock('../platform/push', () => require('../../test/fake_push'));
-jest.mock('../platform/local_notifications', () => require('../../test/fake_local_notifications'));
-jest.mock('../platform/google_sign_in', () => require('../../test/fake_google_sign_in'));
 jest.mock('../platform/app_version', () => ({
   appVersion: { get: () => ({ versionName: '1.4.0', buildNumber: 14 }) },
 }));
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  memory.clear();
-});
+const server = withRecordingServer();
 
 const selectedTab = () =>
   ['Informasi', 'FAQ'].filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null).join();

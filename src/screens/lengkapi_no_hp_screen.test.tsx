@@ -2,19 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memory } from '../../test/fake_store';
 import { held, renderWithoutPhone, stack, tap, type, userJson } from '../../test/render_app';
-import { RecordingServer, type Reply } from '../../test/recording_server';
+import { type Reply, withRecordingServer } from '../../test/recording_server';
 
-jest.mock('../platform/push', () => require('../../test/fake_push'));
-jest.mock('../platform/local_notifications', () => require('../../test/fake_local_notifications'));
-jest.mock('../platform/google_sign_in', () => require('../../test/fake_google_sign_in'));
-
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  memory.clear();
-});
+const server = withRecordingServer();
 
 const saved = (noHp: string): Reply => ({ body: { status: true, user: userJson({ no_hp: noHp }) } });
 

@@ -2,19 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memory } from '../../test/fake_store';
 import { held, renderSignedOut, stack, tap, type } from '../../test/render_app';
-import { RecordingServer, type Reply } from '../../test/recording_server';
+import { type Reply, withRecordingServer } from '../../test/recording_server';
 import { push } from '../core/navigation';
 
-jest.mock('../platform/push', () => require('../../test/fake_push'));
-jest.mock('../platform/local_notifications', () => require('../../test/fake_local_notifications'));
-jest.mock('../platform/google_sign_in', () => require('../../test/fake_google_sign_in'));
-
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 beforeEach(() => {
-  server.reset();
-  memory.clear();
   server.on('lupa_password_minta_apk.php', {
     body: { status: true, pesan: 'Jika email terdaftar, kode reset sudah dikirim.' },
   });

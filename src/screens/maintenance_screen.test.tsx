@@ -6,14 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { navigatorKey, pushForResult, type RootStackParamList } from '../core/navigation';
 import { OverlayHost } from '../core/overlay';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import { MaintenanceScreen } from './maintenance_screen';
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 beforeEach(() => {
-  server.reset();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => jest.useRealTimers());

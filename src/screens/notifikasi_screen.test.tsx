@@ -3,24 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { fakePush } from '../../test/fake_push';
 import { memory } from '../../test/fake_store';
 import { webViews } from '../../test/fake_web_view';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import { untilReal } from '../../test/render_app';
 import { BUDI, openSignedIn } from '../../test/signed_in';
 import { _bukaHalamanNotif, TumbiraApp } from '../main';
 import { RESTYLE_SCRIPT, teksDebugToken } from './notifikasi_screen';
 
 jest.mock('../platform/build_config', () => require('../../test/home_settings'));
-jest.mock('../platform/push', () => require('../../test/fake_push'));
-jest.mock('../platform/local_notifications', () => require('../../test/fake_local_notifications'));
-jest.mock('../platform/google_sign_in', () => require('../../test/fake_google_sign_in'));
-jest.mock('../platform/web_view', () => require('../../test/fake_web_view'));
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 beforeEach(() => {
-  server.reset();
-  memory.clear();
   webViews.length = 0;
 });
 afterEach(() => jest.useRealTimers());

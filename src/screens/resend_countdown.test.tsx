@@ -1,20 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { memory } from '../../test/fake_store';
 import { renderSignedOut, stack, tap, type, untilReal } from '../../test/render_app';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import { pop, push } from '../core/navigation';
 
-jest.mock('../platform/push', () => require('../../test/fake_push'));
-jest.mock('../platform/local_notifications', () => require('../../test/fake_local_notifications'));
-jest.mock('../platform/google_sign_in', () => require('../../test/fake_google_sign_in'));
-
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 beforeEach(() => {
-  server.reset();
-  memory.clear();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

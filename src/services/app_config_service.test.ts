@@ -1,14 +1,11 @@
 import { textOf } from '../core/json';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import type { AppConfigService as Service } from './app_config_service';
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 
 let AppConfigService: typeof Service;
 beforeEach(() => {
-  server.reset();
   jest.isolateModules(() => {
     AppConfigService = require('./app_config_service').AppConfigService;
   });

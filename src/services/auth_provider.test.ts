@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { decodeJson, type JsonObject } from '../core/json';
 import { memory } from '../../test/fake_store';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import { AppUser } from '../models/user';
 import { ApiException } from './api_service';
 import { AuthProvider } from './auth_provider';
@@ -10,12 +10,8 @@ import { FcmService } from './fcm_service';
 
 jest.mock('../platform/push', () => require('../../test/fake_push'));
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 beforeEach(() => {
-  server.reset();
-  memory.clear();
   jest.spyOn(FcmService, 'registerToken').mockResolvedValue(undefined);
 });
 

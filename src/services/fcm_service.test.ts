@@ -1,16 +1,12 @@
 import { memory } from '../../test/fake_store';
 import { fakePush } from '../../test/fake_push';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import { FcmService } from './fcm_service';
 
 jest.mock('../platform/push', () => require('../../test/fake_push'));
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 beforeEach(() => {
-  server.reset();
-  memory.clear();
   fakePush.getToken.mockReset();
   server.on('simpan_fcm_token_apk.php', { body: { status: false, pesan: 'ignored' } });
 });

@@ -1,13 +1,10 @@
 import fc from 'fast-check';
 
 import { ApiException } from './api_service';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import { FeedPost, FeedService } from './feed_service';
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = withRecordingServer();
 
 const post = {
   judul: ' Promo ',

@@ -1,14 +1,8 @@
 import { memory } from '../../test/fake_store';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import { HomeService } from './home_service';
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  memory.clear();
-});
+const server = withRecordingServer();
 
 const answer = (data: unknown) => ({ body: { status: true, data } });
 const html = { status: 500, body: '<html>Error</html>', headers: { 'content-type': 'text/html' } };

@@ -1,19 +1,16 @@
 import type { decodeJson as Decode, JsonObject } from '../core/json';
 import { DEFAULT_KONTAK } from '../../test/home_settings';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import type { KontakService as Service } from './kontak_service';
 
 jest.mock('../platform/build_config', () => require('../../test/home_settings'));
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 
 // The configuration is cached for the process, so each test gets fresh modules.
 let KontakService: typeof Service;
 let decodeJson: typeof Decode;
 beforeEach(() => {
-  server.reset();
   jest.isolateModules(() => {
     KontakService = require('./kontak_service').KontakService;
     decodeJson = require('../core/json').decodeJson;

@@ -1,14 +1,8 @@
 import { memory } from '../../test/fake_store';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import { NotifService } from './notif_service';
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  memory.clear();
-});
+const server = withRecordingServer();
 afterEach(() => jest.useRealTimers());
 
 test('the page address carries the user id and nothing else', () => {

@@ -4,18 +4,12 @@ import { TumbiraApp } from '../main';
 import { navigatorKey } from '../core/navigation';
 import { AuthProvider } from '../services/auth_provider';
 import { memory } from '../../test/fake_store';
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 
-jest.mock('../platform/push', () => require('../../test/fake_push'));
-jest.mock('../platform/local_notifications', () => require('../../test/fake_local_notifications'));
-
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withRecordingServer();
 
 // The automatic login never answers, so the gate keeps its progress page and only the prompts move.
 beforeEach(() => {
-  server.reset();
   memory.set('auth_token', 'T');
   server.on('me.php', () => new Promise(() => undefined));
 });
