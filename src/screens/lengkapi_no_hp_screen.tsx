@@ -2,29 +2,25 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { resetTo } from '../core/navigation';
-import { useMounted } from '../core/use_mounted';
-import { ApiException } from '../services/api_service';
 import { useAuthProvider } from '../widgets/auth_context';
 import {
   AuthCard,
-  AuthField,
   AuthPage,
   Banners,
   CardTitle,
   Glyph,
   LinkButton,
   MainButton,
+  NoHpField,
 } from '../widgets/auth_form';
 import { AuthHeader, BandLine, BandTitle } from '../widgets/auth_header';
-import { nomorHpValid, useBusy } from '../widgets/auth_hooks';
+import { nomorHpValid, useKirim } from '../widgets/auth_hooks';
 
 /** Asks a signed-in user without a phone number for one; the only way past is saving it or signing out. */
 export function LengkapiNoHpScreen() {
   const auth = useAuthProvider();
-  const mounted = useMounted();
-  const { busy, sibuk, mulai, selesai } = useBusy();
+  const { busy, sibuk, mounted, error, setError, kirim } = useKirim('Gagal menyimpan. Cek koneksi internet.');
   const [noHp, setNoHp] = useState('');
-  const [error, setError] = useState<string>();
 
   const simpan = async () => {
     Keyboard.dismiss();
@@ -35,17 +31,10 @@ export function LengkapiNoHpScreen() {
       setError('Nomor HP tidak valid.');
       return;
     }
-    mulai();
-    setError(undefined);
-    try {
-      await auth.setNomorHp(t);
-      if (!mounted()) return;
-      resetTo('Home');
-    } catch (err) {
-      if (!mounted()) return;
-      setError(err instanceof ApiException ? err.message : 'Gagal menyimpan. Cek koneksi internet.');
-    }
-    selesai();
+    await kirim(
+      () => auth.setNomorHp(t),
+      () => resetTo('Home'),
+    );
   };
 
   const keluar = async () => {
@@ -68,13 +57,8 @@ export function LengkapiNoHpScreen() {
           subtitle="Masukkan nomor HP aktif kamu. Nomor ini dipakai sebagai identitas & verifikasi akun dan tidak bisa diubah setelah disimpan."
         />
         <Banners error={error} />
-        <AuthField
+        <NoHpField
           label="Nomor HP"
-          icon="phone-outline"
-          hint="08xxxxxxxxxx"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
           value={noHp}
           onChangeText={setNoHp}
           returnKeyType="done"

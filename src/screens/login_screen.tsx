@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { push, resetTo } from '../core/navigation';
-import { useMounted } from '../core/use_mounted';
-import { ApiException } from '../services/api_service';
+import { push } from '../core/navigation';
 import { useAuthProvider } from '../widgets/auth_context';
 import {
   AuthCard,
@@ -19,45 +17,25 @@ import {
   SwitchLine,
 } from '../widgets/auth_form';
 import { AuthHeader, BandLine, BandTitle, LogoTile } from '../widgets/auth_header';
-import { masukDenganGoogle, useBusy } from '../widgets/auth_hooks';
+import { useKirim } from '../widgets/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server. Cek koneksi internet.';
 
 /** Where a signed-out user starts: password and e-mailed code, the code alone, or Google. */
 export function LoginScreen() {
   const auth = useAuthProvider();
-  const mounted = useMounted();
-  const { busy, sibuk, mulai, selesai } = useBusy();
+  const { busy, sibuk, error, kirim, kirimGoogle } = useKirim(GAGAL_TERHUBUNG);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string>();
 
   // No check on the phone: the service answers for empty fields too.
   const masuk = async () => {
     Keyboard.dismiss();
-    if (!mulai()) return;
-    setError(undefined);
     const e = email.trim();
-    try {
-      await auth.verifikasiPassword(e, password);
-      if (!mounted()) return;
-      push('OtpLogin', { email: e, setelahPassword: true });
-    } catch (err) {
-      if (!mounted()) return;
-      setError(err instanceof ApiException ? err.message : GAGAL_TERHUBUNG);
-    }
-    selesai();
-  };
-
-  const masukGoogle = async () => {
-    Keyboard.dismiss();
-    if (!mulai()) return;
-    setError(undefined);
-    const hasil = await masukDenganGoogle(auth, 'Gagal masuk dengan Google. Coba lagi.');
-    if (!mounted()) return;
-    if (hasil && 'masuk' in hasil) resetTo(hasil.masuk);
-    else if (hasil) setError(hasil.error);
-    selesai();
+    await kirim(
+      () => auth.verifikasiPassword(e, password),
+      () => push('OtpLogin', { email: e, setelahPassword: true }),
+    );
   };
 
   return (
@@ -99,7 +77,7 @@ export function LoginScreen() {
           label="Masuk dengan Google"
           icon="google"
           disabled={busy}
-          onPress={() => void masukGoogle()}
+          onPress={() => void kirimGoogle('Gagal masuk dengan Google. Coba lagi.')}
         />
         <SwitchLine
           text="Belum punya akun? "

@@ -4,23 +4,17 @@ import { Keyboard } from 'react-native';
 
 import { pop, type RootStackParamList } from '../core/navigation';
 import { overlay } from '../core/overlay';
-import { useCountdown } from '../core/use_interval';
-import { useMounted } from '../core/use_mounted';
-import { ApiException } from '../services/api_service';
 import { useAuthProvider } from '../widgets/auth_context';
 import {
   AuthCard,
-  AuthField,
   AuthPage,
-  Banners,
   CardTitle,
-  EmailField,
-  LinkButton,
-  MainButton,
+  KodeEmailSteps,
+  KodeField,
   PasswordField,
 } from '../widgets/auth_form';
 import { AuthTitleBar } from '../widgets/auth_header';
-import { hanyaDigitKode, JEDA_KIRIM_ULANG, useBusy } from '../widgets/auth_hooks';
+import { useJedaKirimUlang, useKirim } from '../widgets/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
 
@@ -36,15 +30,13 @@ export function cekReset(kode: string, baru: string, ulangi: string): string | u
 export function LupaPasswordScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'LupaPassword'>>();
   const auth = useAuthProvider();
-  const mounted = useMounted();
-  const { busy, sibuk, mulai, selesai } = useBusy();
-  const countdown = useCountdown();
+  const { busy, sibuk, error, setError, kirim } = useKirim(GAGAL_TERHUBUNG);
+  const { sisa, mulaiJeda } = useJedaKirimUlang();
   const [email, setEmail] = useState(params.email);
   const [kode, setKode] = useState('');
   const [baru, setBaru] = useState('');
   const [ulangi, setUlangi] = useState('');
   const [terkirim, setTerkirim] = useState(false);
-  const [error, setError] = useState<string>();
   const [notice, setNotice] = useState<string>();
 
   const mintaKode = async () => {
@@ -55,20 +47,15 @@ export function LupaPasswordScreen() {
       setError('Masukkan email yang valid.');
       return;
     }
-    mulai();
-    setError(undefined);
     setNotice(undefined);
-    try {
-      await auth.mintaResetPassword(e);
-      if (!mounted()) return;
-      setTerkirim(true);
-      setNotice(`Jika email terdaftar, kode dikirim ke ${e}. Cek inbox / folder spam.`);
-      countdown.start(JEDA_KIRIM_ULANG);
-    } catch (err) {
-      if (!mounted()) return;
-      setError(err instanceof ApiException ? err.message : GAGAL_TERHUBUNG);
-    }
-    selesai();
+    await kirim(
+      () => auth.mintaResetPassword(e),
+      () => {
+        setTerkirim(true);
+        setNotice(`Jika email terdaftar, kode dikirim ke ${e}. Cek inbox / folder spam.`);
+        mulaiJeda();
+      },
+    );
   };
 
   const reset = async () => {
@@ -79,20 +66,15 @@ export function LupaPasswordScreen() {
       setError(salah);
       return;
     }
-    mulai();
-    setError(undefined);
-    try {
-      await auth.resetPassword(email.trim(), kode.trim(), baru);
-      if (!mounted()) return;
-      overlay.showSnack('Password berhasil diubah. Silakan masuk dengan password baru.', {
-        durationMs: 4000,
-      });
-      pop();
-    } catch (err) {
-      if (!mounted()) return;
-      setError(err instanceof ApiException ? err.message : GAGAL_TERHUBUNG);
-    }
-    selesai();
+    await kirim(
+      () => auth.resetPassword(email.trim(), kode.trim(), baru),
+      () => {
+        overlay.showSnack('Password berhasil diubah. Silakan masuk dengan password baru.', {
+          durationMs: 4000,
+        });
+        pop();
+      },
+    );
   };
 
   const gantiEmail = () => {
@@ -104,7 +86,6 @@ export function LupaPasswordScreen() {
     setNotice(undefined);
   };
 
-  const sisa = countdown.remaining;
   return (
     <>
       <AuthTitleBar title="Lupa Password" />
@@ -118,55 +99,38 @@ export function LupaPasswordScreen() {
                 : 'Kami akan kirim kode verifikasi ke email kamu.'
             }
           />
-          <Banners error={error} notice={notice} />
-          <EmailField value={email} onChangeText={setEmail} editable={!terkirim} />
-          {terkirim && (
-            <>
-              <AuthField
-                label="Kode OTP"
-                hint="6 digit kode"
-                keyboardType="number-pad"
-                maxLength={6}
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-                value={kode}
-                onChangeText={(t) => setKode(hanyaDigitKode(t))}
-                returnKeyType="next"
-              />
-              <PasswordField
-                label="Password Baru"
-                hint="Minimal 6 karakter"
-                newPassword
-                value={baru}
-                onChangeText={setBaru}
-                returnKeyType="next"
-              />
-              <PasswordField
-                label="Ulangi Password Baru"
-                hint="Ulangi password"
-                newPassword
-                value={ulangi}
-                onChangeText={setUlangi}
-                returnKeyType="done"
-                onSubmitEditing={() => void reset()}
-              />
-              <LinkButton
-                label={sisa < 1 ? 'Kirim ulang kode' : `Kirim ulang (${sisa})`}
-                align="right"
-                disabled={busy || sisa > 0}
-                onPress={() => void mintaKode()}
-              />
-            </>
-          )}
-          <MainButton
-            label={terkirim ? 'Reset Password' : 'Kirim Kode'}
-            look="solid"
+          <KodeEmailSteps
+            error={error}
+            notice={notice}
+            email={email}
+            onChangeEmail={setEmail}
+            terkirim={terkirim}
             busy={busy}
-            onPress={() => void (terkirim ? reset() : mintaKode())}
-          />
-          {terkirim && (
-            <LinkButton label="Ganti email" disabled={busy} onPress={() => !sibuk() && gantiEmail()} />
-          )}
+            sisa={sisa}
+            onKirimKode={() => void mintaKode()}
+            lanjut="Reset Password"
+            onLanjut={() => void reset()}
+            onGantiEmail={() => !sibuk() && gantiEmail()}
+          >
+            <KodeField value={kode} onChangeText={setKode} returnKeyType="next" />
+            <PasswordField
+              label="Password Baru"
+              hint="Minimal 6 karakter"
+              newPassword
+              value={baru}
+              onChangeText={setBaru}
+              returnKeyType="next"
+            />
+            <PasswordField
+              label="Ulangi Password Baru"
+              hint="Ulangi password"
+              newPassword
+              value={ulangi}
+              onChangeText={setUlangi}
+              returnKeyType="done"
+              onSubmitEditing={() => void reset()}
+            />
+          </KodeEmailSteps>
         </AuthCard>
       </AuthPage>
     </>

@@ -3,22 +3,10 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { resetTo, type RootStackParamList } from '../core/navigation';
-import { useCountdown } from '../core/use_interval';
-import { useMounted } from '../core/use_mounted';
-import { ApiException } from '../services/api_service';
 import { useAuthProvider } from '../widgets/auth_context';
-import {
-  AuthCard,
-  AuthField,
-  AuthPage,
-  Banners,
-  CardTitle,
-  EmailField,
-  LinkButton,
-  MainButton,
-} from '../widgets/auth_form';
+import { AuthCard, AuthPage, CardTitle, KodeEmailSteps, KodeField } from '../widgets/auth_form';
 import { AuthTitleBar } from '../widgets/auth_header';
-import { hanyaDigitKode, JEDA_KIRIM_ULANG, useBusy } from '../widgets/auth_hooks';
+import { useJedaKirimUlang, useKirim } from '../widgets/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
 
@@ -30,13 +18,11 @@ export function OtpLoginScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OtpLogin'>>();
   const setelahPassword = params.setelahPassword;
   const auth = useAuthProvider();
-  const mounted = useMounted();
-  const { busy, sibuk, mulai, selesai } = useBusy();
-  const countdown = useCountdown();
+  const { busy, sibuk, error, setError, kirim } = useKirim(GAGAL_TERHUBUNG);
+  const { sisa, mulaiJeda } = useJedaKirimUlang();
   const [email, setEmail] = useState(params.email ?? '');
   const [kode, setKode] = useState('');
   const [terkirim, setTerkirim] = useState(false);
-  const [error, setError] = useState<string>();
   const [notice, setNotice] = useState<string>();
 
   const mintaKode = async () => {
@@ -47,20 +33,15 @@ export function OtpLoginScreen() {
       setError('Masukkan email dulu.');
       return;
     }
-    mulai();
-    setError(undefined);
     setNotice(undefined);
-    try {
-      await auth.mintaOtp(e);
-      if (!mounted()) return;
-      setTerkirim(true);
-      setNotice(`Kode dikirim ke ${e}. Cek inbox / folder spam.`);
-      countdown.start(JEDA_KIRIM_ULANG);
-    } catch (err) {
-      if (!mounted()) return;
-      setError(err instanceof ApiException ? err.message : GAGAL_TERHUBUNG);
-    }
-    selesai();
+    await kirim(
+      () => auth.mintaOtp(e),
+      () => {
+        setTerkirim(true);
+        setNotice(`Kode dikirim ke ${e}. Cek inbox / folder spam.`);
+        mulaiJeda();
+      },
+    );
   };
 
   const verifikasi = async () => {
@@ -71,18 +52,11 @@ export function OtpLoginScreen() {
       setError('Masukkan kode yang dikirim ke email.');
       return;
     }
-    mulai();
-    setError(undefined);
-    try {
-      await auth.loginWithOtp(email.trim(), k);
-      if (!mounted()) return;
+    await kirim(
+      () => auth.loginWithOtp(email.trim(), k),
       // No phone check on this road: the root gate asks for a missing number at the next start.
-      resetTo('Home');
-    } catch (err) {
-      if (!mounted()) return;
-      setError(err instanceof ApiException ? err.message : GAGAL_TERHUBUNG);
-    }
-    selesai();
+      () => resetTo('Home'),
+    );
   };
 
   const gantiEmail = () => {
@@ -100,7 +74,6 @@ export function OtpLoginScreen() {
     return () => cancelAnimationFrame(frame);
   }, [setelahPassword]);
 
-  const sisa = countdown.remaining;
   return (
     <>
       <AuthTitleBar title={setelahPassword ? 'Verifikasi Keamanan' : 'Masuk dengan OTP Email'} />
@@ -114,39 +87,26 @@ export function OtpLoginScreen() {
                 : 'Kami akan kirim kode masuk ke email kamu.'
             }
           />
-          <Banners error={error} notice={notice} />
-          <EmailField value={email} onChangeText={setEmail} editable={!terkirim} />
-          {terkirim && (
-            <>
-              <AuthField
-                label="Kode OTP"
-                hint="6 digit kode"
-                keyboardType="number-pad"
-                maxLength={6}
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-                value={kode}
-                onChangeText={(t) => setKode(hanyaDigitKode(t))}
-                returnKeyType="done"
-                onSubmitEditing={() => void verifikasi()}
-              />
-              <LinkButton
-                label={sisa < 1 ? 'Kirim ulang kode' : `Kirim ulang (${sisa})`}
-                align="right"
-                disabled={busy || sisa > 0}
-                onPress={() => void mintaKode()}
-              />
-            </>
-          )}
-          <MainButton
-            label={terkirim ? 'Masuk' : 'Kirim Kode'}
-            look="solid"
+          <KodeEmailSteps
+            error={error}
+            notice={notice}
+            email={email}
+            onChangeEmail={setEmail}
+            terkirim={terkirim}
             busy={busy}
-            onPress={() => void (terkirim ? verifikasi() : mintaKode())}
-          />
-          {terkirim && (
-            <LinkButton label="Ganti email" disabled={busy} onPress={() => !sibuk() && gantiEmail()} />
-          )}
+            sisa={sisa}
+            onKirimKode={() => void mintaKode()}
+            lanjut="Masuk"
+            onLanjut={() => void verifikasi()}
+            onGantiEmail={() => !sibuk() && gantiEmail()}
+          >
+            <KodeField
+              value={kode}
+              onChangeText={setKode}
+              returnKeyType="done"
+              onSubmitEditing={() => void verifikasi()}
+            />
+          </KodeEmailSteps>
         </AuthCard>
       </AuthPage>
     </>

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { pop, push, resetTo } from '../core/navigation';
-import { useMounted } from '../core/use_mounted';
-import { ApiException } from '../services/api_service';
+import { pop, push } from '../core/navigation';
 import { useAuthProvider } from '../widgets/auth_context';
 import {
   AuthCard,
@@ -13,13 +11,14 @@ import {
   CardTitle,
   EmailField,
   MainButton,
+  NoHpField,
   OrDivider,
   OutlineButton,
   PasswordField,
   SwitchLine,
 } from '../widgets/auth_form';
 import { AuthHeader, BandLine, BandTitle, LogoTile } from '../widgets/auth_header';
-import { masukDenganGoogle, nomorHpValid, useBusy } from '../widgets/auth_hooks';
+import { nomorHpValid, useKirim } from '../widgets/auth_hooks';
 
 export interface DataDaftar {
   nama: string;
@@ -42,14 +41,14 @@ export function cekDaftar(d: DataDaftar): string | undefined {
 /** A new account: the form, then the e-mailed code; or Google. */
 export function RegisterScreen() {
   const auth = useAuthProvider();
-  const mounted = useMounted();
-  const { busy, sibuk, mulai, selesai } = useBusy();
+  const { busy, sibuk, error, setError, kirim, kirimGoogle } = useKirim(
+    'Gagal terhubung ke server. Cek koneksi internet.',
+  );
   const [nama, setNama] = useState('');
   const [email, setEmail] = useState('');
   const [noHp, setNoHp] = useState('');
   const [password, setPassword] = useState('');
   const [referral, setReferral] = useState('');
-  const [error, setError] = useState<string>();
 
   const daftar = async () => {
     Keyboard.dismiss();
@@ -61,30 +60,10 @@ export function RegisterScreen() {
       setError(salah);
       return;
     }
-    if (!mulai()) return;
-    setError(undefined);
-    try {
-      await auth.register(d.email, d.nama, d.noHp, d.password, referral.trim());
-      if (!mounted()) return;
-      push('OtpLogin', { email: d.email, setelahPassword: true });
-    } catch (err) {
-      if (!mounted()) return;
-      setError(
-        err instanceof ApiException ? err.message : 'Gagal terhubung ke server. Cek koneksi internet.',
-      );
-    }
-    selesai();
-  };
-
-  const daftarGoogle = async () => {
-    Keyboard.dismiss();
-    if (!mulai()) return;
-    setError(undefined);
-    const hasil = await masukDenganGoogle(auth, 'Gagal daftar dengan Google. Coba lagi.');
-    if (!mounted()) return;
-    if (hasil && 'masuk' in hasil) resetTo(hasil.masuk);
-    else if (hasil) setError(hasil.error);
-    selesai();
+    await kirim(
+      () => auth.register(d.email, d.nama, d.noHp, d.password, referral.trim()),
+      () => push('OtpLogin', { email: d.email, setelahPassword: true }),
+    );
   };
 
   return (
@@ -109,16 +88,7 @@ export function RegisterScreen() {
           returnKeyType="next"
         />
         <EmailField value={email} onChangeText={setEmail} returnKeyType="next" />
-        <AuthField
-          label="No. HP"
-          icon="phone-outline"
-          hint="08xxxxxxxxxx"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          value={noHp}
-          onChangeText={setNoHp}
-        />
+        <NoHpField label="No. HP" value={noHp} onChangeText={setNoHp} />
         <PasswordField
           label="Password"
           hint="Kata sandi"
@@ -141,7 +111,7 @@ export function RegisterScreen() {
           label="Daftar dengan Google"
           icon="google"
           disabled={busy}
-          onPress={() => void daftarGoogle()}
+          onPress={() => void kirimGoogle('Gagal daftar dengan Google. Coba lagi.')}
         />
         <SwitchLine text="Sudah punya akun? " action="Masuk" disabled={busy} onPress={() => pop()} />
       </AuthCard>

@@ -6,6 +6,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { PAGE_BACKGROUND, SEED } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { BAND_COLORS } from './auth_header';
+import { hanyaDigitKode } from './auth_hooks';
 
 export const SAMPLE_EMAIL = 'nama@email.com';
 
@@ -133,6 +134,36 @@ export function EmailField(props: InputProps & { label?: string }) {
       autoComplete="email"
       textContentType="emailAddress"
       {...props}
+    />
+  );
+}
+
+/** A phone number field; the pages name it differently. */
+export function NoHpField(props: InputProps & { label: string }) {
+  return (
+    <AuthField
+      icon="phone-outline"
+      hint="08xxxxxxxxxx"
+      keyboardType="phone-pad"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      {...props}
+    />
+  );
+}
+
+/** The e-mailed code: of what is typed it keeps the digits, at most six. */
+export function KodeField({ onChangeText, ...input }: InputProps & { onChangeText: (kode: string) => void }) {
+  return (
+    <AuthField
+      label="Kode OTP"
+      hint="6 digit kode"
+      keyboardType="number-pad"
+      maxLength={6}
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      onChangeText={(t) => onChangeText(hanyaDigitKode(t))}
+      {...input}
     />
   );
 }
@@ -276,6 +307,64 @@ export function LinkButton({
         {label}
       </Button>
     </View>
+  );
+}
+
+/**
+ * The two steps of a page that e-mails a code: the e-mail and "Kirim Kode"; once the code is sent, the
+ * e-mail is locked and the code step's fields (`children`) follow, with the resend link (enabled when
+ * the `sisa` seconds have run out), the button `lanjut` and "Ganti email".
+ */
+export function KodeEmailSteps({
+  error,
+  notice,
+  email,
+  onChangeEmail,
+  terkirim,
+  busy,
+  sisa,
+  onKirimKode,
+  lanjut,
+  onLanjut,
+  onGantiEmail,
+  children,
+}: {
+  error?: string;
+  notice?: string;
+  email: string;
+  onChangeEmail: (email: string) => void;
+  terkirim: boolean;
+  busy: boolean;
+  sisa: number;
+  onKirimKode: () => void;
+  lanjut: string;
+  onLanjut: () => void;
+  onGantiEmail: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <Banners error={error} notice={notice} />
+      <EmailField value={email} onChangeText={onChangeEmail} editable={!terkirim} />
+      {terkirim && (
+        <>
+          {children}
+          <LinkButton
+            label={sisa < 1 ? 'Kirim ulang kode' : `Kirim ulang (${sisa})`}
+            align="right"
+            disabled={busy || sisa > 0}
+            onPress={onKirimKode}
+          />
+        </>
+      )}
+      <MainButton
+        label={terkirim ? lanjut : 'Kirim Kode'}
+        look="solid"
+        busy={busy}
+        onPress={terkirim ? onLanjut : onKirimKode}
+      />
+      {terkirim && <LinkButton label="Ganti email" disabled={busy} onPress={onGantiEmail} />}
+    </>
   );
 }
 

@@ -1,9 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
 
+import { resetTo } from '../core/navigation';
+import { useCountdown } from '../core/use_interval';
+import { useMounted } from '../core/use_mounted';
 import { googleSignIn } from '../platform/google_sign_in';
 import { ApiException } from '../services/api_service';
 import type { AuthProvider } from '../services/auth_provider';
 import { settings } from '../settings';
+import { useAuthProvider } from './auth_context';
 
 /**
  * The busy flag of a sign-in page. `mulai` refuses a second start while one runs, also when two
@@ -31,8 +36,55 @@ export function useBusy(): {
   return { busy, sibuk, mulai, selesai };
 }
 
+/**
+ * The request handling of a sign-in page: its busy flag (`useBusy`), its error text and whether it is
+ * still shown. `kirim(kerja, lalu)` starts unless a request runs, clears the error, awaits `kerja` and,
+ * while the page is still shown, calls `lalu`; a failure shows the service's refusal, or `gagal` for any
+ * other. `kirimGoogle(gagalGoogle)` is the Google road of the login and registration pages.
+ */
+export function useKirim(gagal: string) {
+  const auth = useAuthProvider();
+  const mounted = useMounted();
+  const { busy, sibuk, mulai, selesai } = useBusy();
+  const [error, setError] = useState<string>();
+
+  const kirim = async (kerja: () => Promise<unknown>, lalu: () => void): Promise<void> => {
+    if (!mulai()) return;
+    setError(undefined);
+    try {
+      await kerja();
+      if (!mounted()) return;
+      lalu();
+    } catch (err) {
+      if (!mounted()) return;
+      setError(err instanceof ApiException ? err.message : gagal);
+    }
+    selesai();
+  };
+
+  const kirimGoogle = async (gagalGoogle: string): Promise<void> => {
+    Keyboard.dismiss();
+    if (!mulai()) return;
+    setError(undefined);
+    const hasil = await masukDenganGoogle(auth, gagalGoogle);
+    if (!mounted()) return;
+    if (hasil && 'masuk' in hasil) resetTo(hasil.masuk);
+    else if (hasil) setError(hasil.error);
+    selesai();
+  };
+
+  return { busy, sibuk, mounted, error, setError, kirim, kirimGoogle };
+}
+
 /** Seconds before an e-mailed code may be asked for again. */
 export const JEDA_KIRIM_ULANG = 60;
+
+/** The wait before another code: `mulaiJeda()` after each code sent, `sisa` seconds left. */
+export function useJedaKirimUlang(): { sisa: number; mulaiJeda: () => void } {
+  const { remaining, start } = useCountdown();
+  const mulaiJeda = useCallback(() => start(JEDA_KIRIM_ULANG), [start]);
+  return { sisa: remaining, mulaiJeda };
+}
 
 /** What a code field keeps of the typed text: digits only, at most six. */
 export function hanyaDigitKode(text: string): string {
