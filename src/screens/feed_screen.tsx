@@ -2,11 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { overlay } from '../core/overlay';
 import { PAGE_BACKGROUND } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { FeedService, type FeedPost } from '../services/feed_service';
-import { bukaTautanLuar } from '../widgets/buka_tautan';
+import { useBukaTautan } from '../widgets/buka_tautan';
 import { FeedCard } from '../widgets/feed_card';
 import { Icon, type IconName } from '../widgets/icon';
 import { PageBar } from '../widgets/page_bar';
@@ -45,13 +44,7 @@ export function FeedScreen() {
     await ambil();
   }, [ambil, mounted]);
 
-  const _openUrl = useCallback(
-    async (link: string) => {
-      const ok = await bukaTautanLuar(link);
-      if (!ok && mounted()) overlay.showSnack(`Tidak bisa membuka: ${link}`);
-    },
-    [mounted],
-  );
+  const _openUrl = useBukaTautan(mounted);
 
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void _muat()} />;
 

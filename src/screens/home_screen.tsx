@@ -13,7 +13,7 @@ import { PoinService } from '../services/poin_service';
 import { settings } from '../settings';
 import { useAuthProvider } from '../widgets/auth_context';
 import { BannerSlider } from '../widgets/banner_slider';
-import { bukaTautanLuar } from '../widgets/buka_tautan';
+import { useBukaTautan } from '../widgets/buka_tautan';
 import { HomeBottomBar } from '../widgets/home_bottom_bar';
 import { HomeHero } from '../widgets/home_hero';
 import { HomeMenu } from '../widgets/home_menu';
@@ -85,13 +85,7 @@ export function HomeScreen() {
     void _muatKontak();
   }, [_muat, mounted]);
 
-  const _openUrl = useCallback(
-    async (link: string) => {
-      const ok = await bukaTautanLuar(link);
-      if (!ok && mounted()) overlay.showSnack(`Tidak bisa membuka: ${link}`);
-    },
-    [mounted],
-  );
+  const _openUrl = useBukaTautan(mounted);
 
   const _bukaSosmed = useCallback(async () => {
     const link = await overlay.showSheet<string>((close) => <KontakSheet kontak={kontak} onPilih={close} />);

@@ -1,16 +1,9 @@
 import { textOf, type JsonValue } from '../core/json';
-import { settings } from '../settings';
+import { settings, type KontakDefaults } from '../settings';
 import { AppConfigService } from './app_config_service';
 
-/** The six customer-service links, each a complete URL. */
-export interface Kontak {
-  whatsapp: string;
-  telegram: string;
-  instagram: string;
-  threads: string;
-  facebook: string;
-  youtube: string;
-}
+/** The six customer-service links, each a complete URL: the same keys as the build's defaults. */
+export type Kontak = KontakDefaults;
 
 type Builder = (v: JsonValue | undefined) => string | undefined;
 

@@ -1,3 +1,6 @@
+import { useCallback } from 'react';
+
+import { overlay } from '../core/overlay';
 import { openUrl } from '../platform/open_url';
 
 // Links come from the service (feed posts, remote configuration). Only schemes an outside app should
@@ -18,4 +21,18 @@ export async function bukaTautanLuar(link: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * A page's way to open a link outside: when it cannot be opened and the page is still shown, a snack
+ * says so.
+ */
+export function useBukaTautan(mounted: () => boolean): (link: string) => Promise<void> {
+  return useCallback(
+    async (link: string) => {
+      const ok = await bukaTautanLuar(link);
+      if (!ok && mounted()) overlay.showSnack(`Tidak bisa membuka: ${link}`);
+    },
+    [mounted],
+  );
 }
