@@ -49,7 +49,7 @@ describe('the name', () => {
     expect(await screen.findByText('Halo, Budi Baru 👋')).toBeTruthy();
   });
 
-  test('the button is busy while saving', async () => {
+  test('the button is busy while saving, and the keyboard cannot start a second save', async () => {
     const reply = heldReply();
     server.on('update_profil_apk.php', reply.handler);
     await openEditor();
@@ -63,8 +63,11 @@ describe('the name', () => {
       ),
     );
     expect(screen.queryByText('Simpan Perubahan')).toBeNull();
+    fireEvent(screen.getByLabelText('Nama'), 'submitEditing');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     reply.release(userReply({}));
     expect(await screen.findByText('Akun Saya')).toBeTruthy();
+    expect(server.to('update_profil_apk.php')).toHaveLength(1);
   });
 
   test.each([

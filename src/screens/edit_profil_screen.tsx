@@ -49,6 +49,8 @@ export function EditProfilScreen() {
   // Filled once: later changes of the user do not overwrite what is being typed.
   const [nama, setNama] = useState(() => auth.user?.nama ?? '');
   const [saving, setSaving] = useState(false);
+  // The keyboard's "done" reaches `_simpan` too, so a save in progress is refused here, not by the button.
+  const savingRef = useRef(false);
   const [uploading, setUploading] = useState(false);
   const uploadingRef = useRef(false);
   const [focused, setFocused] = useState(false);
@@ -59,11 +61,13 @@ export function EditProfilScreen() {
 
   const _simpan = async () => {
     Keyboard.dismiss();
+    if (savingRef.current) return;
     const trimmed = nama.trim();
     if (trimmed === '') {
       _snack('Nama tidak boleh kosong.');
       return;
     }
+    savingRef.current = true;
     setSaving(true);
     try {
       await auth.updateProfil(trimmed);
@@ -73,6 +77,7 @@ export function EditProfilScreen() {
     } catch (e) {
       _snack(e instanceof ApiException ? e.message : 'Gagal menyimpan. Cek koneksi internet.');
     } finally {
+      savingRef.current = false;
       if (mounted()) setSaving(false);
     }
   };
