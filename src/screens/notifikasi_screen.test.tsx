@@ -7,6 +7,7 @@ import { withRecordingServer } from '../../test/recording_server';
 import { untilReal } from '../../test/render_app';
 import { BUDI, openSignedIn } from '../../test/signed_in';
 import { _bukaHalamanNotif, TumbiraApp } from '../main';
+import { secureStore } from '../platform/secure_store';
 import { RESTYLE_SCRIPT, teksDebugToken } from './notifikasi_screen';
 
 jest.mock('../platform/build_config', () => require('../../test/home_settings'));
@@ -43,6 +44,18 @@ test('the service page for the user, with the token in a header only, restyled a
   expect(screen.getByLabelText('Memuat notifikasi')).toBeTruthy();
   act(() => view.onLoadEnd?.());
   expect(screen.queryByLabelText('Memuat notifikasi')).toBeNull();
+});
+
+test('a store that cannot be read: the page still loads, without the header', async () => {
+  await openSignedIn(server);
+  const read = jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore terkunci'));
+  try {
+    fireEvent.press(screen.getByLabelText('Notifikasi'));
+    await waitFor(() => expect(webViews.length).toBeGreaterThan(0));
+    expect(webViews.at(-1)!.headers).toEqual({});
+  } finally {
+    read.mockRestore();
+  }
 });
 
 describe('the restyling script', () => {

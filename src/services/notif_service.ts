@@ -12,9 +12,15 @@ export const NotifService = {
     return `${base()}/notifikasi.php?user=${Math.trunc(userId)}`;
   },
 
-  /** `Authorization: Bearer …` when a token is stored; nothing else. */
+  /** `Authorization: Bearer …` when a token is stored; nothing else. Never fails. */
   async headers(): Promise<Record<string, string>> {
-    const token = await Session.getToken();
+    let token: string | null = null;
+    try {
+      token = await Session.getToken();
+    } catch {
+      // A store that cannot be read: the page goes out like a signed-out request, and the service
+      // answers it with its own page rather than the screen waiting for ever.
+    }
     return token ? { Authorization: `Bearer ${token}` } : {};
   },
 
