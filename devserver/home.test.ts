@@ -2,6 +2,7 @@ import { memory } from '../test/fake_store';
 import { FeedService } from '../src/services/feed_service';
 import { HomeService } from '../src/services/home_service';
 import { NotifService } from '../src/services/notif_service';
+import { PoinService } from '../src/services/poin_service';
 import { _tanggal } from '../src/widgets/feed_card';
 import { escapeHtml } from './routes/notifikasi';
 import { startDevServer, type RunningDevServer } from './testing';
@@ -67,6 +68,47 @@ describe('home content', () => {
     for (const k of ['whatsapp', 'telegram', 'instagram', 'threads', 'facebook', 'youtube']) {
       expect(typeof data[`kontak_${k}`]).toBe('string');
     }
+  });
+});
+
+describe('points', () => {
+  const signIn = async (email: string) =>
+    memory.set('auth_token', (await s.dev('POST', 'dev/session', { email })).json.token as string);
+
+  test("the signed-in user's summary, read through the app, with the history newest first", async () => {
+    await signIn('budi@contoh.id');
+    const info = await PoinService.fetch();
+    expect(info).toMatchObject({
+      poin: 1250,
+      rupiah: 125,
+      kurs: 10,
+      min_tukar: 1000,
+      referral_code: 'BUDI2024',
+    });
+    expect(info.sudahReferral).toBe(false);
+    expect(info.riwayat.map((r) => r.waktu)).toEqual(
+      info.riwayat
+        .map((r) => r.waktu)
+        .sort()
+        .reverse(),
+    );
+    expect(info.riwayat[0]).toMatchObject({ masuk: true, jumlah: 50 });
+  });
+
+  test("an account registered with a friend's code starts at nothing, referred by that code", async () => {
+    await s.post('register.php', {
+      nama: 'Dewi Lestari',
+      email: 'dewi@contoh.id',
+      no_hp: '081311112222',
+      password: 'rahasia123',
+      referral_code: 'ANDI2024',
+    });
+    await signIn('dewi@contoh.id');
+    expect(await PoinService.fetch()).toMatchObject({ poin: 0, riwayat: [], referred_by: 'ANDI2024' });
+  });
+
+  test('without a session it is refused', async () => {
+    await expect(PoinService.fetch()).rejects.toThrow('Sesi tidak valid, silakan login ulang.');
   });
 });
 

@@ -20,12 +20,13 @@ async function openAkun(page: Page) {
   await expect(page.getByText('Akun Saya')).toBeVisible();
 }
 
-test('after login the home page shows the user, the balance, the service banners and icons', async ({
+test('after login the home page shows the user, the balance, the points, the service banners and icons', async ({
   page,
 }) => {
   await openHomeAs(page);
   await expect(page.getByText('Halo, Budi Santoso 👋')).toBeVisible();
   await expect(page.getByText('Rp 250.000')).toBeVisible();
+  await expect(page.getByText('1250 Poin')).toBeVisible();
   await button(page, 'Sembunyikan saldo').click();
   await expect(page.getByText('Rp ••••••')).toBeVisible();
   await expect(page.locator('img[src$="/assets/banner/promo1.png"]')).toHaveCount(1);
