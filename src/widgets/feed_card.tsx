@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { parseIntText } from '../core/json';
 import { AppImage } from '../platform/app_image';
 import type { FeedPost } from '../services/feed_service';
 import { Icon } from './icon';
@@ -14,7 +15,8 @@ export function parseTanggal(text: string): Date | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [y, mo, d, h = '0', mi = '0', s = '0', frac = ''] = m.slice(1, 8);
-  const n = (x: string) => parseInt(x, 10);
+  // Every part is digits only (the pattern says so), read like every other number of an answer.
+  const n = (x: string) => parseIntText(x);
   if (n(mo) < 1 || n(mo) > 12 || n(d) < 1 || n(d) > 31 || n(h) > 24 || n(mi) > 59 || n(s) > 59)
     return undefined;
   const ms = frac === '' ? 0 : Math.floor(n(frac.padEnd(3, '0').slice(0, 3)));
