@@ -74,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     csPhone: env('CS_PHONE', '0812-0000-0000'),
     csEmail: env('CS_EMAIL', 'cs@tumbira.id'),
-    companyName: env('COMPANY_NAME', 'PT Tumbira Digital Indonesia'),
+    companyName: env('COMPANY_NAME', 'Lintara Rekadaya'),
     copyrightYear: env('COPYRIGHT_YEAR', '2025'),
   },
 });

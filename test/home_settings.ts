@@ -22,7 +22,7 @@ export function buildExtra(): Record<string, unknown> {
     googleWebClientId: 'test-client-id',
     csPhone: '0811-0000-1111',
     csEmail: 'cs@tumbira.id',
-    companyName: 'PT Tumbira Digital Indonesia',
+    companyName: 'Lintara Rekadaya',
     copyrightYear: '2025',
     defaultBannerUrls: `${base}/default/b1.png,${base}/default/b2.png,${base}/default/b3.png,${base}/default/b4.png`,
     menuIconBaseUrl: `${base}/default/icons`,

@@ -8,7 +8,7 @@ jest.mock('../src/platform/build_config', () => ({
     googleWebClientId: 'test-client-id',
     csPhone: '0812-0000-0000',
     csEmail: 'cs@tumbira.id',
-    companyName: 'PT Tumbira Digital Indonesia',
+    companyName: 'Lintara Rekadaya',
   }),
 }));
 

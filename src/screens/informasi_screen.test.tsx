@@ -77,7 +77,7 @@ test('the information tab: about, steps, contact lines, version and copyright', 
   expect(screen.getByText('Email: cs@tumbira.id')).toBeTruthy();
   expect(screen.getByText('Jam Operasional: Setiap hari, 08.00 – 21.00 WIB')).toBeTruthy();
   expect(screen.getByText('TUMBIRA • Versi 1.4.0')).toBeTruthy();
-  expect(screen.getByText('© 2025 PT Tumbira Digital Indonesia')).toBeTruthy();
+  expect(screen.getByText('© 2025 Lintara Rekadaya')).toBeTruthy();
 });
 
 test('the FAQ: twelve questions, all folded; each unfolds and folds on its own', async () => {
