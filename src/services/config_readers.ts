@@ -1,4 +1,5 @@
 import { intOf, JsonNumber, textOf, type JsonValue } from '../core/json';
+import { linkKeluar } from '../core/links';
 import { openUrl } from '../platform/open_url';
 
 const YES = new Set(['1', 'true', 'ya', 'yes']);
@@ -27,22 +28,8 @@ export function toInt(v: JsonValue | undefined): number | undefined {
   return Number.isNaN(n) ? undefined : n;
 }
 
-// Addresses handed to another app: web pages and the Play Store. Anything else (javascript:, intent:,
-// file:, content:) could run code or reach into the phone, so a configured address never gets there.
-const OUTSIDE_SCHEMES = new Set(['http', 'https', 'market']);
-
-/** The address to open outside the app, or undefined when the text is empty or not a web or store address. */
-export function outsideAddress(text: string): string | undefined {
-  const t = text.trim();
-  if (/[\s\u0000-\u001f\u007f]/.test(t)) return undefined;
-  const m = /^([A-Za-z][A-Za-z0-9+.-]*):(.+)$/.exec(t);
-  if (!m) return undefined;
-  const scheme = m[1].toLowerCase();
-  if (!OUTSIDE_SCHEMES.has(scheme)) return undefined;
-  // A web address needs a host after "//".
-  if (scheme !== 'market' && !/^\/\/[^/?#]*[A-Za-z0-9][^/?#]*([/?#]|$)/.test(m[2])) return undefined;
-  return t;
-}
+/** The address to open outside the app, or undefined when the text is empty or not a safe link. */
+export const outsideAddress = linkKeluar;
 
 /** Opens an address in an outside application; an empty or unusable address and every failure are ignored. */
 export async function openOutside(text: string): Promise<void> {
