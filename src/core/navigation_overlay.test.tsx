@@ -100,6 +100,13 @@ describe('overlay', () => {
     expect(screen.queryByLabelText('Memproses')).toBeNull();
   });
 
+  test('a busy dialog closed before it was first drawn does not stay', async () => {
+    render(<App />);
+    act(() => overlay.showBusy()());
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Memproses')).toBeNull();
+  });
+
   test('snack bars show one after another', async () => {
     jest.useFakeTimers();
     render(<App />);

@@ -47,50 +47,48 @@ interface HostApi {
 let host: HostApi | undefined;
 let nextId = 1;
 
+/** Adds an entry; gives its result and a closer that works at once, before the host has drawn it. */
 function open<T>(
   kind: Entry['kind'],
   render: (close: Close<T>) => ReactNode,
   opts: OverlayOptions = {},
-): Promise<T | undefined> {
+): [result: Promise<T | undefined>, close: Close<T>] {
   const h = host;
-  if (!h) return Promise.resolve(undefined);
+  if (!h) return [Promise.resolve(undefined), () => undefined];
   const id = nextId++;
-  return new Promise<T | undefined>((resolve) => {
-    let done = false;
-    const close: Close<unknown> = (value) => {
-      if (done) return;
-      done = true;
-      h.remove(id);
-      resolve(value as T | undefined);
-    };
-    h.add({ id, kind, dismissible: opts.dismissible ?? true, render: render as Entry['render'], close });
-  });
+  let resolve: (value: T | undefined) => void = () => undefined;
+  const result = new Promise<T | undefined>((r) => (resolve = r));
+  let done = false;
+  const close: Close<unknown> = (value) => {
+    if (done) return;
+    done = true;
+    h.remove(id);
+    resolve(value as T | undefined);
+  };
+  h.add({ id, kind, dismissible: opts.dismissible ?? true, render: render as Entry['render'], close });
+  return [result, close];
 }
 
 /** Sheets, dialogs, the busy dialog and the snack bar, each drawn by the one `OverlayHost` at the root. */
 export const overlay = {
   showSheet<T>(render: (close: Close<T>) => ReactNode, opts?: OverlayOptions): Promise<T | undefined> {
-    return open('sheet', render, opts);
+    return open('sheet', render, opts)[0];
   },
   showDialog<T>(render: (close: Close<T>) => ReactNode, opts?: OverlayOptions): Promise<T | undefined> {
-    return open('dialog', render, opts);
+    return open('dialog', render, opts)[0];
   },
   /** Covers the screen with a progress dialog that neither a tap outside nor the back key closes. */
   showBusy(): () => void {
-    let closeIt: Close<unknown> | undefined;
-    void open<unknown>(
+    const [, close] = open<unknown>(
       'dialog',
-      (close) => {
-        closeIt = close;
-        return (
-          <View style={styles.busy} accessibilityLabel="Memproses">
-            <ActivityIndicator size="large" color="#1D6FE0" />
-          </View>
-        );
-      },
+      () => (
+        <View style={styles.busy} accessibilityLabel="Memproses">
+          <ActivityIndicator size="large" color="#1D6FE0" />
+        </View>
+      ),
       { dismissible: false },
     );
-    return () => closeIt?.();
+    return () => close();
   },
   showSnack(text: string, opts: SnackOptions = {}): void {
     host?.snack({ id: nextId++, text, durationMs: opts.durationMs ?? 4000, color: opts.color });
