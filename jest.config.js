@@ -25,7 +25,8 @@ module.exports = {
       testEnvironment: '<rootDir>/test/app_env.js',
       setupFiles: [...common.setupFiles, '<rootDir>/test/setup_app.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app_after_env.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // The native platform adapters are tested here too, under the Android resolution.
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts'],
     },
   ],
 };

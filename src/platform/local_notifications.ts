@@ -10,8 +10,12 @@ export const localNotifications = {
     notifee.onForegroundEvent(({ type }) => {
       if (type === EventType.PRESS) onTap();
     });
-    // Background taps of local notifications are left to the system (the app opens, nothing else).
-    notifee.onBackgroundEvent(async () => undefined);
+    // Android reports a tap as a background event whenever the app is not the resumed one (for example
+    // while another app is in front), so both handlers open the page. A tap that launches a stopped app
+    // arrives before start-up has set this up, and is not handled.
+    notifee.onBackgroundEvent(async ({ type }) => {
+      if (type === EventType.PRESS) onTap();
+    });
   },
   async ensureChannel(c: LocalChannel): Promise<void> {
     if (await notifee.getChannel(c.id)) return;
