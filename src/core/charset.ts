@@ -32,6 +32,22 @@ function charsetOf(contentType: string | null): { mime: string; charset?: string
   return { mime };
 }
 
+// The registered names (IANA) of the two strict charsets, lower-cased; every other name is read as ISO-8859-1.
+const UTF8_NAMES = new Set(['utf-8', 'utf8', 'csutf8']);
+const ASCII_NAMES = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso646-us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
 /**
  * Turns an answer body into text by its content type: UTF-8 for application/json without a charset,
  * the named charset when one is given, ISO-8859-1 otherwise. A charset the app does not know is read as
@@ -40,14 +56,7 @@ function charsetOf(contentType: string | null): { mime: string; charset?: string
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { mime, charset } = charsetOf(contentType);
   const name = charset ?? (mime === 'application/json' ? 'utf-8' : 'iso-8859-1');
-  switch (name) {
-    case 'utf-8':
-    case 'utf8':
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    case 'us-ascii':
-    case 'ascii':
-      return decodeAscii(bytes);
-    default:
-      return decodeLatin1(bytes);
-  }
+  if (UTF8_NAMES.has(name)) return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (ASCII_NAMES.has(name)) return decodeAscii(bytes);
+  return decodeLatin1(bytes);
 }

@@ -179,12 +179,20 @@ describe('answer reading', () => {
     expect(res.s).toBe(text);
   });
 
-  test('US-ASCII refuses bytes above 127', async () => {
-    const body = Buffer.concat([Buffer.from('{"status":true,"s":"'), Buffer.from([0xe9]), Buffer.from('"}')]);
-    expect(await failure({ body, headers: { 'content-type': 'application/json; charset=us-ascii' } })).toBe(
-      'Respons server tidak valid (HTTP 200).',
-    );
-  });
+  // Each charset by any of its registered names; the strict ones refuse bytes they do not have.
+  test.each(['us-ascii', 'ANSI_X3.4-1968', 'csASCII', 'US', 'iso646-us', 'csUTF8'])(
+    'charset=%s refuses a byte that is not in it',
+    async (charset) => {
+      const body = Buffer.concat([
+        Buffer.from('{"status":true,"s":"'),
+        Buffer.from([0xe9]),
+        Buffer.from('"}'),
+      ]);
+      expect(
+        await failure({ body, headers: { 'content-type': `application/json; charset=${charset}` } }),
+      ).toBe('Respons server tidak valid (HTTP 200).');
+    },
+  );
 
   test('raw hands back a refusal unchanged', async () => {
     const res = await bodyOf({ body: { status: false, pesan: 'x' } }, true);
