@@ -166,6 +166,12 @@ describe('Google login', () => {
       'Gagal masuk dengan Google. Coba lagi.',
     ],
     [
+      'signing out of the last Google account fails',
+      () => googleSignIn.signOut.mockRejectedValueOnce(new Error('SIGN_OUT_FAILED')),
+      undefined,
+      'Gagal masuk dengan Google. Coba lagi.',
+    ],
+    [
       'the service refuses',
       () => undefined,
       refusal('Token Google tidak valid atau sudah kedaluwarsa.'),

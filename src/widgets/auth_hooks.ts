@@ -113,8 +113,8 @@ export type HasilGoogle = { masuk: 'Home' | 'LengkapiNoHp' } | { error: string }
 export async function masukDenganGoogle(auth: AuthProvider, gagal: string): Promise<HasilGoogle> {
   const clientId = settings.googleWebClientId;
   try {
-    // Signed out first, so the account chooser shows every time. Failing that is no reason to stop.
-    await googleSignIn.signOut(clientId).catch(() => undefined);
+    // Signed out first, so the account chooser shows every time; a failed sign-out is a failed login.
+    await googleSignIn.signOut(clientId);
     const akun = await googleSignIn.signIn(clientId);
     if (akun === undefined) return undefined;
     if (!akun.idToken) return { error: 'Gagal mendapatkan token Google. Coba lagi.' };
