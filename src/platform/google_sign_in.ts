@@ -12,7 +12,7 @@ export type { GoogleSignInResult } from './google_sign_in_types';
 let configuredFor: string | undefined;
 function configure(webClientId: string) {
   if (configuredFor === webClientId) return;
-  GoogleSignin.configure({ webClientId });
+  GoogleSignin.configure({ webClientId, scopes: ['email'] });
   configuredFor = webClientId;
 }
 
