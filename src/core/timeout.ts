@@ -16,16 +16,19 @@ export function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promis
       reject(new TimeoutError(ms));
       controller.abort();
     }, ms);
-    work(controller.signal).then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
+    // A task that throws at once still settles through the same path and clears the timer.
+    Promise.resolve()
+      .then(() => work(controller.signal))
+      .then(
+        (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
   });
 }
 
