@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { DevMutasi, DevTransaksi } from './ledger';
+
 /**
  * The stand-in's whole memory: one field per area, each seeded from its own file in the seed
  * directory (`users.json`, `sessions.json`, ...). A later area adds a field here, a file to the seed
@@ -18,6 +20,9 @@ export interface DevState {
   googleAccounts: GoogleAccount[];
   /** Uploaded profile photos by file name (served under /uploads/foto/). */
   uploads: Map<string, UploadedFile>;
+  /** Every purchase and every balance movement (see ledger.ts). */
+  transaksi: DevTransaksi[];
+  mutasi: DevMutasi[];
   /** Development-only areas: injected faults, the request log and the clock offset. */
   faults: Fault[];
   requests: RequestLogEntry[];
@@ -113,6 +118,8 @@ export const SEED_FILES = {
   sessions: 'sessions.json',
   config: 'config.json',
   googleAccounts: 'google_accounts.json',
+  transaksi: 'ledger/transaksi.json',
+  mutasi: 'ledger/mutasi.json',
 } as const;
 
 export function readSeedFile<T>(seedDir: string, file: string, fallback: T): T {
@@ -171,6 +178,8 @@ export function loadState(seedDir: string, now: number): DevState {
     fcmTokens: [],
     googleAccounts: readSeedFile<GoogleAccount[]>(seedDir, SEED_FILES.googleAccounts, []),
     uploads: new Map(),
+    transaksi: readSeedFile<DevTransaksi[]>(seedDir, SEED_FILES.transaksi, []),
+    mutasi: readSeedFile<DevMutasi[]>(seedDir, SEED_FILES.mutasi, []),
     faults: [],
     requests: [],
     clockOffsetMs: 0,
