@@ -205,7 +205,7 @@ export function DepositScreen() {
         {channelArea}
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-        <View style={styles.barTotal}>
+        <View style={styles.barTotal} accessible accessibilityLabel={`Total Deposit ${rupiah(amount)}`}>
           <Text style={styles.barLabel}>Total Deposit</Text>
           <Text style={styles.barAmount} numberOfLines={1} adjustsFontSizeToFit>
             {rupiah(amount)}
