@@ -105,7 +105,10 @@ test('a QR that fails to load says so in its place', async () => {
   await openPayment({ ...VA, qr_url: 'https://pay.example/qr/rusak.png' });
   const image = screen
     .UNSAFE_getByProps({ uri: 'https://pay.example/qr/rusak.png' })
-    .find((n) => n.props.source !== undefined && typeof n.props.onError === 'function');
+    .find(
+      (n: { props: Record<string, unknown> }) =>
+        n.props.source !== undefined && typeof n.props.onError === 'function',
+    );
   fireEvent(image, 'error', { error: 'gagal' });
   expect(screen.getByText('QR tidak dapat dimuat')).toBeTruthy();
 });

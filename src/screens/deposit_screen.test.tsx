@@ -88,7 +88,10 @@ test('a channel without a logo, or whose logo fails, shows the wallet', async ()
   expect(wallets()).toBe(1);
   const logo = screen
     .UNSAFE_getByProps({ uri: 'https://cdn/qris.png' })
-    .find((n) => n.props.source !== undefined && typeof n.props.onError === 'function');
+    .find(
+      (n: { props: Record<string, unknown> }) =>
+        n.props.source !== undefined && typeof n.props.onError === 'function',
+    );
   fireEvent(logo, 'error', { error: 'gagal' });
   expect(wallets()).toBe(2);
 });
