@@ -218,6 +218,14 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               <Stack.Screen name="Register" getComponent={screens.register} />
               <Stack.Screen name="OtpLogin" getComponent={screens.otpLogin} />
               <Stack.Screen name="LupaPassword" getComponent={screens.lupaPassword} />
+              <Stack.Screen
+                name="Deposit"
+                getComponent={() => require('./screens/deposit_screen').DepositScreen}
+              />
+              <Stack.Screen
+                name="DepositResult"
+                getComponent={() => require('./screens/deposit_result_screen').DepositResultScreen}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

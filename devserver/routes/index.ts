@@ -4,6 +4,7 @@
 export { register as auth } from './auth';
 export { register as catalogue } from './catalogue';
 export { register as config } from './config';
+export { register as deposit } from './deposit';
 export { register as dev } from './dev';
 export { register as fcm } from './fcm';
 export { register as home } from './home';
