@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,7 +44,9 @@ function ProdukPage({ beli }: { beli: Beli }) {
 
 function Root({ auth, beli }: { auth: AuthProvider; beli: Beli }) {
   const [shown, setShown] = useState(true);
-  hide = () => setShown(false);
+  useEffect(() => {
+    hide = () => setShown(false);
+  }, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
@@ -70,13 +70,12 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
-function Baris(p: { label: string; children: ReactNode; warna?: string; besar?: boolean }) {
+/** A label and its value, read out together. */
+function Baris(p: { label: string; children: string; warna?: string; besar?: boolean }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{p.label}</Text>
-      <Text
-        style={[styles.rowValue, p.warna ? { color: p.warna } : null, p.besar ? styles.total : null]}
-      >
+    <View style={styles.row} accessible accessibilityLabel={`${p.label}, ${p.children}`}>
+      <Text style={[styles.rowLabel, p.warna && !p.besar ? { color: p.warna } : null]}>{p.label}</Text>
+      <Text style={[styles.rowValue, p.warna ? { color: p.warna } : null, p.besar ? styles.total : null]}>
         {p.children}
       </Text>
     </View>
@@ -166,12 +165,7 @@ export function RincianSheet(p: RincianProps) {
                 <Text style={styles.appliedKode}>{`Voucher ${voucher.kode}`}</Text>
                 <Text style={styles.appliedHemat}>{`Hemat ${rupiah(voucher.potongan)}`}</Text>
               </View>
-              <IconButton
-                icon="close"
-                size={20}
-                onPress={hapusVoucher}
-                accessibilityLabel="Hapus voucher"
-              />
+              <IconButton icon="close" size={20} onPress={hapusVoucher} accessibilityLabel="Hapus voucher" />
             </View>
           ) : (
             <View style={styles.voucher}>
@@ -223,10 +217,9 @@ export function RincianSheet(p: RincianProps) {
           {cukup ? (
             <Baris label="Sisa setelah beli">{rupiah(saldo - total)}</Baris>
           ) : (
-            <View style={styles.row}>
-              <Text style={[styles.rowLabel, { color: MERAH }]}>Kekurangan</Text>
-              <Text style={[styles.rowValue, { color: MERAH }]}>{rupiah(total - saldo)}</Text>
-            </View>
+            <Baris label="Kekurangan" warna={MERAH}>
+              {rupiah(total - saldo)}
+            </Baris>
           )}
         </View>
 
