@@ -87,7 +87,7 @@ describe('the balance', () => {
 });
 
 describe('the voucher', () => {
-  const pakai = async (kode: string, reply: Reply) => {
+  const pakai = async (kode: string, reply: Reply | (() => Promise<Reply>)) => {
     server.on('cek_voucher_apk.php', reply);
     fireEvent.changeText(screen.getByLabelText('Kode voucher'), kode);
     fireEvent.press(screen.getByRole('button', { name: 'Pakai' }));
