@@ -71,10 +71,24 @@ function useKeyboardShown(): boolean {
 }
 
 /** A label and its value, read out together. */
-function Baris(p: { label: string; children: string; warna?: string; besar?: boolean }) {
+function Baris(p: {
+  label: string;
+  children: string;
+  warna?: string;
+  besar?: boolean;
+  /** The label takes the room it needs instead of the detail rows' column. */
+  bebas?: boolean;
+}) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${p.label}, ${p.children}`}>
-      <Text style={[styles.rowLabel, p.warna && !p.besar ? { color: p.warna } : null]}>{p.label}</Text>
+      <Text
+        style={[
+          p.bebas ? styles.rowLabelBebas : styles.rowLabel,
+          p.warna && !p.besar ? { color: p.warna } : null,
+        ]}
+      >
+        {p.label}
+      </Text>
       <Text style={[styles.rowValue, p.warna ? { color: p.warna } : null, p.besar ? styles.total : null]}>
         {p.children}
       </Text>
@@ -215,9 +229,11 @@ export function RincianSheet(p: RincianProps) {
             <Text style={styles.saldoValue}>{rupiah(saldo)}</Text>
           </View>
           {cukup ? (
-            <Baris label="Sisa setelah beli">{rupiah(saldo - total)}</Baris>
+            <Baris bebas label="Sisa setelah beli">
+              {rupiah(saldo - total)}
+            </Baris>
           ) : (
-            <Baris label="Kekurangan" warna={MERAH}>
+            <Baris bebas label="Kekurangan" warna={MERAH}>
               {rupiah(total - saldo)}
             </Baris>
           )}
@@ -226,11 +242,13 @@ export function RincianSheet(p: RincianProps) {
         <Divider style={styles.divider} />
         {potongan > 0 && (
           <>
-            <Baris label="Subtotal">{rupiah(hargaAwal)}</Baris>
-            <Baris label="Potongan Voucher" warna={HIJAU}>{`- ${rupiah(potongan)}`}</Baris>
+            <Baris bebas label="Subtotal">
+              {rupiah(hargaAwal)}
+            </Baris>
+            <Baris bebas label="Potongan Voucher" warna={HIJAU}>{`- ${rupiah(potongan)}`}</Baris>
           </>
         )}
-        <Baris label="Total Bayar" warna={BIRU} besar>
+        <Baris bebas label="Total Bayar" warna={BIRU} besar>
           {rupiah(total)}
         </Baris>
         {!cukup && (
@@ -270,6 +288,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowLabel: { width: 96, color: '#64748B' },
+  rowLabelBebas: { color: '#64748B', marginRight: 12 },
   rowValue: { flex: 1, textAlign: 'right', fontWeight: '700', color: '#1E293B' },
   total: { fontSize: 20 },
   voucher: { marginTop: 10 },
