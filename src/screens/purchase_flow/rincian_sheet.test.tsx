@@ -146,11 +146,12 @@ describe('the voucher', () => {
     expect(screen.getByRole('button', { name: 'Pakai' })).toBeEnabled();
   });
 
-  test('the check in flight disables "Pakai"; removing the voucher brings the empty field back', async () => {
+  test('the check in flight disables "Pakai" and "Beli Sekarang"; removing the voucher brings the empty field back', async () => {
     await show();
     const h = heldReply();
     await pakai('HEMAT2', h.handler);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pakai' })).toBeDisabled());
+    expect(beli()).toBeDisabled();
     h.release({ body: { status: true, kode: 'HEMAT2', potongan: 1000 } });
     await screen.findByText('Voucher HEMAT2');
     fireEvent.press(screen.getByRole('button', { name: 'Hapus voucher' }));

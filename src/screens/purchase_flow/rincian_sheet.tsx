@@ -140,7 +140,7 @@ export function RincianSheet(p: RincianProps) {
   };
 
   const lanjut = () => {
-    if (!cukup) return;
+    if (!cukup || memeriksa) return;
     p.close({ lanjut: true, voucher: isTagihan ? undefined : voucher?.kode });
   };
 
@@ -263,7 +263,8 @@ export function RincianSheet(p: RincianProps) {
           style={styles.main}
           contentStyle={styles.mainContent}
           buttonColor={BIRU}
-          disabled={!cukup}
+          // Not while a voucher is being checked: the purchase would go out without it.
+          disabled={!cukup || memeriksa}
           onPress={lanjut}
         >
           {!cukup ? 'Saldo Tidak Cukup' : isTagihan ? 'Bayar Sekarang' : 'Beli Sekarang'}
