@@ -1,4 +1,7 @@
+import fc from 'fast-check';
+
 import { RecordingServer, type Reply } from '../../test/recording_server';
+import { decodeJson, isObject } from '../core/json';
 import { ApiException } from './api_service';
 import { OrderResult, OrderService, OrderTakTerbaca } from './order_service';
 import { Session } from './session';
@@ -121,4 +124,33 @@ describe('reading the answer', () => {
       [false, false],
     ]);
   });
+});
+
+test('any answer object gives a result of texts or a refusal with a message', () => {
+  const keyed = fc
+    .dictionary(fc.constantFrom('status', 'pesan', 'message', 'ref_id', 'sn', 'harga'), fc.jsonValue())
+    .map((v) => JSON.stringify(v));
+  fc.assert(
+    fc.property(
+      fc.oneof(
+        keyed,
+        fc.jsonValue().map((v) => JSON.stringify(v)),
+      ),
+      (json) => {
+        const j = decodeJson(json);
+        if (!isObject(j)) return;
+        let r: OrderResult;
+        try {
+          r = OrderService._baca(j);
+        } catch (e) {
+          expect(e).toBeInstanceOf(ApiException);
+          expect((e as ApiException).message).not.toBe('');
+          return;
+        }
+        expect(['error', 'false']).not.toContain(r.status);
+        for (const t of [r.status, r.pesan]) expect(typeof t).toBe('string');
+        for (const t of [r.ref_id, r.sn]) expect(t === undefined || typeof t === 'string').toBe(true);
+      },
+    ),
+  );
 });

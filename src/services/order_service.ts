@@ -69,6 +69,11 @@ export const OrderService = {
       if (e instanceof ApiException) throw new OrderTakTerbaca(e.message);
       throw e;
     }
+    return OrderService._baca(j);
+  },
+
+  /** The result of an order answer, or `ApiException` for a refusal ("error" or "false"). */
+  _baca(j: JsonObject): OrderResult {
     const hasil = OrderResult.fromJson(j);
     if (hasil.status === 'error' || hasil.status === 'false') {
       throw new ApiException(hasil.pesan === '' ? 'Transaksi gagal.' : hasil.pesan);

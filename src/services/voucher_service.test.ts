@@ -1,4 +1,7 @@
+import fc from 'fast-check';
+
 import { RecordingServer } from '../../test/recording_server';
+import { decodeJson, isObject } from '../core/json';
 import { ApiException } from './api_service';
 import { VoucherService } from './voucher_service';
 import { Session } from './session';
@@ -65,4 +68,29 @@ test.each<[string, unknown, string]>([
   const e = await VoucherService.cek('Telkomsel', 10800, 'X', 'TSEL10').catch((x: unknown) => x);
   expect(e).toBeInstanceOf(ApiException);
   expect((e as ApiException).message).toBe(message);
+});
+
+test('any answer object gives a voucher with a whole-number cut, or a refusal', () => {
+  const keyed = fc
+    .dictionary(fc.constantFrom('status', 'pesan', 'message', 'kode', 'potongan'), fc.jsonValue())
+    .map((v) => JSON.stringify(v));
+  fc.assert(
+    fc.property(
+      fc.oneof(
+        keyed,
+        fc.jsonValue().map((v) => JSON.stringify(v)),
+      ),
+      (json) => {
+        const j = decodeJson(json);
+        if (!isObject(j)) return;
+        try {
+          const v = VoucherService._baca(j, 'SENT');
+          expect(typeof v.kode).toBe('string');
+          expect(Number.isSafeInteger(v.potongan)).toBe(true);
+        } catch (e) {
+          expect(e).toBeInstanceOf(ApiException);
+        }
+      },
+    ),
+  );
 });

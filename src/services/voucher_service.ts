@@ -31,6 +31,11 @@ export const VoucherService = {
       },
       { raw: true },
     );
+    return VoucherService._baca(j, dikirim);
+  },
+
+  /** The voucher of an answer for the code that was sent, or `ApiException` when it was not accepted. */
+  _baca(j: JsonObject, dikirim: string): VoucherInfo {
     if (!(j.status === true || textOf(j.status) === 'success')) {
       const pesan = present(j.pesan) ? j.pesan : present(j.message) ? j.message : 'Voucher tidak valid.';
       throw new ApiException(textOf(pesan));
