@@ -18,6 +18,8 @@ export type RootStackParamList = {
   /** `setelahPassword`: the second step after a password check or a registration; sends the code by itself. */
   OtpLogin: { email?: string; setelahPassword: boolean };
   LupaPassword: { email: string };
+  /** One level of the catalogue: a category, a brand, a sub-type, or the bill categories (`mode`). */
+  Produk: { kategori?: string; brand?: string; mode?: 'tagihan'; subTipe?: string };
 };
 
 export type RouteName = keyof RootStackParamList;
