@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Searchbar, Text } from 'react-native-paper';
 
 import { push, type RootStackParamList } from '../core/navigation';
 import { PAGE_BACKGROUND } from '../core/theme';
@@ -241,29 +241,22 @@ function Content(p: {
 
 /** The brand filter: narrows the list as the user types, without asking the service. */
 function FilterBar(p: { kategori: string; filter: string; onFilter: (s: string) => void }) {
+  const hint = `Cari di ${p.kategori}…`;
   return (
     <View style={styles.filterBar}>
-      <TextInput
-        mode="outlined"
-        dense
+      <Searchbar
         value={p.filter}
         onChangeText={p.onFilter}
-        placeholder={`Cari di ${p.kategori}…`}
-        accessibilityLabel={`Cari di ${p.kategori}…`}
-        left={<TextInput.Icon icon="magnify" />}
-        right={
-          p.filter === '' ? undefined : (
-            <TextInput.Icon
-              icon="close"
-              onPress={() => p.onFilter('')}
-              accessibilityLabel="Hapus pencarian"
-            />
-          )
-        }
+        placeholder={hint}
+        accessibilityLabel={hint}
+        icon="magnify"
+        clearIcon="close"
+        clearAccessibilityLabel="Hapus pencarian"
+        searchAccessibilityLabel="Cari"
+        elevation={0}
         style={styles.filterInput}
-        outlineStyle={styles.filterOutline}
+        inputStyle={styles.filterText}
         autoCorrect={false}
-        returnKeyType="search"
       />
     </View>
   );
@@ -329,8 +322,14 @@ const styles = StyleSheet.create({
   gap: { height: GRID_GAP },
   rowGap: { height: 10 },
   filterBar: { paddingHorizontal: PADDING, paddingTop: 12 },
-  filterInput: { backgroundColor: '#FFFFFF' },
-  filterOutline: { borderRadius: 12, borderColor: '#E2E8F0' },
+  filterInput: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    height: 48,
+  },
+  filterText: { minHeight: 0, fontSize: 14 },
   kosongCari: { flexGrow: 1, alignItems: 'center', paddingTop: 64, paddingHorizontal: 32 },
   kosongCariText: { color: '#64748B', textAlign: 'center' },
   skeletonGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
