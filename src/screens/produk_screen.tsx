@@ -288,7 +288,14 @@ function ErrorView(p: {
       </View>
       <Text style={styles.messageTitle}>Gagal memuat</Text>
       <Text style={styles.messageText}>{p.message ?? 'Terjadi kesalahan.'}</Text>
-      <Button mode="contained" icon="refresh" onPress={p.onRetry} style={styles.retry} buttonColor={BLUE}>
+      <Button
+        mode="contained"
+        icon="refresh"
+        onPress={p.onRetry}
+        accessibilityLabel="Coba lagi"
+        style={styles.retry}
+        buttonColor={BLUE}
+      >
         Coba lagi
       </Button>
     </ScrollView>
