@@ -29,7 +29,7 @@ const drawnOrder = (names: string[]) =>
 /** The image element loading `uri`, to make it fail as a 404 would. */
 const imageOf = (uri: string) =>
   screen.UNSAFE_root.find(
-    (n) =>
+    (n: { props: Record<string, unknown> }) =>
       (n.props.source as { uri?: string } | undefined)?.uri === uri && typeof n.props.onError === 'function',
   );
 

@@ -181,7 +181,6 @@ function Content(p: {
       })}
       refreshControl={refresh}
       keyboardShouldPersistTaps="handled"
-      removeClippedSubviews
     />
   );
 
