@@ -163,8 +163,10 @@ test('300 brands: the grid mounts only what is near the screen and the filter fi
   });
   await openMenu(page, 'Paket Data');
   await expect(button(page, 'Voucher Belanja 1')).toBeVisible();
-  const mounted = await page.getByText(/^Voucher Belanja \d+$/).count();
-  expect(mounted).toBeLessThan(120);
+  // Tiles are added in batches as the list settles; however far it gets, the end is never mounted.
+  await page.waitForTimeout(1000);
+  expect(await page.getByText(/^Voucher Belanja \d+$/).count()).toBeLessThan(150);
+  await expect(page.getByText('Voucher Belanja 300', { exact: true })).toHaveCount(0);
   await page.getByPlaceholder('Cari di Paket Data…').fill('belanja 300');
   await expect(button(page, 'Voucher Belanja 300')).toBeVisible();
 });

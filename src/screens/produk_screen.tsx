@@ -181,6 +181,8 @@ function Content(p: {
       })}
       refreshControl={refresh}
       keyboardShouldPersistTaps="handled"
+      // Four screens of tiles on either side of the visible one: a long brand list keeps few mounted.
+      windowSize={9}
     />
   );
 
