@@ -119,9 +119,10 @@ test('Tagihan: only the bill categories; PDAM billers with their short names', a
 
 test('every menu entry opens its level of the catalogue', async ({ page }) => {
   await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
-  const entries: [string, string, string][] = [
-    ['Pulsa', 'Pulsa', 'Telkomsel'],
-    ['Pulsa Transfer', 'Pulsa Transfer', 'Telkomsel'],
+  // The phone-credit categories open the phone-credit view, which asks for a number first.
+  const entries: [judul: string, title: string, inside: string | undefined][] = [
+    ['Pulsa', 'Pulsa', undefined],
+    ['Pulsa Transfer', 'Pulsa Transfer', undefined],
     ['Paket Data', 'Paket Data', 'Smartfren'],
     ['Telpon & SMS', 'Telpon & SMS', 'Indosat'],
     ['Digital', 'Digital', 'Steam Wallet'],
@@ -132,10 +133,13 @@ test('every menu entry opens its level of the catalogue', async ({ page }) => {
   for (const [judul, title, inside] of entries) {
     await expect(page.getByText('Menu Layanan')).toBeVisible();
     await button(page, judul).click();
-    await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-    await expect(page.getByText(inside, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    if (inside)
+      await expect(page.getByText(inside, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByText('Gagal memuat')).toBeHidden();
     await page.getByRole('button', { name: 'Kembali' }).last().click();
   }
+  expect((await standIn.requests('produk_apk.php')).length).toBe(entries.length);
 });
 
 test('a failed load shows the service client message; "Coba lagi" loads again', async ({ page }) => {

@@ -4,6 +4,8 @@ import { RefreshControl } from 'react-native';
 import { stack } from '../../test/render_app';
 import { type Recorded, type Reply, withRecordingServer } from '../../test/recording_server';
 import { heldReply, openSignedIn } from '../../test/signed_in';
+import { ProdukNominalView, type ProdukNominalViewProps } from './produk_nominal_view';
+import { PulsaView, type PulsaViewProps } from './pulsa_view';
 
 const server = withRecordingServer();
 
@@ -62,8 +64,12 @@ test('from the menu down to the products of a sub-type, each level a pushed scre
   fireEvent.press(button('Flash'));
 
   expect(await screen.findByText('Flash 2GB')).toBeTruthy();
-  expect(screen.getByText('Flash 1GB')).toBeTruthy();
-  expect(screen.queryByText('Combo Sakti 5GB')).toBeNull();
+  const offered = screen.UNSAFE_getByType(ProdukNominalView).props as ProdukNominalViewProps;
+  expect([offered.produk.map((x) => x.nama), offered.kategori, offered.brand]).toEqual([
+    ['Flash 1GB', 'Flash 2GB'],
+    'Paket Data',
+    'Telkomsel',
+  ]);
   expect(stack()).toEqual(['Gate', 'Produk', 'Produk', 'Produk']);
   // The sub-type level asks for the brand's products again; the sub-type is not sent.
   expect(produkRequests()).toEqual([
@@ -77,69 +83,81 @@ test('from the menu down to the products of a sub-type, each level a pushed scre
   expect(stack()).toEqual(['Gate', 'Produk', 'Produk']);
 });
 
-test.each<[string, string, unknown, string[], string[]]>([
+test.each<[string, string, unknown, string[]]>([
   [
     'all lists empty: the empty view',
     'Paket Data',
     { kategori: [], brand: [], produk: [] },
     ['Belum ada produk di sini', 'Coba kategori lain atau gunakan pencarian.'],
-    [],
   ],
   [
     'only unknown keys: the empty view',
     'Paket Data',
     { punya_brand: true, lain: 1 },
     ['Belum ada produk di sini'],
-    [],
   ],
   [
     'a category without jumlah counts 0',
     'Pulsa Transfer',
     { kategori: [{ nama: 'Transfer' }] },
     ['Transfer', '0 produk'],
-    [],
   ],
   [
     'a brand named with blanks shows "?"',
     'Telpon & SMS',
     { brand: [brand('   ', 1), brand('Indosat', 2)] },
     ['?', 'Indosat'],
-    [],
   ],
-  [
-    'e-wallet products: no sub-type list, no free amount',
-    'Dompet Digital',
-    {
-      produk: [
-        produk('D5', 'DANA 5.000', 'Umum'),
-        produk('DB', 'DANA Bebas Nominal', 'Bebas'),
-        produk('G5', 'GoPay Driver 5.000', 'Driver'),
-      ],
-    },
-    ['DANA 5.000', 'GoPay Driver 5.000'],
-    ['DANA Bebas Nominal', 'Umum', 'Driver'],
-  ],
-  [
-    'products of one sub-type go straight to the products',
-    'Token PLN',
-    { produk: [produk('P20', 'Token 20.000', 'Umum'), produk('P50', 'Token 50.000', 'Umum')] },
-    ['Token 20.000', 'Token 50.000'],
-    ['Umum'],
-  ],
-])('%s', async (_name, judul, data, shown, absent) => {
+])('%s', async (_name, judul, data, shown) => {
   catalogue(() => ok(data));
   await openMenu(judul);
   expect(await screen.findByText(shown[0])).toBeTruthy();
   for (const t of shown) expect(screen.getByText(t)).toBeTruthy();
-  for (const t of absent) expect(screen.queryByText(t)).toBeNull();
 });
 
-test('phone credit: the whole body is the phone-credit view with every brand, no filter', async () => {
-  catalogue(() => ok({ brand: [brand('Telkomsel'), brand('Indosat')] }));
-  await openMenu('Pulsa');
-  expect(await screen.findByText('Indosat')).toBeTruthy();
-  expect(screen.getByText('Telkomsel')).toBeTruthy();
-  expect(screen.queryByLabelText('Cari di Pulsa…')).toBeNull();
+describe('what the embedded views are given', () => {
+  /** The props the product screen handed to the view it embeds (fixed by the view's interface). */
+  const nominal = () => screen.UNSAFE_getByType(ProdukNominalView).props as ProdukNominalViewProps;
+
+  test.each<[string, string, unknown, string[]]>([
+    [
+      'e-wallet products: no sub-type list, no free amount',
+      'Dompet Digital',
+      {
+        produk: [
+          produk('D5', 'DANA 5.000', 'Umum'),
+          produk('DB', 'DANA Bebas Nominal', 'Bebas'),
+          produk('G5', 'GoPay Driver 5.000', 'Driver'),
+        ],
+      },
+      ['DANA 5.000', 'GoPay Driver 5.000'],
+    ],
+    [
+      'products of one sub-type go straight to the products',
+      'Token PLN',
+      { produk: [produk('P20', 'Token 20.000', 'Umum'), produk('P50', 'Token 50.000', ' Umum')] },
+      ['Token 20.000', 'Token 50.000'],
+    ],
+  ])('%s', async (_name, judul, data, offered) => {
+    catalogue(() => ok(data));
+    await openMenu(judul);
+    await screen.findByText(offered[0]);
+    const props = nominal();
+    expect(props.produk.map((x) => x.nama)).toEqual(offered);
+    // The category answered with products directly: no brand.
+    expect([props.kategori, props.brand]).toEqual([judul, undefined]);
+  });
+
+  test('phone credit: the whole body is the phone-credit view with every brand, no filter', async () => {
+    catalogue(() => ok({ brand: [brand('Telkomsel'), brand('Indosat')] }));
+    await openMenu('Pulsa');
+    // The view's present body lists the brands it gets; the props say the same whatever it draws.
+    expect(await screen.findByText('Indosat')).toBeTruthy();
+    const props = screen.UNSAFE_getByType(PulsaView).props as PulsaViewProps;
+    expect([props.kategori, props.brands.map((b) => b.nama)]).toEqual(['Pulsa', ['Telkomsel', 'Indosat']]);
+    expect(screen.queryByLabelText('Cari di Pulsa…')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Telkomsel' })).toBeNull();
+  });
 });
 
 describe('games', () => {
