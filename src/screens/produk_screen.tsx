@@ -1,5 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -89,7 +97,7 @@ export function ProdukScreen({ route }: Props) {
   }, [level, mounted]);
 
   useEffect(() => {
-    // The first state change of the load comes from its start; the rest come after the answer.
+    // On the first run the start of a load sets the state it already has; the rest changes after the answer.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _load();
   }, [_load]);
@@ -99,7 +107,7 @@ export function ProdukScreen({ route }: Props) {
     [_load],
   );
 
-  let body: ReactElement | null;
+  let body: ReactElement;
   if (loading) body = <Skeleton grid={level.kategori === undefined} />;
   else if (error !== undefined || data === undefined) {
     body = <ErrorView message={error} onRetry={_load} refresh={refresh} />;
@@ -243,9 +251,12 @@ function Content(p: {
 /** The brand filter: narrows the list as the user types, without asking the service. */
 function FilterBar(p: { kategori: string; filter: string; onFilter: (s: string) => void }) {
   const hint = `Cari di ${p.kategori}…`;
+  const field = useRef<ComponentRef<typeof Searchbar>>(null);
   return (
     <View style={styles.filterBar}>
       <Searchbar
+        ref={field}
+        onIconPress={() => field.current?.focus()}
         value={p.filter}
         onChangeText={p.onFilter}
         placeholder={hint}
