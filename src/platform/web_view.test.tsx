@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { openUrl } from './open_url';
@@ -45,11 +45,14 @@ test.each([
   ['a page of the service stays inside', 'https://api.tumbira.test/notifikasi.php?id=2', false],
   ['another site opens outside the app', 'https://wa.me/62812', true],
   ['a look-alike host opens outside the app', 'https://api.tumbira.test.evil.id/x', true],
-])('%s', (_, url, outside) => {
+])('%s', async (_, url, outside) => {
   // The library opens a site outside its origin list itself; the adapter opens what the list lets pass.
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   const linking = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const p = nativeView();
   p.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: 1, navigationType: 'click' } });
-  expect([...jest.mocked(openUrl).mock.calls, ...linking.mock.calls]).toEqual(outside ? [[url]] : []);
+  await waitFor(() =>
+    expect([...jest.mocked(openUrl).mock.calls, ...linking.mock.calls]).toEqual(outside ? [[url]] : []),
+  );
   expect(mockNativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([[!outside, 1]]);
 });
