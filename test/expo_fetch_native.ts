@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { request as httpRequest, type ClientRequest } from 'node:http';
 
 /**
@@ -127,4 +128,10 @@ export function installPhoneFetch(): () => void {
     g.FormData = saved.FormData;
     expo().modules.ExpoFetchModule = saved.module;
   };
+}
+
+/** Writes a file on the phone (expo-file-system's in-memory stand-in under jest) and returns its uri. */
+export function phoneFile(uri: string, content: string): string {
+  new File(uri).write(content);
+  return uri;
 }
