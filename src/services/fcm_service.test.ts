@@ -110,10 +110,11 @@ describe('listeners', () => {
     jest.isolateModules(() => {
       fresh = {
         FcmService: require('./fcm_service').FcmService,
-        fakePush: require('../../test/fake_push').fakePush,
+        fakePush: require('../platform/push').fakePush,
       };
     });
     const { FcmService: service, fakePush: freshPush } = fresh!;
+    Object.assign(freshPush, { onMessageCb: undefined, onOpenedCb: undefined, onRefreshCb: undefined });
     let answer: (granted: boolean) => void = () => undefined;
     freshPush.requestPermission.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const done = service.initListeners();
