@@ -27,7 +27,7 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined
 // What the app may do on the phone: talk to the network, show notifications (Firebase Cloud Messaging
 // with its wake lock, channels that vibrate). Picking a photo goes through the system photo picker,
 // which needs no permission.
-export const ANDROID_PERMISSIONS = [
+const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
@@ -36,7 +36,7 @@ export const ANDROID_PERMISSIONS = [
 ];
 // Declared by the project template or by libraries for features the app does not use (camera and
 // microphone of the image picker, storage, overlays, scheduled and foreground-service notifications).
-export const ANDROID_BLOCKED_PERMISSIONS = [
+const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -47,6 +47,8 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.ACCESS_NOTIFICATION_POLICY',
   'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  // Google Play services libraries that Gradle fetches may add it; the app shows no advertising.
+  'com.google.android.gms.permission.AD_ID',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
