@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider, Snackbar } from 'react-native-paper';
 
 import { navigatorKey, pop, push, pushForResult, resetTo, type RootStackParamList } from './navigation';
-import { overlay, OverlayHost } from './overlay';
+import { overlay, OverlayHost, useSnackAboveBar } from './overlay';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Page = (name: string) =>
@@ -121,5 +121,32 @@ describe('overlay', () => {
     });
     expect(await screen.findByText('kedua')).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  test('snack bars sit above the bottom bar of the topmost screen that has one', () => {
+    function Bar({ testID }: { testID: string }) {
+      return <View testID={testID} onLayout={useSnackAboveBar()} />;
+    }
+    const layout = (h: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: h } } });
+    const bottom = () =>
+      StyleSheet.flatten(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle)?.bottom ?? 0;
+
+    const { rerender } = render(
+      <PaperProvider>
+        <Bar testID="deposit" />
+        <Bar testID="bayar" />
+        <OverlayHost />
+      </PaperProvider>,
+    );
+    act(() => fireEvent(screen.getByTestId('deposit'), 'layout', layout(74)));
+    act(() => fireEvent(screen.getByTestId('bayar'), 'layout', layout(90)));
+    expect(bottom()).toBe(90);
+    rerender(
+      <PaperProvider>
+        <Bar testID="deposit" />
+        <OverlayHost />
+      </PaperProvider>,
+    );
+    expect(bottom()).toBe(74);
   });
 });

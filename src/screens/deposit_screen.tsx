@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupiah } from '../core/format';
 import { parseIntText } from '../core/json';
 import { push } from '../core/navigation';
-import { overlay } from '../core/overlay';
+import { overlay, useSnackAboveBar } from '../core/overlay';
 import { PAGE_BACKGROUND } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { desimalText, type PaymentChannel } from '../models/deposit';
@@ -70,6 +70,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
 export function DepositScreen() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
+  const snackAboveBar = useSnackAboveBar();
   const [amountText, setAmountText] = useState('50000');
   const [channels, setChannels] = useState<PaymentChannel[]>([]);
   const [loading, setLoading] = useState(true);
@@ -204,7 +205,7 @@ export function DepositScreen() {
         <Text style={[styles.label, styles.labelGap]}>Metode Pembayaran</Text>
         {channelArea}
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={snackAboveBar}>
         <View style={styles.barTotal} accessible accessibilityLabel={`Total Deposit ${rupiah(amount)}`}>
           <Text style={styles.barLabel}>Total Deposit</Text>
           <Text style={styles.barAmount} numberOfLines={1} adjustsFontSizeToFit>
