@@ -107,19 +107,18 @@ describe('overlay', () => {
     expect(screen.queryByLabelText('Memproses')).toBeNull();
   });
 
-  test('snack bars show one after another', async () => {
+  test('a newer snack bar replaces the one shown, and goes after its own time', async () => {
     jest.useFakeTimers();
     render(<App />);
-    act(() => {
-      overlay.showSnack('pertama', { durationMs: 1000 });
-      overlay.showSnack('kedua', { durationMs: 1000 });
-    });
-    expect(screen.getByText('pertama')).toBeTruthy();
-    expect(screen.queryByText('kedua')).toBeNull();
+    act(() => overlay.showSnack('Gagal cek status.', { durationMs: 1000 }));
+    expect(screen.getByText('Gagal cek status.')).toBeTruthy();
+    act(() => overlay.showSnack('Belum ada pembayaran masuk.', { durationMs: 1000 }));
+    expect(screen.getByText('Belum ada pembayaran masuk.')).toBeTruthy();
+    expect(screen.queryByText('Gagal cek status.')).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(1500);
     });
-    expect(await screen.findByText('kedua')).toBeTruthy();
+    expect(screen.queryByText('Belum ada pembayaran masuk.')).toBeNull();
     jest.useRealTimers();
   });
 

@@ -212,7 +212,8 @@ export function OverlayHost() {
     host = {
       add: (e) => setEntries((list) => [...list, e]),
       remove: (id) => setEntries((list) => list.filter((x) => x.id !== id)),
-      snack: (s) => setSnacks((list) => [...list, s]),
+      // The newest message replaces the one shown: the answer to the user's latest step shows at once.
+      snack: (s) => setSnacks([s]),
     };
     return () => {
       host = undefined;
@@ -229,7 +230,7 @@ export function OverlayHost() {
         key={snack?.id}
         visible={snack !== undefined}
         duration={snack?.durationMs}
-        onDismiss={() => setSnacks((list) => list.slice(1))}
+        onDismiss={() => setSnacks((list) => list.filter((x) => x.id !== snack?.id))}
         wrapperStyle={barHeight > 0 ? { bottom: barHeight, paddingBottom: 0 } : undefined}
         style={snack?.color ? { backgroundColor: snack.color } : undefined}
       >
