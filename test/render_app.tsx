@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { navigatorKey } from '../src/core/navigation';
@@ -56,6 +56,19 @@ export function stack(): string[] {
 
 export function type(label: string, text: string): void {
   fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+/**
+ * Pastes `text` into the field named `label` as a phone does: one change with the whole text, after the
+ * platform has applied the field's `maxLength` (Android's length filter and a browser's `maxlength`
+ * keep only the first characters of what is pasted, before the app sees it).
+ */
+export async function paste(label: string, text: string): Promise<void> {
+  const field = screen.getByLabelText(label);
+  const max: unknown = field.props.maxLength;
+  await userEvent
+    .setup({ delay: undefined })
+    .paste(field, typeof max === 'number' ? text.slice(0, max) : text);
 }
 
 export function tap(name: string): void {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memory } from '../../test/fake_store';
-import { held, renderSignedOut, stack, tap, type } from '../../test/render_app';
+import { held, paste, renderSignedOut, stack, tap, type } from '../../test/render_app';
 import { type Reply, withRecordingServer } from '../../test/recording_server';
 import { push } from '../core/navigation';
 
@@ -133,6 +133,17 @@ describe('resetting', () => {
     expect(screen.getByLabelText('Email')).toHaveProp('value', ' budi@contoh.id ');
     expect(screen.getByLabelText('Password')).toHaveProp('value', 'lama-salah');
     expect(memory.has('auth_token')).toBe(false);
+  });
+
+  test('the whole mail line pasted into the code field sends its six-digit code', async () => {
+    server.on('lupa_password_reset_apk.php', { body: { status: true, pesan: 'Password berhasil diubah.' } });
+    await codeStep();
+    await paste('Kode OTP', 'Kode reset password kamu: 482193. Berlaku 10 menit.');
+    type('Password Baru', 'rahasia');
+    type('Ulangi Password Baru', 'rahasia');
+    tap('Reset Password');
+    await waitFor(() => expect(stack()).toEqual(['Gate']));
+    expect(form('lupa_password_reset_apk.php')).toMatchObject({ kode: '482193' });
   });
 
   test.each<[string, Reply, string]>([

@@ -3,10 +3,10 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { enamDigit } from '../core/digits';
 import { PAGE_BACKGROUND, SEED } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { BAND_COLORS } from './auth_header';
-import { hanyaDigitKode } from './auth_hooks';
 
 export const SAMPLE_EMAIL = 'nama@email.com';
 
@@ -152,17 +152,16 @@ export function NoHpField(props: InputProps & { label: string }) {
   );
 }
 
-/** The e-mailed code: of what is typed it keeps the digits, at most six. */
+/** The e-mailed code: of what is typed or pasted it keeps the digits, then the first six (no `maxLength`). */
 export function KodeField({ onChangeText, ...input }: InputProps & { onChangeText: (kode: string) => void }) {
   return (
     <AuthField
       label="Kode OTP"
       hint="6 digit kode"
       keyboardType="number-pad"
-      maxLength={6}
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
-      onChangeText={(t) => onChangeText(hanyaDigitKode(t))}
+      onChangeText={(t) => onChangeText(enamDigit(t))}
       {...input}
     />
   );
