@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
+import { TextInput } from 'react-native';
 
 import { navigatorKey } from '../src/core/navigation';
 import { TumbiraApp } from '../src/main';
@@ -69,6 +70,19 @@ export async function paste(label: string, text: string): Promise<void> {
   await userEvent
     .setup({ delay: undefined })
     .paste(field, typeof max === 'number' ? text.slice(0, max) : text);
+}
+
+/**
+ * Presses the keyboard's return key in the field named `label` and says which field was focused next
+ * (by its label), if any. The platform's TextInput is a jest stand-in whose `focus` records the field it
+ * was called on.
+ */
+export function pressReturnIn(label: string): string | undefined {
+  const focus = TextInput.prototype.focus as unknown as jest.Mock;
+  focus.mockClear();
+  fireEvent(screen.getByLabelText(label), 'submitEditing');
+  const field = focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } } | undefined;
+  return field?.props.accessibilityLabel;
 }
 
 export function tap(name: string): void {

@@ -9,7 +9,8 @@ configure({ asyncUtilTimeout: 10000 });
 const asEvent =
   <A extends unknown[]>(fn: (...args: A) => void) =>
   (...args: A): void => {
-    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(() => fn(...args));
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT)
+      act(() => fn(...args));
     else fn(...args);
   };
 const frame = globalThis.requestAnimationFrame;
