@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as buildConfig from '../../test/home_settings';
 import { withRecordingServer } from '../../test/recording_server';
 import { openSignedIn } from '../../test/signed_in';
 import { push } from '../core/navigation';
+import { KontakService } from '../services/kontak_service';
 import { FAQ, tabPertama } from './informasi_screen';
 
 jest.mock('../platform/build_config', () => require('../../test/home_settings'));
@@ -11,6 +13,7 @@ jest.mock('../platform/app_version', () => ({
 }));
 
 const server = withRecordingServer();
+afterEach(() => jest.restoreAllMocks());
 
 const selectedTab = () =>
   ['Informasi', 'FAQ'].filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null).join();
@@ -97,4 +100,19 @@ test('the FAQ: twelve questions, all folded; each unfolds and folds on its own',
   fireEvent.press(screen.getByText(q1));
   expect(screen.queryByText(a1)).toBeNull();
   expect(screen.getByText(a2)).toBeTruthy();
+});
+
+test("one setting per fact: another maker and number show everywhere they are named, WhatsApp's link too", async () => {
+  const extra = buildConfig.buildExtra();
+  jest.spyOn(buildConfig, 'buildExtra').mockReturnValue({
+    ...extra,
+    companyName: 'Sumber Rejeki Digital',
+    csPhone: '0857-1111-2222',
+  });
+  await openSignedIn(server);
+  act(() => push('Informasi', { tabAwal: 0 }));
+  expect(await screen.findByText(/dikelola oleh Sumber Rejeki Digital\.$/)).toBeTruthy();
+  expect(screen.getByText('© 2025 Sumber Rejeki Digital')).toBeTruthy();
+  expect(screen.getByText('WhatsApp CS: 0857-1111-2222')).toBeTruthy();
+  expect((await KontakService.muat()).whatsapp).toBe('https://wa.me/6285711112222');
 });
