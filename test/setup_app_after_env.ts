@@ -26,17 +26,10 @@ globalThis.setInterval = ((fn: unknown, ms?: number, ...args: unknown[]) =>
     ? interval(asEvent(fn as (...a: unknown[]) => void), ms, ...args)
     : interval(fn as () => void, ms)) as typeof setInterval;
 
-// A test that ends while the app still waits for an answer (a page that loads on arrival, say) may get
-// it between its end and the unmount. The library's own clean-up lets that moment pass outside act()
-// (it is turned off in setup_app.ts); here it passes inside, and then the tree is unmounted, so what
-// comes later finds no page to draw on. The real setImmediate is taken now, before a test fakes timers.
-const realSetImmediate = setImmediate;
+// A test that ends while the app still waits for an answer (a page that loads on arrival, say) must not
+// get it drawn after its end, outside act(). The library's own clean-up first lets a moment pass (it is
+// turned off in setup_app.ts); here the tree is unmounted at once, so a late answer finds no page.
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
-afterEach(async () => {
-  await act(async () => {
-    await new Promise<void>((resolve) => realSetImmediate(resolve));
-  });
-  await cleanupAsync();
-});
+afterEach(() => cleanupAsync());

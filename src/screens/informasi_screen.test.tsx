@@ -35,7 +35,7 @@ describe('the first tab', () => {
       async () => fireEvent.press(screen.getByRole('button', { name: 'FAQ' })),
       'FAQ',
     ],
-    ['tabAwal 5', async () => act(() => push('Informasi', { tabAwal: 5 })), 'Informasi'],
+    ['tabAwal 5', async () => void act(() => push('Informasi', { tabAwal: 5 })), 'Informasi'],
     [
       'the account page\'s "Bantuan & FAQ"',
       async () => {
