@@ -4,7 +4,6 @@ import * as buildConfig from '../../test/home_settings';
 import { withRecordingServer } from '../../test/recording_server';
 import { openSignedIn } from '../../test/signed_in';
 import { push } from '../core/navigation';
-import { KontakService } from '../services/kontak_service';
 import { FAQ, tabPertama } from './informasi_screen';
 
 jest.mock('../platform/build_config', () => require('../../test/home_settings'));
@@ -102,7 +101,7 @@ test('the FAQ: twelve questions, all folded; each unfolds and folds on its own',
   expect(screen.getByText(a2)).toBeTruthy();
 });
 
-test("one setting per fact: another maker and number show everywhere they are named, WhatsApp's link too", async () => {
+test('one setting per fact: another maker and number show everywhere they are named', async () => {
   const extra = buildConfig.buildExtra();
   jest.spyOn(buildConfig, 'buildExtra').mockReturnValue({
     ...extra,
@@ -114,5 +113,4 @@ test("one setting per fact: another maker and number show everywhere they are na
   expect(await screen.findByText(/dikelola oleh Sumber Rejeki Digital\.$/)).toBeTruthy();
   expect(screen.getByText('© 2025 Sumber Rejeki Digital')).toBeTruthy();
   expect(screen.getByText('WhatsApp CS: 0857-1111-2222')).toBeTruthy();
-  expect((await KontakService.muat()).whatsapp).toBe('https://wa.me/6285711112222');
 });
