@@ -130,6 +130,9 @@ const screens = {
   register: (): ComponentType => require('./screens/register_screen').RegisterScreen,
   otpLogin: (): ComponentType => require('./screens/otp_login_screen').OtpLoginScreen,
   lupaPassword: (): ComponentType => require('./screens/lupa_password_screen').LupaPasswordScreen,
+  riwayat: (): ComponentType => require('./screens/riwayat_screen').RiwayatScreen,
+  saldoHistory: (): ComponentType => require('./screens/saldo_history_screen').SaldoHistoryScreen,
+  poin: (): ComponentType => require('./screens/poin_screen').PoinScreen,
 };
 
 const gateScreens: Record<Decision, ComponentType> = {
@@ -218,6 +221,9 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               <Stack.Screen name="Register" getComponent={screens.register} />
               <Stack.Screen name="OtpLogin" getComponent={screens.otpLogin} />
               <Stack.Screen name="LupaPassword" getComponent={screens.lupaPassword} />
+              <Stack.Screen name="Riwayat" getComponent={screens.riwayat} />
+              <Stack.Screen name="SaldoHistory" getComponent={screens.saldoHistory} />
+              <Stack.Screen name="Poin" getComponent={screens.poin} />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

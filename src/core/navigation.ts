@@ -18,6 +18,9 @@ export type RootStackParamList = {
   /** `setelahPassword`: the second step after a password check or a registration; sends the code by itself. */
   OtpLogin: { email?: string; setelahPassword: boolean };
   LupaPassword: { email: string };
+  Riwayat: undefined;
+  SaldoHistory: undefined;
+  Poin: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
