@@ -9,3 +9,4 @@ export { register as fcm } from './fcm';
 export { register as home } from './home';
 export { register as notifikasi } from './notifikasi';
 export { register as poin } from './poin';
+export { register as riwayat } from './riwayat';
