@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { rupiah } from '../core/format';
@@ -106,18 +106,24 @@ export function SaldoHistoryScreen() {
     return _pesan('wallet-outline', 'Belum ada keluar/masuk saldo.', '#94A3B8');
   };
 
+  const refresh = <RefreshControl refreshing={menarik} onRefresh={() => void tarik()} />;
   return (
     <View style={styles.page}>
       <PageBar title="Riwayat Saldo" color="#1D6FE0" />
-      <FlatList
-        data={keadaan.jenis === 'siap' ? keadaan.rows : []}
-        keyExtractor={(_item, i) => String(i)}
-        renderItem={({ item }) => <MutasiRow item={item} />}
-        ListEmptyComponent={kosong()}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        refreshControl={<RefreshControl refreshing={menarik} onRefresh={() => void tarik()} />}
-      />
+      {keadaan.jenis === 'siap' && keadaan.rows.length > 0 ? (
+        <FlatList
+          data={keadaan.rows}
+          keyExtractor={(_item, i) => String(i)}
+          renderItem={({ item }) => <MutasiRow item={item} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          refreshControl={refresh}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+          {kosong()}
+        </ScrollView>
+      )}
     </View>
   );
 }
