@@ -130,6 +130,7 @@ const screens = {
   register: (): ComponentType => require('./screens/register_screen').RegisterScreen,
   otpLogin: (): ComponentType => require('./screens/otp_login_screen').OtpLoginScreen,
   lupaPassword: (): ComponentType => require('./screens/lupa_password_screen').LupaPasswordScreen,
+  produk: (): ComponentType => require('./screens/produk_screen').ProdukScreen,
   riwayat: (): ComponentType => require('./screens/riwayat_screen').RiwayatScreen,
   saldoHistory: (): ComponentType => require('./screens/saldo_history_screen').SaldoHistoryScreen,
   poin: (): ComponentType => require('./screens/poin_screen').PoinScreen,
@@ -221,6 +222,15 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               <Stack.Screen name="Register" getComponent={screens.register} />
               <Stack.Screen name="OtpLogin" getComponent={screens.otpLogin} />
               <Stack.Screen name="LupaPassword" getComponent={screens.lupaPassword} />
+              <Stack.Screen
+                name="Deposit"
+                getComponent={() => require('./screens/deposit_screen').DepositScreen}
+              />
+              <Stack.Screen
+                name="DepositResult"
+                getComponent={() => require('./screens/deposit_result_screen').DepositResultScreen}
+              />
+              <Stack.Screen name="Produk" getComponent={screens.produk} />
               <Stack.Screen name="Riwayat" getComponent={screens.riwayat} />
               <Stack.Screen name="SaldoHistory" getComponent={screens.saldoHistory} />
               <Stack.Screen name="Poin" getComponent={screens.poin} />
