@@ -112,7 +112,7 @@ describe('histories', () => {
     expect(rows[0].saldo_sesudah).toBe(250000);
     expect(rows.map((r) => r.masuk)).toEqual([false, true, false, false, true, false, true]);
     expect(rows.every((r) => r.ref_id !== undefined && r.ref_id !== '')).toBe(true);
-    expect(rows.find((r) => r.sumber === 'refund')?.deskripsi).toBe('Refund XL 25.000 (gagal)');
+    expect(rows.find((r) => r.sumber === 'refund')?.deskripsi).toBe('Refund XL 25.000');
   });
 
   test.each([
@@ -157,6 +157,40 @@ describe('histories', () => {
     expect(await RiwayatService.list()).toEqual([]);
     expect(await SaldoHistoryService.fetch()).toEqual([]);
   });
+});
+
+describe('real orders', () => {
+  const order = (token: string, kode: string, customer_no: string) =>
+    s.post('order_apk.php', { kode, customer_no, pin: '123456', token });
+
+  test('a purchase shows in both histories with one reference, and earns its points', async () => {
+    const token = await signIn('budi@contoh.id');
+    const res = await order(token, 'PLN20', '32123456789');
+    expect(res.json.status).toBe('success');
+    const [t] = await RiwayatService.list();
+    expect(t).toMatchObject({ ref_id: res.json.ref_id, sn: res.json.sn, status: 'success', harga: 20900 });
+    const [m] = await SaldoHistoryService.fetch();
+    expect(m).toMatchObject({ ref_id: res.json.ref_id, masuk: false, jumlah: 20900, saldo_sesudah: 229100 });
+    expect((await PoinService.fetch()).poin).toBe(1250 + 20);
+  });
+
+  test.each([
+    ['ISAT5', 'success', 'success', 250000 - 5900],
+    ['XL5', 'failed', 'failed', 250000],
+  ])(
+    'pending %s settles to %s: the history shows it on the next read',
+    async (kode, hasil, status, saldo) => {
+      const token = await signIn('budi@contoh.id');
+      const res = await order(token, kode, kode === 'XL5' ? '087712345678' : '085712345678');
+      expect(res.json.status).toBe('pending');
+      expect((await RiwayatService.list())[0].status).toBe('pending');
+      expect((await PoinService.fetch()).poin).toBe(1250);
+      await s.dev('POST', 'dev/order/settle', { ref_id: res.json.ref_id, hasil });
+      expect((await RiwayatService.list())[0]).toMatchObject({ ref_id: res.json.ref_id, status });
+      expect((await SaldoHistoryService.fetch())[0].saldo_sesudah).toBe(saldo);
+      expect((await PoinService.fetch()).poin).toBe(hasil === 'success' ? 1255 : 1250);
+    },
+  );
 });
 
 describe('points from purchases', () => {
