@@ -87,6 +87,7 @@ function PoinCard(p: { info: PoinInfo; menukar: boolean; onTukar: () => void }) 
         onPress={p.onTukar}
         disabled={p.menukar}
         accessibilityRole="button"
+        accessibilityLabel={p.menukar ? 'Memproses...' : 'Tukar ke Saldo'}
         accessibilityState={{ disabled: p.menukar, busy: p.menukar }}
       >
         {p.menukar ? (
@@ -171,7 +172,13 @@ function ReferralCard(p: { kode: string; onSalin: () => void; onBagikan: () => v
           accessibilityLabel="Salin kode"
         />
       </View>
-      <Button mode="outlined" icon="share-variant" onPress={p.onBagikan} disabled={kosong}>
+      <Button
+        mode="outlined"
+        icon="share-variant"
+        onPress={p.onBagikan}
+        disabled={kosong}
+        accessibilityLabel="Bagikan Ajakan"
+      >
         Bagikan Ajakan
       </Button>
     </View>
