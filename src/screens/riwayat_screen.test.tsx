@@ -73,6 +73,21 @@ describe('the list', () => {
     ]);
   });
 
+  test('a hundred rows: one request, and only the first screens of rows are drawn', async () => {
+    const many = Array.from({ length: 100 }, (_, i) => ({
+      ...PLN,
+      ref_id: `TRX${i}`,
+      customer_no: `08${i}`,
+    }));
+    await openRiwayat(rows(many));
+    await screen.findByText('Tujuan: 080');
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(100);
+    const drawn = screen.getAllByText(/^Tujuan: /).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(server.to('riwayat_apk.php')).toHaveLength(1);
+  });
+
   test('an empty history, and a pull that reloads', async () => {
     let n = 0;
     await openRiwayat(async () => (n++ === 0 ? rows([]) : rows([PLN])));
