@@ -426,7 +426,7 @@ function BoxTagihan({ result }: { result: CekResult }) {
 
 function Baris({ label, value, big }: { label: string; value: string; big?: boolean }) {
   return (
-    <View style={styles.baris}>
+    <View style={styles.baris} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={big ? styles.barisLabelBig : styles.barisLabel}>{label}</Text>
       <Text style={big ? styles.barisValueBig : styles.barisValue}>{value}</Text>
     </View>
