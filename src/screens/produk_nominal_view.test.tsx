@@ -599,7 +599,7 @@ describe('paying a bill', () => {
     expect(screen.getAllByText('Rp 0')).toHaveLength(2);
     expect(server.to('cek_tagihan_apk.php')[0].query[0]).toEqual(['provider', 'BPLNPASCA']);
     tap('Bayar Tagihan');
-    expect(started().opts.hargaOverride).toBe(189500);
+    expect(started().opts?.hargaOverride).toBe(189500);
   });
 
   test('an inquiry that cannot reach the service offers no payment', async () => {
