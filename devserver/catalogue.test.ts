@@ -256,7 +256,11 @@ describe('inquiries, through the app', () => {
     ['MOBILE LEGENDS', '12345678', undefined, false, 'Zone ID wajib diisi'],
     ['MOBILE LEGENDS', '11111111', '1234', false, 'User ID tidak ditemukan'],
     ['FREE FIRE', '1234567890', undefined, true, 'FF.JuraganBooyah'],
-    ['Genshin Impact', '812345678', undefined, true, 'Traveler Lumine'],
+    ['Genshin Impact', '812345678', '8', true, 'Traveler Lumine'],
+    ['Genshin Impact', '812345678', undefined, false, 'Server wajib diisi'],
+    ['Genshin Impact', '812345678', '6', false, 'Server tidak sesuai'],
+    ['Growtopia', 'budigrow', undefined, true, 'BUDIGROW'],
+    ['Honkai Star Rail', '800123456', '1', true, 'Trailblazer'],
     ['Valorant', 'budi#id1', undefined, true, 'Budi#ID1'],
     ['POINT BLANK', 'pbkeren', undefined, true, 'pbkeren'],
     ['Roblox', '123', undefined, false, 'Cek nickname belum tersedia untuk game ini'],
@@ -277,6 +281,12 @@ describe('inquiries, through the app', () => {
       '248200',
     ]);
     expect(textOf(d.ref_id)).toBe(r.refId);
+  });
+
+  test('a biller that gives no total: amounts of 0, and the payment costs the product price', async () => {
+    const r = await CekService.tagihan('7001234567', 'CEKKVISION');
+    expect([r.ok, r.nama]).toEqual([true, 'DEWI LESTARI']);
+    expect(['tagihan', 'admin', 'total_bayar'].map((k) => textOf(r.data![k]))).toEqual(['89000', '0', '0']);
   });
 
   test.each([
@@ -356,6 +366,22 @@ describe('paying a bill', () => {
 
     reset();
     expect(await cek('0101234567', 'PAYPDAMBGR')).toMatchObject({ status: true, rc: '00' });
+  });
+
+  test('what a payment costs: the inquired total, or the product price when the biller gives none', async () => {
+    const { ctx, cek } = app();
+    const pln = await cek('532100000001', 'CPLNPASCA');
+    expect(findInquiry(ctx, pln.ref_id)?.harga).toBe(248200);
+    const tv = await cek('7001234567', 'BYRKVISION');
+    expect(tv.data.total_bayar).toBe(0);
+    expect(findInquiry(ctx, tv.ref_id)?.harga).toBe(findProduk(ctx, 'BYRKVISION')?.harga);
+  });
+
+  test('slow products are known to the order, never shown in the catalogue', async () => {
+    const { ctx } = app();
+    expect([findProduk(ctx, 'XL200')?.lambat, findProduk(ctx, 'XL100')?.lambat]).toEqual([true, undefined]);
+    const res = await s.get('produk_apk.php', { kategori: 'Pulsa', brand: 'XL' });
+    expect(JSON.stringify(res.json)).not.toContain('lambat');
   });
 
   test('each inquiry gets its own reference', async () => {

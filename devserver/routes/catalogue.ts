@@ -8,7 +8,7 @@ import { normalizePhone } from '../users';
 
 const DIR = 'catalogue';
 
-/** A product as the service answers it. */
+/** A product of the catalogue. */
 export interface Produk {
   kode: string;
   nama: string;
@@ -16,6 +16,11 @@ export interface Produk {
   kategori: string;
   brand: string;
   tipe: string;
+  /**
+   * The supplier answers this product late: an order of it stays pending until it is settled. Read by the
+   * order route; never part of a catalogue answer.
+   */
+  lambat?: boolean;
 }
 
 interface SeedKategori {
@@ -50,7 +55,10 @@ interface PlnMeter {
 interface GameAccount {
   provider: string;
   id: string;
+  /** The zone (Mobile Legends) or server number (Genshin) the id lives in; the check asks for it then. */
   zone?: string;
+  /** The name of the server a zone stands for, answered with the nickname. */
+  server?: string;
   nickname: string;
 }
 
@@ -62,6 +70,8 @@ interface BillCustomer {
   periode: string;
   tagihan: number;
   lunas?: boolean;
+  /** The biller's inquiry gives no total (`total_bayar` 0, no admin): the payment costs the product's price. */
+  tanpaTotal?: boolean;
 }
 
 /** A bill inquiry the service answered, waiting for its payment. */
@@ -74,7 +84,10 @@ export interface BillInquiry {
   periode: string;
   tagihan: number;
   admin: number;
+  /** `total_bayar` as the inquiry answered it; 0 when the biller gives none. */
   total: number;
+  /** What paying this bill costs: `total`, or the payment product's price when the inquiry gave no total. */
+  harga: number;
   customer: BillCustomer;
 }
 
@@ -171,7 +184,7 @@ function daftar(names: string[]): { nama: string; jumlah: number }[] {
   return [...counts].map(([nama, jumlah]) => ({ nama, jumlah }));
 }
 
-function produkJson(p: Produk) {
+function produkJson({ lambat: _, ...p }: Produk) {
   return { ...p, status_produk: 'aktif' };
 }
 
@@ -234,6 +247,8 @@ function cekTagihan(ctx: DevContext, cat: Catalogue, f: Fields): Response {
   }
   const day = new Date(ctx.now()).toISOString().slice(0, 10).replace(/-/g, '');
   const refId = `INQ${day}${String(cat.nextInquiry++).padStart(5, '0')}`;
+  const admin = customer.tanpaTotal ? 0 : bayar.harga;
+  const total = customer.tanpaTotal ? 0 : customer.tagihan + admin;
   const inq: BillInquiry = {
     refId,
     kode: bayar.kode,
@@ -241,8 +256,9 @@ function cekTagihan(ctx: DevContext, cat: Catalogue, f: Fields): Response {
     nama: customer.nama,
     periode: customer.periode,
     tagihan: customer.tagihan,
-    admin: bayar.harga,
-    total: customer.tagihan + bayar.harga,
+    admin,
+    total,
+    harga: total > 0 ? total : bayar.harga,
     customer,
   };
   cat.inquiries.set(refId, inq);
@@ -294,14 +310,18 @@ function cekGame(cat: Catalogue, f: Fields): Response {
   if (id === '') return json({ status: false, msg: 'User ID wajib diisi' });
   const account = accounts.find((a) => same(a.id, id));
   if (!account) return json({ status: false, msg: 'User ID tidak ditemukan' });
-  if (account.zone !== undefined && zone === '') return json({ status: false, msg: 'Zone ID wajib diisi' });
+  const what = account.server !== undefined ? 'Server' : 'Zone ID';
+  if (account.zone !== undefined && zone === '') return json({ status: false, msg: `${what} wajib diisi` });
   if (account.zone !== undefined && account.zone !== zone) {
-    return json({ status: false, msg: 'Zone ID tidak sesuai' });
+    return json({ status: false, msg: `${what} tidak sesuai` });
   }
-  return json({
-    status: true,
-    data: { nickname: account.nickname, user_id: account.id, zone: account.zone ?? '' },
-  });
+  const data: Record<string, string> = {
+    nickname: account.nickname,
+    user_id: account.id,
+    zone: account.zone ?? '',
+  };
+  if (account.server !== undefined) data.server = account.server;
+  return json({ status: true, data });
 }
 
 // ---------------------------------------------------------------- routes
