@@ -152,7 +152,6 @@ export function ProdukGrid(p: {
       ListEmptyComponent={p.empty}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      removeClippedSubviews
     />
   );
 }

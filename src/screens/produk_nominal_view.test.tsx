@@ -612,3 +612,13 @@ describe('paying a bill', () => {
     expect(screen.queryByRole('button', { name: 'Bayar Tagihan' })).toBeNull();
   });
 });
+
+test('a few hundred products mount only the tiles near the screen', () => {
+  const many = Array.from({ length: 300 }, (_, i) => `V${i}/Voucher ${i}/${1000 + i}`);
+  renderView(
+    <ProdukNominalView produk={products('Google Play', 'Digital', many)} kategori="Lainnya" brand="X" />,
+  );
+  expect(screen.getByText('Voucher 0')).toBeTruthy();
+  // 20 rows of two on a phone-wide screen.
+  expect(screen.getAllByText(/^Voucher \d+$/)).toHaveLength(40);
+});
