@@ -619,6 +619,6 @@ test('a few hundred products mount only the tiles near the screen', () => {
     <ProdukNominalView produk={products('Google Play', 'Digital', many)} kategori="Lainnya" brand="X" />,
   );
   expect(screen.getByText('Voucher 0')).toBeTruthy();
-  // 20 rows of two on a phone-wide screen.
+  // The first ten rows, four tiles wide in the test window (750 wide).
   expect(screen.getAllByText(/^Voucher \d+$/)).toHaveLength(40);
 });
