@@ -371,17 +371,10 @@ describe('paying a bill', () => {
   test('what a payment costs: the inquired total, or the product price when the biller gives none', async () => {
     const { ctx, cek } = app();
     const pln = await cek('532100000001', 'CPLNPASCA');
-    expect(findInquiry(ctx, pln.ref_id)?.harga).toBe(248200);
+    expect(findInquiry(ctx, pln.ref_id)?.total).toBe(248200);
     const tv = await cek('7001234567', 'BYRKVISION');
     expect(tv.data.total_bayar).toBe(0);
-    expect(findInquiry(ctx, tv.ref_id)?.harga).toBe(findProduk(ctx, 'BYRKVISION')?.harga);
-  });
-
-  test('slow products are known to the order, never shown in the catalogue', async () => {
-    const { ctx } = app();
-    expect([findProduk(ctx, 'XL200')?.lambat, findProduk(ctx, 'XL100')?.lambat]).toEqual([true, undefined]);
-    const res = await s.get('produk_apk.php', { kategori: 'Pulsa', brand: 'XL' });
-    expect(JSON.stringify(res.json)).not.toContain('lambat');
+    expect(findInquiry(ctx, tv.ref_id)?.total).toBe(findProduk(ctx, 'BYRKVISION')?.harga);
   });
 
   test('each inquiry gets its own reference', async () => {

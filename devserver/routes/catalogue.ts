@@ -8,7 +8,7 @@ import { normalizePhone } from '../users';
 
 const DIR = 'catalogue';
 
-/** A product of the catalogue. */
+/** A product as the service answers it. */
 export interface Produk {
   kode: string;
   nama: string;
@@ -16,11 +16,6 @@ export interface Produk {
   kategori: string;
   brand: string;
   tipe: string;
-  /**
-   * The supplier answers this product late: an order of it stays pending until it is settled. Read by the
-   * order route; never part of a catalogue answer.
-   */
-  lambat?: boolean;
 }
 
 interface SeedKategori {
@@ -84,10 +79,11 @@ export interface BillInquiry {
   periode: string;
   tagihan: number;
   admin: number;
-  /** `total_bayar` as the inquiry answered it; 0 when the biller gives none. */
+  /**
+   * What paying this bill costs: the inquiry's `total_bayar`, or, for a biller whose inquiry gives no total
+   * (`total_bayar` 0), the payment product's price, which is what the app then shows.
+   */
   total: number;
-  /** What paying this bill costs: `total`, or the payment product's price when the inquiry gave no total. */
-  harga: number;
   customer: BillCustomer;
 }
 
@@ -184,7 +180,7 @@ function daftar(names: string[]): { nama: string; jumlah: number }[] {
   return [...counts].map(([nama, jumlah]) => ({ nama, jumlah }));
 }
 
-function produkJson({ lambat: _, ...p }: Produk) {
+function produkJson(p: Produk) {
   return { ...p, status_produk: 'aktif' };
 }
 
@@ -248,7 +244,7 @@ function cekTagihan(ctx: DevContext, cat: Catalogue, f: Fields): Response {
   const day = new Date(ctx.now()).toISOString().slice(0, 10).replace(/-/g, '');
   const refId = `INQ${day}${String(cat.nextInquiry++).padStart(5, '0')}`;
   const admin = customer.tanpaTotal ? 0 : bayar.harga;
-  const total = customer.tanpaTotal ? 0 : customer.tagihan + admin;
+  const totalBayar = customer.tanpaTotal ? 0 : customer.tagihan + admin;
   const inq: BillInquiry = {
     refId,
     kode: bayar.kode,
@@ -257,8 +253,7 @@ function cekTagihan(ctx: DevContext, cat: Catalogue, f: Fields): Response {
     periode: customer.periode,
     tagihan: customer.tagihan,
     admin,
-    total,
-    harga: total > 0 ? total : bayar.harga,
+    total: totalBayar > 0 ? totalBayar : bayar.harga,
     customer,
   };
   cat.inquiries.set(refId, inq);
@@ -275,7 +270,7 @@ function cekTagihan(ctx: DevContext, cat: Catalogue, f: Fields): Response {
       periode: inq.periode,
       tagihan: inq.tagihan,
       admin: inq.admin,
-      total_bayar: inq.total,
+      total_bayar: totalBayar,
       ref_id: refId,
     },
   });
