@@ -130,6 +130,7 @@ const screens = {
   register: (): ComponentType => require('./screens/register_screen').RegisterScreen,
   otpLogin: (): ComponentType => require('./screens/otp_login_screen').OtpLoginScreen,
   lupaPassword: (): ComponentType => require('./screens/lupa_password_screen').LupaPasswordScreen,
+  produk: (): ComponentType => require('./screens/produk_screen').ProdukScreen,
 };
 
 const gateScreens: Record<Decision, ComponentType> = {
@@ -218,6 +219,15 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               <Stack.Screen name="Register" getComponent={screens.register} />
               <Stack.Screen name="OtpLogin" getComponent={screens.otpLogin} />
               <Stack.Screen name="LupaPassword" getComponent={screens.lupaPassword} />
+              <Stack.Screen
+                name="Deposit"
+                getComponent={() => require('./screens/deposit_screen').DepositScreen}
+              />
+              <Stack.Screen
+                name="DepositResult"
+                getComponent={() => require('./screens/deposit_result_screen').DepositResultScreen}
+              />
+              <Stack.Screen name="Produk" getComponent={screens.produk} />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

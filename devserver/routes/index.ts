@@ -4,8 +4,11 @@
 export { register as auth } from './auth';
 export { register as catalogue } from './catalogue';
 export { register as config } from './config';
+export { register as deposit } from './deposit';
 export { register as dev } from './dev';
 export { register as fcm } from './fcm';
 export { register as home } from './home';
 export { register as notifikasi } from './notifikasi';
+export { register as order } from './order';
 export { register as poin } from './poin';
+export { register as voucher } from './voucher';

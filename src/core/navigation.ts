@@ -1,5 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { DepositResult } from '../models/deposit';
+
 /** Every route of the app and its params. */
 export type RootStackParamList = {
   Gate: undefined;
@@ -18,6 +20,11 @@ export type RootStackParamList = {
   /** `setelahPassword`: the second step after a password check or a registration; sends the code by itself. */
   OtpLogin: { email?: string; setelahPassword: boolean };
   LupaPassword: { email: string };
+  Deposit: undefined;
+  /** The payment instructions of a deposit just created. */
+  DepositResult: { deposit: DepositResult };
+  /** One level of the catalogue: a category, a brand, a sub-type, or the bill categories (`mode`). */
+  Produk: { kategori?: string; brand?: string; mode?: 'tagihan'; subTipe?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { push } from '../core/navigation';
 import { Icon, INERT_OPACITY, type IconName } from './icon';
 
 function Aksi(p: { label: string; icon: IconName; onPress?: () => void }) {
@@ -23,6 +24,8 @@ function Aksi(p: { label: string; icon: IconName; onPress?: () => void }) {
   );
 }
 
+const _bukaDeposit = () => push('Deposit');
+
 /** "Deposit" and "Riwayat" (the balance mutations); an action without a handler is drawn inert. */
 export const HomeQuickActions = memo(function HomeQuickActions(p: {
   onDeposit?: () => void;
@@ -30,7 +33,7 @@ export const HomeQuickActions = memo(function HomeQuickActions(p: {
 }) {
   return (
     <View style={styles.card}>
-      <Aksi label="Deposit" icon="plus" onPress={p.onDeposit} />
+      <Aksi label="Deposit" icon="plus" onPress={p.onDeposit ?? _bukaDeposit} />
       <Aksi label="Riwayat" icon="history" onPress={p.onRiwayat} />
     </View>
   );

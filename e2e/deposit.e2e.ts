@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openWithToken, StandIn } from './stand_in';
+
+let standIn: StandIn;
+test.beforeEach(async ({ request }) => {
+  standIn = new StandIn(request);
+  await standIn.reset();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const BELUM = 'Belum ada pembayaran masuk. Coba lagi setelah membayar.';
+
+async function openDeposit(page: Page) {
+  await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
+  await expect(page.getByText('Rp 250.000')).toBeVisible();
+  await button(page, 'Deposit').click();
+  await expect(page.getByText('Deposit Saldo')).toBeVisible();
+}
+
+test('Rp 50.000 through a virtual account: pay it at the checkout page, check, and the balance rises', async ({
+  page,
+}) => {
+  await openDeposit(page);
+  await expect(page.getByLabel('Nominal Deposit')).toHaveValue('50000');
+  await expect(page.getByLabel('Total Deposit Rp 50.000')).toBeVisible();
+  await button(page, 'Lanjutkan').click();
+  await expect(page.getByText('Pilih metode pembayaran dulu.')).toBeVisible();
+
+  await page.getByRole('radio', { name: 'BCA Virtual Account' }).click();
+  await expect(page.getByText('Biaya: Rp 5.500')).toBeVisible();
+  await button(page, 'Lanjutkan').click();
+  await expect(page.getByText('Pembayaran Deposit')).toBeVisible();
+  await expect(page.getByText('Total bayar: Rp 55.500')).toBeVisible();
+  await expect(page.getByText('Nominal Rp 50.000 + biaya Rp 5.500')).toBeVisible();
+  await expect(page.getByText(/^11173\d{11}$/)).toBeVisible();
+
+  await button(page, 'Cek Status Pembayaran').click();
+  await expect(page.getByText(BELUM)).toBeVisible();
+
+  // The checkout link opens outside the app: the gateway's page, where the deposit is paid.
+  const [checkout] = await Promise.all([
+    page.context().waitForEvent('page'),
+    button(page, 'Buka halaman pembayaran').click(),
+  ]);
+  await expect(checkout.getByText('Total bayar')).toBeVisible();
+  await checkout.getByRole('button', { name: 'Bayar Rp 55.500' }).click();
+  await expect(checkout.getByText(/^Pembayaran berhasil\./)).toBeVisible();
+  await checkout.close();
+
+  await button(page, 'Cek Status Pembayaran').click();
+  await expect(page.getByText('✅ Pembayaran Berhasil')).toBeVisible();
+  await expect(page.getByText('Saldo Rp 50.000 sudah ditambahkan.')).toBeVisible();
+  await page.getByText('Selesai', { exact: true }).click();
+  await expect(page.getByText('Deposit Saldo')).toBeVisible();
+  await button(page, 'Kembali').click();
+  await expect(page.getByText('Rp 300.000')).toBeVisible();
+
+  const budi = await standIn.user('budi@contoh.id');
+  expect(budi?.saldo).toBe(300000);
+});
+
+test('QRIS on a 360 px screen: the QR is shown, the percentage fee, and an unpaid check', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openDeposit(page);
+  await expect(page.getByText('Biaya: Rp 750 + 0.7%')).toBeVisible();
+  await page.getByLabel('Nominal Deposit').fill('');
+  await page.getByLabel('Nominal Deposit').pressSequentially('25000');
+  await expect(page.getByLabel('Total Deposit Rp 25.000')).toBeVisible();
+  await page.getByRole('radio', { name: /^QRIS/ }).click();
+  await page.screenshot({ path: 'test-results/deposit-360.png', fullPage: true });
+  await button(page, 'Lanjutkan').click();
+  await expect(page.getByText('Total bayar: Rp 25.925')).toBeVisible();
+  const qr = page.locator('img[src*="/qr/"]');
+  await expect(qr).toBeVisible();
+  expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(100);
+  await button(page, 'Cek Status Pembayaran').click();
+  await expect(page.getByText(BELUM)).toBeVisible();
+  await page.screenshot({ path: 'test-results/deposit-result-360.png', fullPage: true });
+});
