@@ -198,6 +198,7 @@ function PrabayarSection({ input }: { input: NominalInput }) {
         {_bisaCek(mode) && (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={_cekButtonLabel(mode)}
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
             onPress={() => void _cekId()}
@@ -368,6 +369,7 @@ function TagihanSection({ input }: { input: NominalInput }) {
         )}
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Cek Tagihan"
           accessibilityState={{ disabled: !canCek, busy }}
           disabled={!canCek}
           onPress={() => void _cekTagihan()}
@@ -382,7 +384,12 @@ function TagihanSection({ input }: { input: NominalInput }) {
         </Pressable>
         {cek !== undefined && <BoxTagihan result={cek.result} />}
         {cek?.result.ok === true && (
-          <Pressable accessibilityRole="button" onPress={_bayarTagihan} style={styles.bayarButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Bayar Tagihan"
+            onPress={_bayarTagihan}
+            style={styles.bayarButton}
+          >
             <Text style={styles.buttonText}>Bayar Tagihan</Text>
           </Pressable>
         )}
