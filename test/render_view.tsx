@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,12 +9,19 @@ import { ProdukItem } from '../src/models/produk';
 import { AuthProvider } from '../src/services/auth_provider';
 import { AuthScope } from '../src/widgets/auth_context';
 
+/** Lets the timers of freshly drawn widgets run inside act (Paper's fields show their hint after 50 ms). */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 60));
+  });
+}
+
 /**
  * Renders one embedded view on its own, with what the app root gives it: the theme, the shared
  * AuthProvider and the overlay host (sheets and the snack bar).
  */
-export function renderView(view: ReactElement, auth = new AuthProvider()) {
-  return render(
+export async function renderView(view: ReactElement, auth = new AuthProvider()) {
+  const r = render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <AuthScope auth={auth}>
@@ -24,6 +31,8 @@ export function renderView(view: ReactElement, auth = new AuthProvider()) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  await settle();
+  return r;
 }
 
 /** A catalogue product; the fields a case does not care about get plain values. */

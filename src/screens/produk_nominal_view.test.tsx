@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withRecordingServer, type Reply } from '../../test/recording_server';
 import { held } from '../../test/render_app';
-import { produk, renderView } from '../../test/render_view';
+import { produk, renderView, settle } from '../../test/render_view';
 import { decodeJson, type JsonValue } from '../core/json';
 import {
   _asInt,
@@ -196,8 +196,8 @@ const products = (brand: string, kategori: string, specs: string[]) =>
     return produk(kode, nama, { harga: Number(harga), brand, kategori });
   });
 
-function game(brand = 'MOBILE LEGENDS', specs = ML) {
-  renderView(
+async function game(brand = 'MOBILE LEGENDS', specs = ML) {
+  await renderView(
     <ProdukNominalView
       produk={products(brand, 'Voucher Game', specs)}
       kategori="Voucher Game"
@@ -208,7 +208,7 @@ function game(brand = 'MOBILE LEGENDS', specs = ML) {
 
 describe('a game with a zone', () => {
   test('user id and zone are both required, then sent joined', async () => {
-    game();
+    await game();
     expect(screen.getByText('1. Masukkan User ID')).toBeTruthy();
     fireEvent.press(screen.getByText('86 Diamonds'));
     expect(await screen.findByText('User ID wajib diisi.')).toBeTruthy();
@@ -223,7 +223,7 @@ describe('a game with a zone', () => {
 
   test('the nickname found goes along, but not to an id typed since', async () => {
     server.on('cek_game_apk.php', { body: { status: true, data: { nickname: 'SiPalingMythic' } } });
-    game();
+    await game();
     type('User ID', '12345678');
     type('Zone ID', '1234');
     tap('Cek Nickname');
@@ -251,7 +251,7 @@ describe('a game with a zone', () => {
 
   test('a failed check warns and still lets the user buy', async () => {
     server.on('cek_game_apk.php', { body: { status: false, msg: 'Zone ID tidak sesuai' } });
-    game();
+    await game();
     type('User ID', '12345678');
     type('Zone ID', '9');
     tap('Cek Nickname');
@@ -265,7 +265,7 @@ describe('a game with a zone', () => {
   test('while the check runs its button is disabled and a second tap sends nothing', async () => {
     const answer = held<Reply>();
     server.on('cek_game_apk.php', () => answer.promise);
-    game();
+    await game();
     type('User ID', '12345678');
     tap('Cek Nickname');
     await waitFor(() => expect(server.to('cek_game_apk.php')).toHaveLength(1));
@@ -280,8 +280,8 @@ describe('a game with a zone', () => {
     expect(server.to('cek_game_apk.php')[0].query.map(([k]) => k)).toEqual(['provider', 'id']);
   });
 
-  test('the chips switch between the main items and the memberships', () => {
-    game();
+  test('the chips switch between the main items and the memberships', async () => {
+    await game();
     expect(screen.getByText('86 Diamonds')).toBeTruthy();
     expect(screen.queryByText('Weekly Diamond Pass')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Membership' }));
@@ -292,8 +292,8 @@ describe('a game with a zone', () => {
     expect(screen.getByText('86 Diamonds')).toBeTruthy();
   });
 
-  test('a game without memberships has no chips', () => {
-    game('FREE FIRE', ['FF70/70 Diamond/9500', 'FF140/140 Diamond/18900']);
+  test('a game without memberships has no chips', async () => {
+    await game('FREE FIRE', ['FF70/70 Diamond/9500', 'FF140/140 Diamond/18900']);
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.getByText('Rp 18.900')).toBeTruthy();
   });
@@ -302,7 +302,7 @@ describe('a game with a zone', () => {
 describe('other games', () => {
   test('a Riot ID is typed on the text keyboard into one field', async () => {
     server.on('cek_game_apk.php', { body: { status: true, nickname: 'Budi#ID1' } });
-    game('Valorant', ['VAL125/125 VP/14500']);
+    await game('Valorant', ['VAL125/125 VP/14500']);
     const field = screen.getByLabelText('Riot ID (mis. Nama#TAG)');
     expect(field.props.placeholder).toBe('Masukkan riot id (mis. nama#tag)');
     expect(field.props.keyboardType).toBe('default');
@@ -316,8 +316,8 @@ describe('other games', () => {
     ]);
   });
 
-  test('a plain user id uses the numeric keyboard', () => {
-    game('FREE FIRE', ['FF70/70 Diamond/9500']);
+  test('a plain user id uses the numeric keyboard', async () => {
+    await game('FREE FIRE', ['FF70/70 Diamond/9500']);
     expect(screen.getByLabelText('User ID').props.keyboardType).toBe('numeric');
     expect(screen.queryByLabelText('Zone ID')).toBeNull();
   });
@@ -334,7 +334,7 @@ describe('e-wallets and PLN', () => {
     );
 
   test('"Cek Nama" with no number says so and sends nothing', async () => {
-    wallet();
+    await wallet();
     tap('Cek Nama');
     expect(await screen.findByText('Isi dulu nomor hp.')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
@@ -346,7 +346,7 @@ describe('e-wallets and PLN', () => {
         ? { body: { status: true, name: 'BUDI SANTOSO' } }
         : { body: { status: false, msg: 'Nomor belum terdaftar di DANA' } },
     );
-    wallet();
+    await wallet();
     type('Nomor HP', '081234567890');
     tap('Cek Nama');
     expect(await screen.findByText('BUDI SANTOSO')).toBeTruthy();
@@ -372,7 +372,7 @@ describe('e-wallets and PLN', () => {
     server.on('cek_pln_apk.php', {
       body: { status: true, name: 'BUDI SANTOSO', segment_power: 'R1 / 1300 VA' },
     });
-    renderView(
+    await renderView(
       <ProdukNominalView
         produk={products('PLN', 'Token PLN', ['PLN20/Token PLN 20.000/20900'])}
         kategori="Token PLN"
@@ -387,7 +387,7 @@ describe('e-wallets and PLN', () => {
 
   test('a check that cannot reach the service warns with its fixed text', async () => {
     server.on('cek_pln_apk.php', { drop: true });
-    renderView(
+    await renderView(
       <ProdukNominalView produk={products('PLN', 'Token PLN', ['PLN20/T/1'])} kategori="Token PLN" />,
     );
     type('No. Meter / ID Pelanggan', '1');
@@ -414,15 +414,15 @@ describe('phone numbers against the brand', () => {
     ['by.U', '0851', 'Operator terdeteksi: Telkomsel'],
     ['Tri', '0896', 'Operator terdeteksi: Tri'],
     ['Three', '0896', 'Nomor terdeteksi Tri, tapi kamu memilih Three. Pastikan sudah benar.'],
-  ])('%s with %p: %s', (brand, hp, text) => {
-    data(brand);
+  ])('%s with %p: %s', async (brand, hp, text) => {
+    await data(brand);
     type('Nomor HP', hp);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Cek/ })).toBeNull();
   });
 
-  test('no box for a number too short or unknown; a mismatch still buys, as typed', () => {
-    data('Telkomsel');
+  test('no box for a number too short or unknown; a mismatch still buys, as typed', async () => {
+    await data('Telkomsel');
     type('Nomor HP', '081');
     expect(screen.queryByText(/terdeteksi/)).toBeNull();
     type('Nomor HP', '0810 1234');
@@ -433,7 +433,7 @@ describe('phone numbers against the brand', () => {
   });
 
   test('a category without any check asks for a plain destination', async () => {
-    renderView(
+    await renderView(
       <ProdukNominalView
         produk={products('Telkomsel', 'Telpon & SMS', ['T1/Nelpon 60 menit/10000'])}
         kategori="Telpon & SMS"
@@ -463,12 +463,19 @@ const billAnswer = (data: Record<string, unknown>): Reply => ({
   body: { status: true, message: 'Inquiry berhasil.', ref_id: 'INQ-TOP', data },
 });
 
-function pdam() {
-  renderView(<ProdukNominalView produk={products('PDAM', 'PDAM', PDAM)} kategori="PDAM" brand="PDAM" />);
+async function pdam() {
+  await renderView(
+    <ProdukNominalView produk={products('PDAM', 'PDAM', PDAM)} kategori="PDAM" brand="PDAM" />,
+  );
+}
+
+async function openPicker() {
+  fireEvent.press(screen.getByRole('button', { name: 'Pilih wilayah / jenis tagihan' }));
+  await settle();
 }
 
 async function pick(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Pilih wilayah / jenis tagihan' }));
+  await openPicker();
   fireEvent.press(await screen.findByRole('button', { name }));
   await waitFor(() =>
     expect(
@@ -490,7 +497,7 @@ describe('paying a bill', () => {
         ref_id: 'INQ-1',
       }),
     );
-    pdam();
+    await pdam();
     expect(screen.getByText('1. Masukkan ID Pelanggan')).toBeTruthy();
     expect(screen.getByText('Pilih wilayah / jenis tagihan')).toBeTruthy();
     const cek = () => screen.getByRole('button', { name: /Cek Tagihan/ });
@@ -532,9 +539,9 @@ describe('paying a bill', () => {
   });
 
   test('the picker filters as the user types and marks the chosen biller', async () => {
-    pdam();
+    await pdam();
     await pick('PDAM KABUPATEN BOGOR');
-    fireEvent.press(screen.getByRole('button', { name: 'Pilih wilayah / jenis tagihan' }));
+    await openPicker();
     expect(await screen.findByText('Pilih Wilayah / Jenis')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'PDAM KABUPATEN BOGOR', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'PDAM KOTA BANDUNG', selected: false })).toBeTruthy();
@@ -553,7 +560,7 @@ describe('paying a bill', () => {
     ['ID pelanggan tidak ditemukan (rc: 14).', 'Nomor pelanggan tidak valid. Silakan cek kembali.'],
   ])('a refusal %p shows %p and no pay button', async (message, text) => {
     server.on('cek_tagihan_apk.php', { body: { status: false, rc: '34', message } });
-    pdam();
+    await pdam();
     type('ID Pelanggan', '1');
     await pick('PDAM KABUPATEN BOGOR');
     tap('Cek Tagihan');
@@ -564,7 +571,7 @@ describe('paying a bill', () => {
 
   test('a bill without a total is paid at the product price; picking another biller clears it', async () => {
     server.on('cek_tagihan_apk.php', billAnswer({ nama: 'SITI', tagihan: 0, admin: 0, total_bayar: 0 }));
-    pdam();
+    await pdam();
     type('ID Pelanggan', '5');
     await pick('PDAM KABUPATEN BOGOR');
     tap('Cek Tagihan');
@@ -583,7 +590,7 @@ describe('paying a bill', () => {
 
   test('one biller is chosen from the start, with no picker', async () => {
     server.on('cek_tagihan_apk.php', billAnswer({ customer_name: 'ANDI', total_bayar: '189500' }));
-    renderView(
+    await renderView(
       <ProdukNominalView
         produk={products('PLN PASCABAYAR', 'PLN Pascabayar', [
           'CPLNPASCA/Cek PLN Pascabayar/0',
@@ -604,7 +611,7 @@ describe('paying a bill', () => {
 
   test('an inquiry that cannot reach the service offers no payment', async () => {
     server.on('cek_tagihan_apk.php', { status: 502, body: '<html>Bad Gateway</html>' });
-    pdam();
+    await pdam();
     type('ID Pelanggan', '1');
     await pick('PDAM KABUPATEN BOGOR');
     tap('Cek Tagihan');
@@ -613,9 +620,9 @@ describe('paying a bill', () => {
   });
 });
 
-test('a few hundred products mount only the tiles near the screen', () => {
+test('a few hundred products mount only the tiles near the screen', async () => {
   const many = Array.from({ length: 300 }, (_, i) => `V${i}/Voucher ${i}/${1000 + i}`);
-  renderView(
+  await renderView(
     <ProdukNominalView produk={products('Google Play', 'Digital', many)} kategori="Lainnya" brand="X" />,
   );
   expect(screen.getByText('Voucher 0')).toBeTruthy();

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withRecordingServer, type Recorded, type Reply } from '../../test/recording_server';
 import { held } from '../../test/render_app';
-import { produk, renderView } from '../../test/render_view';
+import { produk, renderView, settle } from '../../test/render_view';
 import { DaftarItem } from '../models/produk';
 import { _cocokBrand, _produkFiltered } from './nominal_logic';
 import { mulaiPembelian } from './purchase_flow/purchase_flow';
@@ -42,8 +42,8 @@ const catalogue = (r: Recorded): Reply => {
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Nomor HP'), text);
 const loads = () => server.to('produk_apk.php');
 
-function open(brands = BRANDS) {
-  renderView(<PulsaView kategori="Pulsa" brands={brands} />);
+async function open(brands = BRANDS) {
+  await renderView(<PulsaView kategori="Pulsa" brands={brands} />);
 }
 
 describe('matching', () => {
@@ -81,7 +81,7 @@ describe('matching', () => {
 describe('the phone-credit view', () => {
   test('typing 12 digits loads the operator’s products once, from the fourth character on', async () => {
     server.on('produk_apk.php', catalogue);
-    open();
+    await open();
     const digits = '081234567890';
     for (let i = 1; i <= 3; i++) {
       type(digits.slice(0, i));
@@ -108,7 +108,7 @@ describe('the phone-credit view', () => {
   test('an answer for an operator typed past is dropped', async () => {
     const late = held<Reply>();
     server.on('produk_apk.php', (r) => (brandOf(r) === 'Telkomsel' ? late.promise : catalogue(r)));
-    open();
+    await open();
     type('0812');
     await waitFor(() => expect(loads()).toHaveLength(1));
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
@@ -118,14 +118,15 @@ describe('the phone-credit view', () => {
     late.release(catalogue({ query: [['brand', 'Telkomsel']] } as Recorded));
     await waitFor(() => expect(loads()).toHaveLength(2));
     // Give the late answer time to arrive; it must change nothing.
-    await new Promise((r) => setTimeout(r, 100));
+    await settle();
+    await settle();
     expect(screen.queryByText('Telkomsel 5.000')).toBeNull();
     expect(screen.getByText('Indosat 5.000')).toBeTruthy();
   });
 
   test('a number written with +62 and blanks is recognised and passed on as typed', async () => {
     server.on('produk_apk.php', catalogue);
-    open();
+    await open();
     type('+62');
     expect(screen.queryByText(/Operator/)).toBeNull();
     type('+628');
@@ -140,7 +141,7 @@ describe('the phone-credit view', () => {
 
   test('by.U is not Telkomsel; an operator without a brand here is named', async () => {
     server.on('produk_apk.php', catalogue);
-    open(BRANDS.filter((b) => b.nama !== 'Telkomsel'));
+    await open(BRANDS.filter((b) => b.nama !== 'Telkomsel'));
     type('0812');
     expect(screen.getByText('Operator terdeteksi Telkomsel, tapi belum tersedia di sini.')).toBeTruthy();
     type('0881 2345');
@@ -153,7 +154,7 @@ describe('the phone-credit view', () => {
 
   test('deleting the number hides the products at once', async () => {
     server.on('produk_apk.php', catalogue);
-    open();
+    await open();
     type('0878');
     expect(await screen.findByText('XL 5.000')).toBeTruthy();
     type('');
@@ -168,7 +169,7 @@ describe('the phone-credit view', () => {
     ['an empty list', { body: { status: true, data: { produk: [] } } }],
   ])('%s says there is nothing for the operator, without an error', async (_name, reply: Reply) => {
     server.on('produk_apk.php', reply);
-    open();
+    await open();
     type('0896');
     expect(await screen.findByText('Belum ada nominal untuk operator ini.')).toBeTruthy();
     expect(screen.queryByText('Maaf')).toBeNull();
@@ -186,15 +187,15 @@ describe('the phone-credit view', () => {
         },
       },
     });
-    open();
+    await open();
     type('0838');
     expect(await screen.findByText('Axis 5.000')).toBeTruthy();
     expect(screen.queryByText('Bonus 1 GB')).toBeNull();
   });
 
-  test('a logo that cannot be loaded gives way to the check icon', () => {
+  test('a logo that cannot be loaded gives way to the check icon', async () => {
     server.on('produk_apk.php', catalogue);
-    open();
+    await open();
     type('0851');
     const logo = screen.getByLabelText('Logo operator');
     fireEvent(logo, 'error', { nativeEvent: { error: 'gagal' } });
