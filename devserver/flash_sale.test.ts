@@ -103,11 +103,12 @@ describe('refusals move no money and take no stock', () => {
     // Budi unless another account is named.
     const token = email ? (await s.dev('POST', 'dev/session', { email })).json.token : BUDI;
     const before = await offers();
+    const rows = s.state.transaksi.length;
     const { json } = await order({ ...(email ? { pin: '654321' } : {}), ...fields }, token);
     expect(json).toEqual({ status: false, pesan });
     expect(saldo(email || undefined)).toBe(email ? 10000 : 250000);
     expect(await offers()).toEqual(before);
-    expect(s.state.transaksi).toHaveLength(0);
+    expect(s.state.transaksi).toHaveLength(rows);
   });
 });
 
