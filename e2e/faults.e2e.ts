@@ -48,10 +48,10 @@ const FAULTS: Record<Exclude<FaultName, 'slow'>, Record<string, unknown>> = {
 const invalid = (status: number) => `Respons server tidak valid (HTTP ${status}).`;
 
 /** What a screen shows: a text, or a fallback described in words and checked by `check`. */
-type Outcome = string | { fallback: string; check(page: Page): Promise<void> };
+type Outcome = string | RegExp | { fallback: string; check(page: Page): Promise<void> };
 
 /** The usual outcomes: the service client's message for unreadable answers, the screen's own text else. */
-const messages = (dropped: string): Record<Exclude<FaultName, 'slow'>, Outcome> => ({
+const messages = (dropped: Outcome): Record<Exclude<FaultName, 'slow'>, Outcome> => ({
   'HTML 502': invalid(502),
   'JSON list': invalid(200),
   'invalid UTF-8': invalid(200),
@@ -135,6 +135,58 @@ async function paymentScreen(page: Page): Promise<void> {
 }
 
 const BELUM = 'Belum ada pembayaran masuk. Coba lagi setelah membayar.';
+
+async function openMenu(page: Page, judul: string): Promise<void> {
+  await home(page);
+  await button(page, judul).click();
+}
+async function rincianPulsa(page: Page): Promise<void> {
+  await openMenu(page, 'Pulsa');
+  await field(page, 'Nomor HP').fill('081234567890');
+  await visibleText(page, 'Telkomsel 10.000').click();
+  await expect(visibleText(page, 'Rincian Pembelian')).toBeVisible();
+}
+async function pinSheet(page: Page): Promise<void> {
+  await rincianPulsa(page);
+  await button(page, 'Beli Sekarang').click();
+  await expect(visibleText(page, 'Masukkan PIN Transaksi')).toBeVisible();
+}
+async function flashPinSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Flash sale Telkomsel 25\.000,/ }).click();
+  await field(page, 'Nomor tujuan').fill('081234567890');
+  await button(page, 'Beli Sekarang').click();
+  await expect(visibleText(page, 'Masukkan PIN Transaksi')).toBeVisible();
+}
+async function ketikPin(page: Page): Promise<void> {
+  for (const d of '123456') await button(page, d).click();
+}
+/** The failed result dialog: its title and the reason in "Keterangan". */
+const gagal = (keterangan: string): Outcome => ({
+  fallback: `"Transaksi Gagal", Keterangan "${keterangan}"`,
+  check: async (page) => {
+    await expect(visibleText(page, 'Transaksi Gagal')).toBeVisible();
+    await expect(visibleText(page, keterangan)).toBeVisible();
+  },
+});
+const orderFailures = {
+  'HTML 502': gagal(invalid(502)),
+  'JSON list': gagal(invalid(200)),
+  'invalid UTF-8': gagal(invalid(200)),
+  dropped: gagal('Gagal terhubung ke server.'),
+};
+// The quick action comes first on the home page, the bottom bar's entry last; both are named "Riwayat".
+const riwayatTransaksi = (page: Page) =>
+  page.getByRole('button', { name: 'Riwayat', exact: true }).filter({ visible: true }).last();
+const riwayatSaldo = (page: Page) =>
+  page.getByRole('button', { name: 'Riwayat', exact: true }).filter({ visible: true }).first();
+const TETAP = ' Kamu tetap bisa lanjut membeli — pastikan ID benar.';
+/** A prepaid inquiry's amber box: the service client's message, or the view's own text. */
+const inquiry = (gangguan: string) => ({
+  'HTML 502': new RegExp(`^Respons server tidak valid \\(HTTP 502\\)\\.+${TETAP}$`),
+  'JSON list': new RegExp(`^Respons server tidak valid \\(HTTP 200\\)\\.+${TETAP}$`),
+  'invalid UTF-8': new RegExp(`^Respons server tidak valid \\(HTTP 200\\)\\.+${TETAP}$`),
+  dropped: `${gangguan}.${TETAP}`,
+});
 
 const ENDPOINTS: Endpoint[] = [
   // Start: the stored login, the remote configuration, the logo map and what the home page loads.
@@ -377,6 +429,204 @@ const ENDPOINTS: Endpoint[] = [
     shows: messages('Gagal cek status.'),
     done: seen(BELUM),
   },
+
+  // Inquiries.
+  {
+    road: 'inquiry',
+    name: 'cek_ewallet_apk.php',
+    path: 'cek_ewallet_apk.php',
+    open: async (page) => {
+      await openMenu(page, 'Dompet Digital');
+      await button(page, 'DANA').click();
+      await field(page, 'Nomor HP').fill('081234567890');
+    },
+    act: (page) => button(page, 'Cek Nama').click(),
+    shows: inquiry('Verifikasi gangguan'),
+    done: seen('BUDI SANTOSO'),
+  },
+  {
+    road: 'inquiry',
+    name: 'cek_pln_apk.php',
+    path: 'cek_pln_apk.php',
+    open: async (page) => {
+      await openMenu(page, 'Token PLN');
+      await field(page, 'No. Meter / ID Pelanggan').fill('32123456789');
+    },
+    act: (page) => button(page, 'Cek Nama Pelanggan').click(),
+    shows: inquiry('Verifikasi gangguan'),
+    done: seen('BUDI SANTOSO · R1 / 1300 VA'),
+  },
+  {
+    road: 'inquiry',
+    name: 'cek_game_apk.php',
+    path: 'cek_game_apk.php',
+    open: async (page) => {
+      await openMenu(page, 'Digital');
+      await button(page, 'MOBILE LEGENDS').click();
+      await field(page, 'User ID').fill('12345678');
+      await field(page, 'Zone ID').fill('1234');
+    },
+    act: (page) => button(page, 'Cek Nickname').click(),
+    shows: inquiry('Verifikasi nickname gangguan'),
+    done: seen('SiPalingMythic'),
+  },
+  {
+    road: 'inquiry',
+    name: 'cek_tagihan_apk.php',
+    path: 'cek_tagihan_apk.php',
+    open: async (page) => {
+      await openMenu(page, 'Tagihan');
+      await button(page, 'PLN Pascabayar').click();
+      await field(page, 'ID Pelanggan').fill('532100000001');
+    },
+    act: (page) => button(page, 'Cek Tagihan').click(),
+    shows: everyFault('Nomor pelanggan tidak valid. Silakan cek kembali.'),
+    done: seen('Rincian Tagihan'),
+  },
+
+  // Voucher and order.
+  {
+    road: 'voucher',
+    name: 'cek_voucher_apk.php',
+    path: 'cek_voucher_apk.php',
+    open: async (page) => {
+      await rincianPulsa(page);
+      await field(page, 'Kode voucher').fill('hemat2000');
+    },
+    act: (page) => button(page, 'Pakai').click(),
+    shows: messages('Gagal memeriksa voucher. Coba lagi.'),
+    done: seen('Voucher HEMAT2000'),
+  },
+  {
+    road: 'order',
+    name: 'order_apk.php',
+    path: 'order_apk.php',
+    open: (page) => pinSheet(page),
+    act: (page) => ketikPin(page),
+    shows: orderFailures,
+    done: seen('Transaksi Berhasil'),
+    retry: async (page) => {
+      await button(page, 'OK').click();
+      await visibleText(page, 'Telkomsel 10.000').click();
+      await button(page, 'Beli Sekarang').click();
+      await ketikPin(page);
+    },
+  },
+
+  // Flash sale.
+  {
+    road: 'flash sale',
+    name: 'flash_sale_apk.php',
+    path: 'flash_sale_apk.php',
+    open: async () => {},
+    act: (page) => home(page),
+    shows: {
+      ...everyFault({
+        fallback: 'no strip, home as usual',
+        check: async (page) => {
+          await expect(visibleText(page, 'Menu Layanan')).toBeVisible();
+          await expect(visibleText(page, 'Flash Sale')).toBeHidden();
+        },
+      }),
+      slow: onHome('usable while it waits'),
+    },
+    done: seen('Flash Sale'),
+  },
+  {
+    road: 'flash sale',
+    name: 'order_apk.php (flash offer)',
+    path: 'order_apk.php',
+    open: async (page) => {
+      await home(page);
+      await flashPinSheet(page);
+    },
+    act: (page) => ketikPin(page),
+    shows: orderFailures,
+    done: seen('Transaksi Berhasil'),
+    retry: async (page) => {
+      await button(page, 'OK').click();
+      await flashPinSheet(page);
+      await ketikPin(page);
+    },
+  },
+
+  // Histories.
+  {
+    road: 'history',
+    name: 'riwayat_apk.php',
+    path: 'riwayat_apk.php',
+    open: (page) => home(page),
+    act: (page) => riwayatTransaksi(page).click(),
+    shows: messages('Gagal memuat riwayat. Cek koneksi internet.'),
+    done: seen('Token PLN 1.000.000'),
+    retry: (page) => button(page, 'Coba lagi').click(),
+  },
+  {
+    road: 'history',
+    name: 'riwayat_saldo_apk.php',
+    path: 'riwayat_saldo_apk.php',
+    open: (page) => home(page),
+    act: (page) => riwayatSaldo(page).click(),
+    shows: messages('Gagal memuat riwayat saldo.'),
+    done: seen('Saldo: Rp 250.000'),
+    // The browser build has no pull-down: the page is opened again.
+    retry: async (page) => {
+      await button(page, 'Kembali').click();
+      await riwayatSaldo(page).click();
+    },
+  },
+
+  // Points.
+  {
+    road: 'points',
+    name: 'poin_apk.php (points page)',
+    path: 'poin_apk.php',
+    open: async (page) => {
+      await home(page);
+      await expect(visibleText(page, '1250 Poin')).toBeVisible();
+    },
+    act: (page) => visibleText(page, '1250 Poin').click(),
+    shows: {
+      'HTML 502': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 502\)\.$/,
+      'JSON list': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 200\)\.$/,
+      'invalid UTF-8': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 200\)\.$/,
+      dropped: /^Gagal memuat poin\.\s+\S/,
+    },
+    done: seen('Setara Rp 125'),
+    retry: (page) => button(page, 'Coba lagi').click(),
+  },
+  {
+    road: 'points',
+    name: 'tukar_poin_apk.php',
+    path: 'tukar_poin_apk.php',
+    open: async (page) => {
+      await home(page);
+      await visibleText(page, '1250 Poin').click();
+      await button(page, 'Tukar ke Saldo').click();
+      await expect(visibleText(page, 'Tukar Poin ke Saldo')).toBeVisible();
+    },
+    act: (page) => button(page, 'Tukar').click(),
+    // Anything but a refusal shows the failure's own description: Chromium's, here.
+    shows: messages('Failed to fetch'),
+    done: seen('Berhasil! +Rp 100 masuk ke saldo.'),
+    retry: async (page) => {
+      await button(page, 'Tukar ke Saldo').click();
+      await button(page, 'Tukar').click();
+    },
+  },
+  {
+    road: 'points',
+    name: 'pakai_referral_apk.php',
+    path: 'pakai_referral_apk.php',
+    open: async (page) => {
+      await home(page, 'dev-token-siti');
+      await visibleText(page, '25 Poin').click();
+      await field(page, 'Kode referral').fill('ANDI2024');
+    },
+    act: (page) => button(page, 'Pakai').click(),
+    shows: messages('Failed to fetch'),
+    done: seen('Kode referral berhasil dipakai!'),
+  },
 ];
 
 // The table of what each screen showed, one file per endpoint (a failed test restarts the worker).
@@ -391,7 +641,7 @@ async function expectCalm(page: Page, errors: string[]): Promise<void> {
 }
 
 async function expectOutcome(page: Page, outcome: Outcome): Promise<string> {
-  if (typeof outcome !== 'string') {
+  if (typeof outcome !== 'string' && !(outcome instanceof RegExp)) {
     await outcome.check(page);
     return outcome.fallback;
   }
@@ -463,16 +713,52 @@ test('a paid deposit whose status answer is lost is credited once; checking agai
   await paymentScreen(page);
   const [deposit] = (await (await standIn.request.get('/dev/deposits?email=budi@contoh.id')).json()).deposits;
   await standIn.dev('/dev/deposit/bayar', { merchant_ref: deposit.merchant_ref });
-  // The service answers, but the answer never reaches the phone. Chromium sends a request once more by
-  // itself (up to twice) when a reused connection closes before any answer: every copy loses its answer.
-  await standIn.fault('deposit_apk.php', { match: { action: 'status' }, drop: 'after', times: 3 });
+  // The service answers, but the answer never reaches the phone (every copy Chromium sends by itself).
+  await standIn.fault('deposit_apk.php', { match: { action: 'status' }, drop: 'after' });
   await button(page, 'Cek Status Pembayaran').click();
   await expect(visibleText(page, 'Gagal cek status.')).toBeVisible();
+  await standIn.clearFaults();
   await button(page, 'Cek Status Pembayaran').click();
   await expect(visibleText(page, 'Saldo Rp 50.000 sudah ditambahkan.')).toBeVisible();
   expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(300000);
   const checks = (await standIn.requests('deposit_apk.php')) as { query: { action?: string } }[];
-  expect(checks.filter((r) => r.query.action === 'status').length).toBeGreaterThanOrEqual(3);
+  expect(checks.filter((r) => r.query.action === 'status').length).toBeGreaterThanOrEqual(2);
+});
+
+test('an order whose answer is lost is charged once: trying again is refused as the same order', async ({
+  page,
+  request,
+}) => {
+  await standIn.reset();
+  const mutasi = async () =>
+    (
+      (await (await request.get('/riwayat_saldo_apk.php?token=dev-token-budi')).json()) as {
+        data: { ref_id: string }[];
+      }
+    ).data;
+  const before = await mutasi();
+  await pinSheet(page);
+  // Chromium sends a request again by itself when a reused connection closes before any answer (seen:
+  // up to three copies within milliseconds), so every copy loses its answer until the fault is cleared.
+  await standIn.fault('order_apk.php', { drop: 'after' });
+  await ketikPin(page);
+  await expect(visibleText(page, 'Transaksi Gagal')).toBeVisible();
+  await expect(visibleText(page, 'Gagal terhubung ke server.')).toBeVisible();
+  await expect(visibleText(page, /^Jawaban server tidak diterima/)).toBeVisible();
+  await standIn.clearFaults();
+  await button(page, 'OK').click();
+
+  await visibleText(page, 'Telkomsel 10.000').click();
+  await button(page, 'Beli Sekarang').click();
+  await ketikPin(page);
+  await expect(
+    visibleText(page, /^Transaksi serupa \(Telkomsel 10\.000 ke 081234567890\) baru saja dibuat\./),
+  ).toBeVisible();
+  const after = await mutasi();
+  expect(after.length - before.length).toBe(1);
+  expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(239200);
+  // However often the phone's browser sent it, the service took one order.
+  expect((await standIn.requests('order_apk.php')).length).toBeGreaterThanOrEqual(2);
 });
 
 test.afterAll(() => {
