@@ -39,6 +39,20 @@ export function biayaText(c: PaymentChannel): string {
   return `Biaya: ${rupiah(c.fee_flat)}${persen}`;
 }
 
+/**
+ * On the browser build a pressable answers Space only in the role of a button; a radio is chosen with
+ * Space as well as with Enter. (The phone's toolkit knows no such key handler and ignores it.)
+ */
+function spaceChooses(choose: () => void): object {
+  return {
+    onKeyDown: (e: { key?: string; preventDefault(): void }) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      choose();
+    },
+  };
+}
+
 function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: () => void }) {
   const { channel, selected } = p;
   const wallet = <Icon name="wallet" size={32} color={BLUE} />;
@@ -46,6 +60,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
     <Pressable
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
       onPress={p.onPress}
+      {...spaceChooses(p.onPress)}
       accessibilityRole="radio"
       accessibilityLabel={channel.name}
       accessibilityState={{ checked: selected }}
