@@ -26,7 +26,11 @@ module.exports = {
       setupFiles: [...common.setupFiles, '<rootDir>/test/setup_app.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app_after_env.ts'],
       // The native platform adapters are tested here too, under the Android resolution.
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/platform/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.tsx',
+      ],
     },
   ],
 };
