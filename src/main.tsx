@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -132,17 +132,12 @@ const screens = {
   lupaPassword: (): ComponentType => require('./screens/lupa_password_screen').LupaPasswordScreen,
 };
 
-const gateScreens: Record<Decision, ComponentType> = {
-  login: lazy(async () => ({ default: screens.login() })),
-  lengkapi: lazy(async () => ({ default: screens.lengkapi() })),
-  home: lazy(async () => ({ default: screens.home() })),
-};
-
 /** The first screen: restores a stored login, then shows login, complete-phone-number or home in place. */
 export function RootGate() {
   const auth = useAuthProvider();
   const mounted = useMounted();
-  const [decision, setDecision] = useState<Decision | undefined>();
+  // The chosen screen, required once decided. No suspending boundary: React would hold it back 300 ms.
+  const [Screen, setScreen] = useState<ComponentType | undefined>();
 
   useEffect(() => {
     auth
@@ -150,9 +145,10 @@ export function RootGate() {
       .catch(() => false)
       .then((ok) => {
         if (!mounted()) return;
-        if (ok !== true) return setDecision('login');
         const user = auth.user;
-        setDecision(user && user.tanpaNoHp ? 'lengkapi' : 'home');
+        const decision: Decision = ok !== true ? 'login' : user && user.tanpaNoHp ? 'lengkapi' : 'home';
+        const chosen = screens[decision]();
+        setScreen(() => chosen);
       });
     void FcmService.initListeners();
     // After the first frame, beside the automatic login: maintenance, update and announcement prompts.
@@ -167,13 +163,8 @@ export function RootGate() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (decision === undefined) return <Progress />;
-  const Screen = gateScreens[decision];
-  return (
-    <Suspense fallback={<Progress />}>
-      <Screen />
-    </Suspense>
-  );
+  if (Screen === undefined) return <Progress />;
+  return <Screen />;
 }
 
 const icon = (props: { name: string; color?: string; size: number }) => (

@@ -300,8 +300,8 @@ async function main() {
   try {
     process.stdout.write(`Timing ${runs} interleaved runs at ${THROTTLE}x CPU throttling…\n`);
     t = await timings(browser);
-    process.stdout.write(`Visiting each main screen ${visits} times…\n`);
-    leaks = await visitsAndLeaks(browser).catch((e) => ({ error: String(e.message ?? e) }));
+    if (visits > 0) process.stdout.write(`Visiting each main screen ${visits} times…\n`);
+    if (visits > 0) leaks = await visitsAndLeaks(browser).catch((e) => ({ error: String(e.message ?? e) }));
   } finally {
     await browser.close();
     stop();
