@@ -1,3 +1,6 @@
+// The icon font and its map are generated from the sources, as before every bundle.
+require('./tools/icon_font.cjs').generateIconFont();
+
 // Two projects: plain Node for the plumbing, services, models and the stand-in; React Native
 // (Android flavour) for screens and widgets. Both talk HTTP to real local servers.
 const common = {
@@ -16,6 +19,7 @@ module.exports = {
         '<rootDir>/src/{core,services,models}/**/*.test.ts',
         '<rootDir>/src/*.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
       ],
     },
     {

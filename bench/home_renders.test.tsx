@@ -14,9 +14,9 @@ jest.mock('../src/screens/home_screen', () => {
   );
   return {
     ...actual,
-    HomeScreen: (p: Record<string, never>) => {
+    HomeScreen: () => {
       mockHomeRenders++;
-      return actual.HomeScreen(p);
+      return actual.HomeScreen();
     },
   };
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
@@ -21,6 +20,7 @@ import { FcmService } from './services/fcm_service';
 import { UpdateService } from './services/update_service';
 import { settings } from './settings';
 import { AuthScope, useAuthProvider } from './widgets/auth_context';
+import PaperIcon from './widgets/paper_icon';
 
 let authProvider: AuthProvider | undefined;
 // The provider of the app on screen, read when a notification is tapped outside any screen.
@@ -167,13 +167,8 @@ export function RootGate() {
   return <Screen />;
 }
 
-const icon = (props: { name: string; color?: string; size: number }) => (
-  <MaterialCommunityIcons
-    name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-    color={props.color}
-    size={props.size}
-  />
-);
+// Paper's own icons and its icon="…" props draw from the app's one subset font.
+const paperSettings = { icon: PaperIcon };
 
 export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
   useEffect(() => {
@@ -181,7 +176,7 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
   }, [auth]);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={{ icon }}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AuthScope auth={auth}>
           <NavigationContainer
             ref={navigatorKey}

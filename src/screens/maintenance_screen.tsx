@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { useMounted } from '../core/use_mounted';
 import { Gradient } from '../platform/gradient';
 import { AppConfigService } from '../services/app_config_service';
 import { bacaMaintenance } from '../services/update_service';
+import { Icon } from '../widgets/icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Maintenance'>;
 
@@ -57,7 +57,7 @@ export function MaintenanceScreen({ route }: Props) {
     >
       <View style={styles.isi}>
         <View style={styles.cakram}>
-          <MaterialIcons name="build" size={52} color="#FFFFFF" />
+          <Icon name="wrench" size={52} color="#FFFFFF" />
         </View>
         <Text style={styles.judul} accessibilityRole="header">
           {judul}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { PAGE_BACKGROUND, SEED } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { BAND_COLORS } from './auth_header';
 import { hanyaDigitKode } from './auth_hooks';
+import { Icon, type IconName } from './icon';
 
 export const SAMPLE_EMAIL = 'nama@email.com';
 
@@ -51,16 +51,8 @@ const decorative = {
   focusable: false,
 } as const;
 
-export function Glyph({
-  name,
-  size,
-  color,
-}: {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
-  size: number;
-  color: string;
-}) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} {...decorative} />;
+export function Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return <Icon name={name} size={size} color={color} />;
 }
 
 const BOX = {
