@@ -24,10 +24,16 @@ const paperIconModules = {
   '@expo/vector-icons/MaterialCommunityIcons': { type: 'empty' },
   'react-native-vector-icons/MaterialCommunityIcons': { type: 'empty' },
 };
+// Paper pins an older major of the colour library that the navigator also brings; the calls Paper makes
+// (alpha, rgb, string, fade, darken, lighten, isLight) give the same results in both, so one copy serves.
+const sharedColor = require.resolve('color', { paths: [__dirname] });
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(paperIconModules, moduleName) && context.originModulePath.includes(paperDir)) {
     return paperIconModules[moduleName];
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: sharedColor };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
