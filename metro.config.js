@@ -11,7 +11,7 @@ generateIconFont();
 const config = getDefaultConfig(__dirname);
 
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: false },
+  transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
 // Paper tries three icon packages in turn, each of which would bring the whole font and its glyph map
