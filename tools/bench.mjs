@@ -177,6 +177,32 @@ async function timings(browser) {
   return f;
 }
 
+// Main-thread time the home page spends per banner tick (script, style, layout, paint), at the same
+// throttling: two ticks measured after the page has settled.
+async function bannerTickCost(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const token = await sessionToken('budi@contoh.id');
+  await page.addInitScript((t) => window.localStorage.setItem('auth_token', t), token);
+  await page.goto(`http://127.0.0.1:${ports.app}/`);
+  await page.getByText(HOME_TEXT).waitFor();
+  await page.waitForTimeout(2500);
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+  const idleFrom = await busy();
+  await page.waitForTimeout(SLIDE_MS * 2);
+  const perTick = ((await busy()) - idleFrom) / 2;
+  await context.close();
+  return perTick;
+}
+
+const SLIDE_MS = 3500;
+
 const MAIN_SCREENS = [
   { open: 'Akun', shown: 'Kembali' },
   { open: 'Informasi', shown: 'Kembali' },
@@ -300,6 +326,8 @@ async function main() {
   try {
     process.stdout.write(`Timing ${runs} interleaved runs at ${THROTTLE}x CPU throttling…\n`);
     t = await timings(browser);
+    t.bannerTick = [];
+    for (let i = 0; i < Math.min(runs, 3); i++) t.bannerTick.push(await bannerTickCost(browser));
     if (visits > 0) process.stdout.write(`Visiting each main screen ${visits} times…\n`);
     if (visits > 0) leaks = await visitsAndLeaks(browser).catch((e) => ({ error: String(e.message ?? e) }));
   } finally {
@@ -319,6 +347,7 @@ async function main() {
     firstContentfulPaint: { app: stats(t.appFcp), blank: stats(t.blankFcp), goalRatio: 1.5 },
     homeDrawn: { app: stats(t.homeDrawn), goalMs: homeGoal, firstRunCalls: t.homeCalls },
     requestsBeforeHome: stats(t.requestsBeforeHome),
+    bannerTickMainThreadMs: stats(t.bannerTick),
     hermesBytes: { ...sizes.hermes, ratio: sizes.hermes.app / sizes.hermes.blank, goalRatio: 2.0 },
     assetBytes: { ...sizes.assets, goal: 150 * 1024 },
     webJsBytes: { ...sizes.webJs, ratio: sizes.webJs.app / sizes.webJs.blank, goalRatio: 4.0 },
@@ -354,6 +383,13 @@ async function main() {
     [
       'service requests started before home is drawn',
       `${results.requestsBeforeHome.min} / ${results.requestsBeforeHome.median} / ${results.requestsBeforeHome.max}`,
+      '—',
+      '—',
+      '',
+    ],
+    [
+      `main-thread time per banner tick, home (${THROTTLE}x)`,
+      fmtMs(results.bannerTickMainThreadMs),
       '—',
       '—',
       '',
