@@ -51,6 +51,26 @@ export const BannerSlider = memo(function BannerSlider({ banners }: { banners: s
     setMs(0);
   };
 
+  // The pages do not change with the page shown: a tick redraws the row's position and the dots only.
+  const pages = useMemo(
+    () =>
+      banners.map((url, i) => (
+        <View key={`${i}:${url}`} style={[styles.page, { width }]}>
+          <AppImage
+            uri={url}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            fallback={
+              <View style={styles.broken}>
+                <Icon name="image-outline" size={36} color="rgba(255,255,255,0.35)" />
+              </View>
+            }
+          />
+        </View>
+      )),
+    [banners, width],
+  );
+
   if (count === 0) return null;
   return (
     <View
@@ -72,20 +92,7 @@ export const BannerSlider = memo(function BannerSlider({ banners }: { banners: s
         ms={drag === undefined ? ms : 0}
         style={[styles.row, { width: width * count }]}
       >
-        {banners.map((url, i) => (
-          <View key={`${i}:${url}`} style={[styles.page, { width }]}>
-            <AppImage
-              uri={url}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              fallback={
-                <View style={styles.broken}>
-                  <Icon name="image-outline" size={36} color="rgba(255,255,255,0.35)" />
-                </View>
-              }
-            />
-          </View>
-        ))}
+        {pages}
       </SlideRow>
       <View style={styles.dots} pointerEvents="none">
         <Dots count={count}>
