@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { withRecordingServer } from '../test/recording_server';
 import { untilReal } from '../test/render_app';
@@ -33,11 +34,12 @@ test(`the home page does not redraw while its timers tick (limit ${LIMIT_PER_TIC
     body: { status: true, data: { banners: ['https://x/1.png', 'https://x/2.png', 'https://x/3.png'] } },
   });
   await openSignedIn(server);
-  await untilReal(() => expect(server.to('unread_notif.php').length).toBeGreaterThan(0));
+  // Everything the page loads has been asked for, and answered, before the count starts.
+  for (const path of ['unread_notif.php', 'icons_apk.php', 'app_config.php']) {
+    await untilReal(() => expect(server.to(path).length).toBeGreaterThan(0));
+  }
   await untilReal(() => expect(screen.getByLabelText('Banner promo').props.accessibilityValue.max).toBe(3));
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await act(() => realSleep(200));
 
   const before = mockHomeRenders;
   const pages: string[] = [];
