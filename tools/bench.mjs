@@ -80,8 +80,22 @@ function startServer(port, web, latencyMs) {
   });
 }
 
-// Records, inside the page, when a text first appears in the document and the frame that paints it.
+// Records, inside the page, when a text first appears in the document and the frame that paints it,
+// and how many of the bundle's modules had been evaluated by then (Metro defines each module with
+// __d(factory, id, deps) and runs the factory on first require: both are counted here).
 const WATCH_SCRIPT = `
+  let define;
+  const defined = new Set();
+  const evaluated = new Set();
+  const counting = (factory, id, deps) =>
+    define(function (...a) { evaluated.add(id); return factory.apply(this, a); }, id, deps);
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => (define ? (factory, id, deps) => { defined.add(id); return counting(factory, id, deps); } : undefined),
+    set: (fn) => { define = fn; },
+  });
+  window.__modules = () => ({ evaluated: evaluated.size, defined: defined.size });
+  window.__modulesAt = {};
   window.__seen = {};
   const targets = window.__targets || [];
   const check = () => {
@@ -89,6 +103,7 @@ const WATCH_SCRIPT = `
     for (const t of targets) {
       if (window.__seen[t] === undefined && text.includes(t)) {
         window.__seen[t] = -1;
+        window.__modulesAt[t] = window.__modules();
         requestAnimationFrame((ts) => { window.__seen[t] = ts; });
       }
     }
@@ -122,7 +137,7 @@ async function measure(browser, url, targets, { token } = {}) {
       .getEntriesByType('resource')
       .filter((e) => /\.php(\?|$)/.test(e.name))
       .map((e) => ({ name: new URL(e.name).pathname.slice(1), start: e.startTime }));
-    return { fcp: fcp ? fcp.startTime : NaN, seen: window.__seen, calls };
+    return { fcp: fcp ? fcp.startTime : NaN, seen: window.__seen, modulesAt: window.__modulesAt, calls };
   });
   await context.close();
   return r;
@@ -161,11 +176,13 @@ async function timings(browser) {
         const a = await measure(browser, `http://127.0.0.1:${ports.app}/`, [LOGIN_TEXT]);
         f.appFcp.push(a.fcp);
         f.appLogin.push(a.seen[LOGIN_TEXT]);
+        f.modulesAtLogin = a.modulesAt[LOGIN_TEXT];
       },
       async () => {
         const token = await sessionToken('budi@contoh.id');
         const h = await measure(browser, `http://127.0.0.1:${ports.app}/`, [HOME_TEXT], { token });
         f.homeDrawn.push(h.seen[HOME_TEXT]);
+        f.modulesAtHome = h.modulesAt[HOME_TEXT];
         f.requestsBeforeHome.push(h.calls.filter((c) => c.start < h.seen[HOME_TEXT]).length);
         if (i === 0) f.homeCalls = h.calls.map((c) => `${c.name}@${Math.round(c.start)}`);
       },
@@ -347,6 +364,7 @@ async function main() {
     firstContentfulPaint: { app: stats(t.appFcp), blank: stats(t.blankFcp), goalRatio: 1.5 },
     homeDrawn: { app: stats(t.homeDrawn), goalMs: homeGoal, firstRunCalls: t.homeCalls },
     requestsBeforeHome: stats(t.requestsBeforeHome),
+    modulesEvaluated: { beforeLoginForm: t.modulesAtLogin, beforeHome: t.modulesAtHome },
     bannerTickMainThreadMs: stats(t.bannerTick),
     hermesBytes: { ...sizes.hermes, ratio: sizes.hermes.app / sizes.hermes.blank, goalRatio: 2.0 },
     assetBytes: { ...sizes.assets, goal: 150 * 1024 },
@@ -383,6 +401,13 @@ async function main() {
     [
       'service requests started before home is drawn',
       `${results.requestsBeforeHome.min} / ${results.requestsBeforeHome.median} / ${results.requestsBeforeHome.max}`,
+      '—',
+      '—',
+      '',
+    ],
+    [
+      'web modules evaluated before the login form / home',
+      `${t.modulesAtLogin.evaluated} / ${t.modulesAtHome.evaluated} of ${t.modulesAtLogin.defined}`,
       '—',
       '—',
       '',
