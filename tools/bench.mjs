@@ -171,6 +171,7 @@ async function timings(browser) {
         const b = await measure(browser, `http://127.0.0.1:${ports.blank}/`, [BLANK_TEXT]);
         f.blankFcp.push(b.fcp);
         f.blankFirst.push(b.seen[BLANK_TEXT]);
+        f.modulesAtBlank = b.modulesAt[BLANK_TEXT];
       },
       async () => {
         const a = await measure(browser, `http://127.0.0.1:${ports.app}/`, [LOGIN_TEXT]);
@@ -364,7 +365,11 @@ async function main() {
     firstContentfulPaint: { app: stats(t.appFcp), blank: stats(t.blankFcp), goalRatio: 1.5 },
     homeDrawn: { app: stats(t.homeDrawn), goalMs: homeGoal, firstRunCalls: t.homeCalls },
     requestsBeforeHome: stats(t.requestsBeforeHome),
-    modulesEvaluated: { beforeLoginForm: t.modulesAtLogin, beforeHome: t.modulesAtHome },
+    modulesEvaluated: {
+      beforeLoginForm: t.modulesAtLogin,
+      beforeHome: t.modulesAtHome,
+      blank: t.modulesAtBlank,
+    },
     bannerTickMainThreadMs: stats(t.bannerTick),
     hermesBytes: { ...sizes.hermes, ratio: sizes.hermes.app / sizes.hermes.blank, goalRatio: 2.0 },
     assetBytes: { ...sizes.assets, goal: 150 * 1024 },
@@ -408,7 +413,7 @@ async function main() {
     [
       'web modules evaluated before the login form / home',
       `${t.modulesAtLogin.evaluated} / ${t.modulesAtHome.evaluated} of ${t.modulesAtLogin.defined}`,
-      '—',
+      `${t.modulesAtBlank.evaluated} of ${t.modulesAtBlank.defined}`,
       '—',
       '',
     ],
