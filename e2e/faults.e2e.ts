@@ -680,9 +680,12 @@ ENDPOINTS.forEach((e, index) => {
             await e.done(page);
             row[name] = `${meanwhile}, meanwhile`;
           } else {
-            // No bound: the late answer is taken when it comes.
+            // No bound: the page says it is working while it waits, and takes the late answer when it comes.
+            // A progress ring, or a loading placeholder named "Memuat…".
+            const busy = page.getByRole('progressbar').or(page.getByLabel(/^Memuat/));
+            await expect(busy.filter({ visible: true }).first()).toBeVisible();
             await e.done(page);
-            row[name] = `taken after ${seconds(Date.now() - started)}`;
+            row[name] = `busy, then taken after ${seconds(Date.now() - started)}`;
           }
           await expectCalm(page, errors);
           await standIn.clearFaults();
