@@ -1,0 +1,108 @@
+import { useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { SEED } from '../core/theme';
+import { AuthField } from './auth_form';
+
+/**
+ * What a PIN or code field keeps of its text: the digits, then the first six of them. Filtering comes
+ * first, so a pasted "12 34 56" gives "123456"; the fields set no `maxLength`, which would cut a pasted
+ * text before its non-digits are gone.
+ */
+export function enamDigitPin(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6);
+}
+
+/** `^\d{6}$`: exactly six digits. */
+export const PIN_ENAM_ANGKA = /^\d{6}$/;
+
+type FieldProps = Omit<
+  ComponentProps<typeof AuthField>,
+  'label' | 'hint' | 'onChangeText' | 'value' | 'right' | 'secureTextEntry'
+>;
+
+/**
+ * A six-digit PIN under its label: number keyboard, digits spaced apart, hidden behind "•" until its
+ * eye is tapped (an open eye while hidden, a crossed eye while shown).
+ */
+export function PinField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  ...input
+}: FieldProps & { label: string; hint: string; value: string; onChangeText: (pin: string) => void }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <AuthField
+      label={label}
+      hint={hint}
+      value={value}
+      onChangeText={(t) => onChangeText(enamDigitPin(t))}
+      keyboardType="number-pad"
+      secureTextEntry={!shown}
+      autoComplete="off"
+      autoCorrect={false}
+      spellCheck={false}
+      importantForAutofill="no"
+      contentStyle={value === '' ? undefined : styles.spaced}
+      right={
+        <TextInput.Icon
+          icon={shown ? 'eye-off-outline' : 'eye-outline'}
+          color="#64748B"
+          onPress={() => setShown((s) => !s)}
+          accessibilityLabel={shown ? `Sembunyikan ${label}` : `Tampilkan ${label}`}
+          forceTextInputFocus={false}
+        />
+      }
+      {...input}
+    />
+  );
+}
+
+/** The 52-high main button of the PIN pages; a small white ring instead of its label while busy. */
+export function PinButton({
+  label,
+  onPress,
+  busy,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  disabled?: boolean;
+}) {
+  const off = busy || disabled === true;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={off}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy }}
+      style={({ pressed }) => [styles.button, off && !busy && styles.off, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sedang diproses" />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  spaced: { letterSpacing: 8 },
+  button: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: SEED,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  off: { opacity: 0.45 },
+  pressed: { opacity: 0.85 },
+  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});
