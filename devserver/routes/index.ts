@@ -9,4 +9,5 @@ export { register as dev } from './dev';
 export { register as fcm } from './fcm';
 export { register as home } from './home';
 export { register as notifikasi } from './notifikasi';
+export { register as pin } from './pin';
 export { register as poin } from './poin';
