@@ -209,7 +209,10 @@ describe('images', () => {
     }
   });
 
-  test('every brand logo and game cover the app asks for is there', async () => {
+  // Seeded without a cover ("sampul": false), so the app's fallback cover can be seen.
+  const WITHOUT_COVER = ['Zenless Zone Zero'];
+
+  test('every brand logo and game cover the app asks for is there, but for the game seeded without one', async () => {
     await muatLogoProvider();
     const d = await ProdukService.kategori();
     for (const k of d.kategori) {
@@ -218,10 +221,12 @@ describe('images', () => {
         if (logo) expect([b.nama, await served(logo, PNG)]).toEqual([b.nama, true]);
         if (isGameKategori(k.nama)) {
           const cover = gameImageUrl(b.nama);
-          expect([cover, await served(cover, cover.endsWith('.png') ? PNG : JPEG)]).toEqual([cover, true]);
+          const there = !WITHOUT_COVER.includes(b.nama);
+          expect([cover, await served(cover, cover.endsWith('.png') ? PNG : JPEG)]).toEqual([cover, there]);
         }
       }
     }
+    expect((await fetch(gameImageUrl(WITHOUT_COVER[0]))).status).toBe(404);
     expect(operatorLogoUrl('by.U')).toBe(`${s.base}/store/assets/byu.png`);
     expect(operatorLogoUrl('Tri')).toBe(`${s.base}/store/assets/three.png`);
   });

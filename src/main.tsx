@@ -130,6 +130,7 @@ const screens = {
   register: (): ComponentType => require('./screens/register_screen').RegisterScreen,
   otpLogin: (): ComponentType => require('./screens/otp_login_screen').OtpLoginScreen,
   lupaPassword: (): ComponentType => require('./screens/lupa_password_screen').LupaPasswordScreen,
+  produk: (): ComponentType => require('./screens/produk_screen').ProdukScreen,
 };
 
 const gateScreens: Record<Decision, ComponentType> = {
@@ -234,6 +235,7 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
                 name="DepositResult"
                 getComponent={() => require('./screens/deposit_result_screen').DepositResultScreen}
               />
+              <Stack.Screen name="Produk" getComponent={screens.produk} />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

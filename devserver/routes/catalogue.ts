@@ -327,3 +327,12 @@ export function register(app: Hono, ctx: DevContext): void {
   route('/cek_game_apk.php', (f) => cekGame(cat(), f));
   route('/cek_tagihan_apk.php', (f) => cekTagihan(ctx, cat(), f));
 }
+
+// ---------------------------------------------------------------- for the order
+
+/** A product of a bill category: "cek" for its inquiry half, "bayar" for its payment half; else undefined. */
+export function jenisTagihan(ctx: DevContext, kode: string): 'cek' | 'bayar' | undefined {
+  const p = billProducts(catalogueOf(ctx)).find((b) => same(b.kode, kode));
+  if (!p) return undefined;
+  return billCode(p.kode).bayar ? 'bayar' : 'cek';
+}

@@ -9,5 +9,7 @@ export { register as dev } from './dev';
 export { register as fcm } from './fcm';
 export { register as home } from './home';
 export { register as notifikasi } from './notifikasi';
+export { register as order } from './order';
 export { register as pin } from './pin';
 export { register as poin } from './poin';
+export { register as voucher } from './voucher';

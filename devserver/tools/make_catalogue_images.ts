@@ -170,9 +170,12 @@ export function coverSlug(name: string): string {
   return name.toLowerCase().trim().replace(/[:.]/g, '').replace(/\s+/g, '-');
 }
 
+/** The game brands that get a cover; a brand seeded with `"sampul": false` has none, so its cover 404s. */
 export function gameBrands(): string[] {
   return GAME_FILES.flatMap((f) =>
-    (JSON.parse(readFileSync(join(SEED, f), 'utf8')) as { brand: string }[]).map((b) => b.brand),
+    (JSON.parse(readFileSync(join(SEED, f), 'utf8')) as { brand: string; sampul?: boolean }[])
+      .filter((b) => b.sampul !== false)
+      .map((b) => b.brand),
   );
 }
 

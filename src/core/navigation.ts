@@ -27,6 +27,8 @@ export type RootStackParamList = {
   Deposit: undefined;
   /** The payment instructions of a deposit just created. */
   DepositResult: { deposit: DepositResult };
+  /** One level of the catalogue: a category, a brand, a sub-type, or the bill categories (`mode`). */
+  Produk: { kategori?: string; brand?: string; mode?: 'tagihan'; subTipe?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { push } from '../core/navigation';
 import { AppImage } from '../platform/app_image';
 import { settings } from '../settings';
-import { Icon, INERT_OPACITY, type IconName } from './icon';
+import { Icon, type IconName } from './icon';
 
 export interface MenuEntry {
   judul: string;
@@ -37,15 +38,18 @@ export function menuIconUrl(slug: string, menuIcons: Readonly<Record<string, str
   return base === '' ? undefined : `${base}/${slug}.png`;
 }
 
-/**
- * "Menu Layanan". Each entry opens the product screen for its title through `onOpen`; without it the
- * entries are drawn inert.
- */
+/** Opens the product screen for a menu title: the bill categories for "Tagihan", else that category. */
+export function _openProduk(judul: string): void {
+  if (judul === 'Tagihan') push('Produk', { mode: 'tagihan' });
+  else push('Produk', { kategori: judul });
+}
+
+/** "Menu Layanan": each entry opens the product screen for its title (`onOpen` replaces that). */
 export const HomeMenu = memo(function HomeMenu(p: {
   menuIcons: Readonly<Record<string, string>>;
   onOpen?: (judul: string) => void;
 }) {
-  const onOpen = p.onOpen;
+  const onOpen = p.onOpen ?? _openProduk;
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
@@ -55,12 +59,10 @@ export const HomeMenu = memo(function HomeMenu(p: {
         {MENU_LAYANAN.map((m) => (
           <Pressable
             key={m.slug}
-            style={[styles.tile, onOpen === undefined && { opacity: INERT_OPACITY }]}
-            disabled={onOpen === undefined}
-            onPress={() => onOpen?.(m.judul)}
+            style={styles.tile}
+            onPress={() => onOpen(m.judul)}
             accessibilityRole="button"
             accessibilityLabel={m.judul}
-            accessibilityState={{ disabled: onOpen === undefined }}
           >
             <View style={styles.iconBox}>
               <AppImage

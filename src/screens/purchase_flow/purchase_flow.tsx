@@ -1,12 +1,16 @@
-// Interface of the purchase flow, shared by the nominal view, the phone-credit view and the flash-sale
-// section. The bodies are built with the flow.
 import { useMemo } from 'react';
 
 import type { JsonObject } from '../../core/json';
+import { overlay } from '../../core/overlay';
 import { useMounted } from '../../core/use_mounted';
 import type { ProdukItem } from '../../models/produk';
+import { ApiException } from '../../services/api_service';
 import type { AuthProvider } from '../../services/auth_provider';
+import { OrderService, OrderTakTerbaca, type OrderResult } from '../../services/order_service';
 import { useAuthProvider } from '../../widgets/auth_context';
+import { PinSheet } from './pin_sheet';
+import { RincianSheet, type RincianHasil } from './rincian_sheet';
+import { ISI_TIDAK_PASTI, StatusDialog } from './status_dialog';
 
 /** What a flow started from a screen needs of it: whether it is still shown, and the shared user state. */
 export interface FlowContext {
@@ -30,26 +34,114 @@ export interface PembelianOptions {
   nickname?: string;
 }
 
+// Screens with a flow on screen: a second tap on a product while one runs starts nothing.
+const berjalan = new WeakSet<FlowContext>();
+
+/**
+ * One purchase from the balance: the details sheet, the PIN sheet, the order, a reload of the user and the
+ * result dialog. Completes when the flow ends; stops quietly once the calling screen is gone.
+ */
 export async function mulaiPembelian(
-  _ctx: FlowContext,
-  _produk: ProdukItem,
-  _tujuan: string,
-  _opts: PembelianOptions = {},
+  ctx: FlowContext,
+  produk: ProdukItem,
+  tujuan: string,
+  opts: PembelianOptions = {},
 ): Promise<void> {
-  throw new Error('mulaiPembelian belum dibangun');
+  if (berjalan.has(ctx)) return;
+  berjalan.add(ctx);
+  try {
+    const rincian = await overlay.showSheet<RincianHasil>((close) => (
+      <RincianSheet
+        produk={produk}
+        tujuan={tujuan}
+        nickname={opts.nickname}
+        hargaOverride={opts.hargaOverride}
+        detailTagihan={opts.detailTagihan}
+        auth={ctx.auth}
+        close={close}
+      />
+    ));
+    if (rincian?.lanjut !== true || !ctx.mounted()) return;
+    const voucher = rincian.voucher;
+
+    const pin = await overlay.showSheet<string>((close) => <PinSheet close={close} />);
+    if (pin?.length !== 6 || !ctx.mounted()) return;
+
+    await _proses(ctx, opts.inquiryRefId, pin, produk, tujuan, voucher);
+  } finally {
+    berjalan.delete(ctx);
+  }
+}
+
+async function muatUlang(auth: AuthProvider): Promise<void> {
+  try {
+    await auth.refreshMe();
+  } catch {
+    // The result is shown anyway; the balance on screen stays until the next reload.
+  }
+}
+
+/** The busy dialog, the order, the user reload and the result. */
+export async function _proses(
+  ctx: FlowContext,
+  inquiryRefId: string | undefined,
+  pin: string,
+  produk: ProdukItem,
+  tujuan: string,
+  voucher: string | undefined,
+): Promise<void> {
+  const tutupBusy = overlay.showBusy();
+  let hasil: OrderResult;
+  try {
+    hasil = await OrderService.beli(tujuan, produk.kode, pin, { inquiryRefId, voucherKode: voucher });
+  } catch (e) {
+    if (e instanceof ApiException && !(e instanceof OrderTakTerbaca)) {
+      tutupBusy();
+      if (ctx.mounted()) _gagalDialog(ctx, e.message);
+      return;
+    }
+    // No answer, or none the app could read: the order may have gone through. Show the true balance and
+    // send the user to the history instead of promising that nothing was charged.
+    await muatUlang(ctx.auth);
+    tutupBusy();
+    const pesan = e instanceof ApiException ? e.message : 'Gagal terhubung ke server.';
+    if (ctx.mounted()) _gagalDialog(ctx, pesan, ISI_TIDAK_PASTI);
+    return;
+  }
+  await muatUlang(ctx.auth);
+  tutupBusy();
+  if (ctx.mounted()) await _hasilDialog(ctx, hasil);
+}
+
+function _hasilDialog(ctx: FlowContext, hasil: OrderResult): Promise<void> {
+  const kind = hasil.sukses ? 'success' : hasil.pending ? 'pending' : 'failed';
+  return tampilkanHasilTransaksi(ctx, hasil.pesan, kind, { refId: hasil.ref_id, sn: hasil.sn });
+}
+
+function _gagalDialog(ctx: FlowContext, pesan: string, isi?: string): void {
+  void tampilkanHasilTransaksi(ctx, pesan, 'failed', { isi });
 }
 
 export interface HasilOptions {
   refId?: string;
   sn?: string;
+  /**
+   * Replaces the kind's body text. For a failure whose outcome the app does not know (no answer came
+   * back), pass `ISI_TIDAK_PASTI`: the failed body would promise that nothing was charged.
+   */
+  isi?: string;
 }
+
+export { ISI_TIDAK_PASTI } from './status_dialog';
 
 /** The one result dialog of every purchase; `kind` "success", "pending", anything else is failed. */
 export async function tampilkanHasilTransaksi(
   _ctx: FlowContext,
-  _pesan: string,
-  _kind: string,
-  _opts: HasilOptions = {},
+  pesan: string,
+  kind: string,
+  opts: HasilOptions = {},
 ): Promise<void> {
-  throw new Error('tampilkanHasilTransaksi belum dibangun');
+  await overlay.showDialog<void>((close) => (
+    <StatusDialog kind={kind} pesan={pesan} refId={opts.refId} sn={opts.sn} isi={opts.isi} close={close} />
+  ));
 }

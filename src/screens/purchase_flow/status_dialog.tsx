@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
+
+import type { Close } from '../../core/overlay';
+import { clipboard } from '../../platform/clipboard';
+import { Gradient } from '../../platform/gradient';
+import { Icon, type IconName } from '../../widgets/icon';
+
+interface Jenis {
+  warna: string;
+  icon: IconName;
+  judul: string;
+  isi: string;
+}
+
+const JENIS: Record<'success' | 'pending' | 'failed', Jenis> = {
+  success: {
+    warna: '#22C55E',
+    icon: 'check-circle-outline',
+    judul: 'Transaksi Berhasil',
+    isi: 'Pembelian kamu berhasil diproses.',
+  },
+  pending: {
+    warna: '#F59E0B',
+    icon: 'timer-sand',
+    judul: 'Sedang Diproses',
+    isi: 'Transaksi sedang diproses. Cek menu Riwayat untuk status terbaru.',
+  },
+  failed: {
+    warna: '#EF4444',
+    icon: 'close-circle-outline',
+    judul: 'Transaksi Gagal',
+    isi: 'Maaf, transaksi tidak berhasil. Saldo tidak terpotong jika gagal.',
+  },
+};
+
+/** The body of a failed dialog when no answer (or none the app could read) came back for the order. */
+export const ISI_TIDAK_PASTI =
+  'Jawaban server tidak diterima, jadi status transaksi belum pasti. Cek menu Riwayat sebelum membeli lagi.';
+
+const DISALIN_MS = 900;
+
+export interface StatusDialogProps {
+  kind: string;
+  pesan: string;
+  refId?: string;
+  sn?: string;
+  /** Replaces the kind's body text. */
+  isi?: string;
+  close: Close<void>;
+}
+
+function Baris(p: { label: string; value: string; salin?: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{p.label}</Text>
+      <Text style={styles.rowValue} selectable>
+        {p.value}
+      </Text>
+      {p.salin && (
+        <IconButton
+          icon="content-copy"
+          size={16}
+          style={styles.copy}
+          onPress={p.salin}
+          accessibilityLabel={`Salin ${p.label}`}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The result of a purchase: success, pending or failed, with the service's message, reference and SN. */
+export function StatusDialog(p: StatusDialogProps) {
+  const j = p.kind === 'success' || p.kind === 'pending' ? JENIS[p.kind] : JENIS.failed;
+  // The app's snack bar sits under an open dialog, so the dialog shows its own.
+  const [disalin, setDisalin] = useState(0);
+  const salinan = useRef(0);
+  useEffect(() => () => void (salinan.current = -1), []);
+
+  const salin = (value: string) => async () => {
+    const ke = ++salinan.current;
+    await clipboard.setText(value).catch(() => false);
+    if (salinan.current === ke) setDisalin(ke);
+  };
+
+  const refId = p.refId ?? '';
+  const sn = p.sn ?? '';
+  return (
+    <>
+      <View style={styles.card} accessibilityRole="alert">
+        <Gradient colors={[`${j.warna}EB`, j.warna]} style={styles.header}>
+          <View style={styles.circle}>
+            <Icon name={j.icon} size={34} color="#FFFFFF" />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {j.judul}
+          </Text>
+          <Text style={styles.body}>{p.isi ?? j.isi}</Text>
+        </Gradient>
+        <View style={styles.rows}>
+          {p.pesan !== '' && p.pesan !== '-' && <Baris label="Keterangan" value={p.pesan} />}
+          {refId !== '' && <Baris label="Ref ID" value={refId} salin={salin(refId)} />}
+          {sn !== '' && <Baris label="SN / Token" value={sn} salin={salin(sn)} />}
+          <Button
+            mode="contained"
+            buttonColor="#1D6FE0"
+            style={styles.ok}
+            contentStyle={styles.okContent}
+            onPress={() => p.close()}
+          >
+            OK
+          </Button>
+        </View>
+      </View>
+      <Snackbar
+        key={disalin}
+        visible={disalin > 0}
+        duration={DISALIN_MS}
+        onDismiss={() => setDisalin(0)}
+        wrapperStyle={styles.snack}
+      >
+        Disalin
+      </Snackbar>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  header: { alignItems: 'center', paddingVertical: 22, paddingHorizontal: 20 },
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 18, textAlign: 'center' },
+  body: { color: 'rgba(255,255,255,0.92)', textAlign: 'center', marginTop: 6 },
+  rows: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  rowLabel: { width: 90, color: '#94A3B8' },
+  rowValue: { flex: 1, textAlign: 'right', fontWeight: '700', color: '#1E293B' },
+  copy: { margin: 0, marginLeft: 4 },
+  ok: { marginTop: 14, borderRadius: 12 },
+  okContent: { height: 48 },
+  snack: { bottom: 0 },
+});
