@@ -122,6 +122,18 @@ describe('atur_pin_apk.php', () => {
   });
 });
 
+test('the PIN set here is the one an order checks', async () => {
+  const order = (who: { token: string }, pin: string, customer_no: string) =>
+    s.post('order_apk.php', { ...who, kode: 'TSEL5', customer_no, pin });
+  await atur(SITI, { pin: '246810' });
+  expect((await order(SITI, '246810', '081211110001')).json.status).toBe('success');
+
+  await s.post('reset_pin_minta_apk.php', BUDI);
+  await s.post('reset_pin_apk.php', { ...BUDI, kode: await mailedCode('budi@contoh.id'), pin: '135790' });
+  expect((await order(BUDI, '123456', '081211110002')).json.status).toBe(false);
+  expect((await order(BUDI, '135790', '081211110002')).json.status).toBe('success');
+});
+
 describe('reset by e-mailed code', () => {
   const minta = (who = BUDI) => s.post('reset_pin_minta_apk.php', who);
   const reset = (fields: Record<string, string>) => s.post('reset_pin_apk.php', { ...BUDI, ...fields });
