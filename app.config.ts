@@ -24,6 +24,33 @@ if (!Number.isInteger(versionCode) || versionCode < 1) {
 const androidPackage = env('ANDROID_PACKAGE', 'id.tumbira.app');
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
 
+// What the app may do on the phone: talk to the network, show notifications (Firebase Cloud Messaging
+// with its wake lock, channels that vibrate). Picking a photo goes through the system photo picker,
+// which needs no permission.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+];
+// Declared by the project template or by libraries for features the app does not use (camera and
+// microphone of the image picker, storage, overlays, scheduled and foreground-service notifications).
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  // Google Play services libraries that Gradle fetches may add it; the app shows no advertising.
+  'com.google.android.gms.permission.AD_ID',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TUMBIRA',
@@ -36,7 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: androidPackage,
     versionCode,
     ...(googleServicesFile ? { googleServicesFile } : {}),
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
   },
   web: { bundler: 'metro', output: 'single', name: 'TUMBIRA' },
   plugins: [
@@ -45,6 +73,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     '@react-native-google-signin/google-signin',
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    // Plain http only for a development build that talks to a local service.
+    [
+      './plugins/android_build.ts',
+      { cleartextTraffic: appEnv !== 'production' && /^http:/i.test(apiBaseUrl) },
+    ],
   ],
   extra: {
     appEnv,

@@ -16,6 +16,7 @@ module.exports = {
         '<rootDir>/src/{core,services,models}/**/*.test.ts',
         '<rootDir>/src/*.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
     },
     {

@@ -13,6 +13,7 @@ import { navigationTheme, PAGE_BACKGROUND, theme } from './core/theme';
 import { useMounted } from './core/use_mounted';
 import { registerRoot } from './platform/app_registry';
 import { localNotifications, type LocalNotification } from './platform/local_notifications';
+import { StatusBarIcons } from './platform/status_bar';
 import { push, type PushMessage } from './platform/push';
 import { muatLogoProvider } from './operator_meta';
 import { ApiService } from './services/api_service';
@@ -191,6 +192,8 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
   }, [auth]);
   return (
     <SafeAreaProvider>
+      {/* Light pages by default; every blue band sets light icons while it is shown. */}
+      <StatusBarIcons over="light" />
       <PaperProvider theme={theme} settings={{ icon }}>
         <AuthScope auth={auth}>
           <NavigationContainer

@@ -1,8 +1,29 @@
-import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
+import notifee, { AndroidImportance, AuthorizationStatus, EventType } from '@notifee/react-native';
 
 import type { LocalChannel, LocalNotification } from './local_notifications_types';
 
 export type { LocalChannel, LocalNotification } from './local_notifications_types';
+
+/**
+ * Asks for permission to show notifications (alert, badge and sound) and waits for the user's answer: true
+ * when granted. On Android 13 and later Notifee asks for POST_NOTIFICATIONS; on older versions it reports
+ * the notification settings.
+ */
+export async function requestNotificationPermission(): Promise<boolean> {
+  const settings = await notifee.requestPermission({
+    alert: true,
+    badge: true,
+    sound: true,
+    provisional: false,
+    criticalAlert: false,
+    announcement: false,
+    carPlay: false,
+  });
+  return (
+    settings.authorizationStatus === AuthorizationStatus.AUTHORIZED ||
+    settings.authorizationStatus === AuthorizationStatus.PROVISIONAL
+  );
+}
 
 /** Local notifications over Notifee (Android channels, large icon, tap events). */
 export const localNotifications = {
@@ -40,7 +61,8 @@ export const localNotifications = {
         channelId: n.channelId,
         smallIcon: n.smallIcon,
         importance: AndroidImportance.HIGH,
-        largeIcon: n.largeIconDataUri,
+        // Notifee refuses a largeIcon key that is present but undefined: leave it out instead.
+        ...(n.largeIconDataUri !== undefined ? { largeIcon: n.largeIconDataUri } : {}),
         pressAction: { id: 'default' },
         autoCancel: true,
         showTimestamp: true,

@@ -1,17 +1,16 @@
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
-  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
-  requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
 import type { FirebaseOptions } from '../settings';
+import { requestNotificationPermission } from './local_notifications';
 import type { PushMessage } from './push_types';
 
 export type { PushMessage } from './push_types';
@@ -42,18 +41,12 @@ export const push = {
       storageBucket: options.storageBucket,
     });
   },
-  async requestPermission(): Promise<boolean> {
-    const status = await requestPermission(messaging(), {
-      alert: true,
-      badge: true,
-      sound: true,
-      provisional: false,
-      criticalAlert: false,
-      announcement: false,
-      carPlay: false,
-    });
-    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
-  },
+  /**
+   * Asks for permission to show notifications and waits for the answer: true when granted. The messaging
+   * library answers "authorized" on Android without asking anything, so the question goes to the
+   * notification plug-in.
+   */
+  requestPermission: (): Promise<boolean> => requestNotificationPermission(),
   onMessage(cb: (m: PushMessage) => void): void {
     onMessage(messaging(), async (m) => cb(toMessage(m)));
   },

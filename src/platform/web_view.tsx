@@ -14,6 +14,9 @@ export function AppWebView(p: AppWebViewProps) {
       ref={ref}
       source={{ uri: p.url, headers: p.headers }}
       javaScriptEnabled
+      // The page is the signed-in user's own: nothing of it is kept on disk, no cookies carried over.
+      cacheEnabled={false}
+      incognito
       originWhitelist={[p.allowedOrigin]}
       style={{ flex: 1, backgroundColor: p.backgroundColor }}
       onShouldStartLoadWithRequest={(req) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { installPhoneFetch, phoneFile } from '../../test/expo_fetch_native';
 import { type Reply, withRecordingServer } from '../../test/recording_server';
 import { BUDI, heldReply, openSignedIn } from '../../test/signed_in';
 import { pickImage } from '../platform/image_picker';
@@ -109,6 +110,12 @@ describe('locked fields', () => {
 
 describe('the photo', () => {
   const avatar = () => screen.getByRole('button', { name: 'Ubah foto profil' });
+  // The upload goes out as on a phone: Expo's fetch and FormData, the file read through expo-file-system.
+  let restore: () => void;
+  beforeEach(() => {
+    restore = installPhoneFetch();
+  });
+  afterEach(() => restore());
 
   test('a cancelled pick changes nothing and sends nothing', async () => {
     await openEditor();
@@ -121,7 +128,7 @@ describe('the photo', () => {
   });
 
   test('a picked image is uploaded at once; the page stays and shows the new photo', async () => {
-    jest.mocked(pickImage).mockResolvedValueOnce('file:///cache/foto-1.jpg');
+    jest.mocked(pickImage).mockResolvedValueOnce(phoneFile('file:///mock/cache/foto-1.jpg', 'JPEGDATA'));
     const reply = heldReply();
     server.on('upload_foto_apk.php', reply.handler);
     await openEditor();
@@ -136,7 +143,9 @@ describe('the photo', () => {
     const [upload] = server.to('upload_foto_apk.php');
     expect(upload.headers.authorization).toBe('Bearer T');
     expect(upload.body).toContain('name="token"');
-    expect(upload.body).toContain('name="foto"');
+    expect(upload.body).toContain(
+      'name="foto"; filename="foto-1.jpg"\r\ncontent-type: application/octet-stream\r\n\r\nJPEGDATA\r\n',
+    );
   });
 
   test.each([
@@ -149,7 +158,7 @@ describe('the photo', () => {
   ] as [string, Reply, string][])(
     '%s: the message, and the avatar can be tapped again',
     async (_name, reply, message) => {
-      jest.mocked(pickImage).mockResolvedValueOnce('file:///cache/foto-2.jpg');
+      jest.mocked(pickImage).mockResolvedValueOnce(phoneFile('file:///mock/cache/foto-2.jpg', 'JPEGDATA'));
       server.on('upload_foto_apk.php', reply);
       await openEditor();
       fireEvent.press(avatar());

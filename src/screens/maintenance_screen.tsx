@@ -9,6 +9,7 @@ import { pop, type RootStackParamList } from '../core/navigation';
 import { overlay } from '../core/overlay';
 import { useMounted } from '../core/use_mounted';
 import { Gradient } from '../platform/gradient';
+import { StatusBarIcons } from '../platform/status_bar';
 import { AppConfigService } from '../services/app_config_service';
 import { bacaMaintenance } from '../services/update_service';
 
@@ -55,6 +56,7 @@ export function MaintenanceScreen({ route }: Props) {
       end={{ x: 0, y: 1 }}
       style={styles.layar}
     >
+      <StatusBarIcons over="blue" />
       <View style={styles.isi}>
         <View style={styles.cakram}>
           <MaterialIcons name="build" size={52} color="#FFFFFF" />

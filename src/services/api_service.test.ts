@@ -7,7 +7,8 @@ import { memory } from '../../test/fake_store';
 import { RecordingServer } from '../../test/recording_server';
 import { ApiException, ApiService } from './api_service';
 
-// The phone's file part, as Node builds it: the file's bytes read from disk.
+// A file part as a standard FormData takes it (the browser build's form): the file's bytes read from
+// disk. The phone's part, on Expo's fetch and FormData, is tested in src/platform/file_part.test.ts.
 jest.mock('../platform/file_part', () => ({
   appendFile: async (form: FormData, field: string, path: string, name: string) => {
     const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');

@@ -104,4 +104,26 @@ describe('listeners', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(server.to('simpan_fcm_token_apk.php')[0].form[0]).toEqual(['fcm_token', 'refreshed']);
   });
+
+  test('a refused permission is waited for and the listeners are still set up', async () => {
+    let fresh: { FcmService: typeof FcmService; fakePush: typeof fakePush } | undefined;
+    jest.isolateModules(() => {
+      fresh = {
+        FcmService: require('./fcm_service').FcmService,
+        fakePush: require('../platform/push').fakePush,
+      };
+    });
+    const { FcmService: service, fakePush: freshPush } = fresh!;
+    Object.assign(freshPush, { onMessageCb: undefined, onOpenedCb: undefined, onRefreshCb: undefined });
+    let answer: (granted: boolean) => void = () => undefined;
+    freshPush.requestPermission.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const done = service.initListeners();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(freshPush.onMessageCb).toBeUndefined();
+    answer(false);
+    await done;
+    expect(freshPush.onMessageCb).toBeDefined();
+    expect(freshPush.onOpenedCb).toBeDefined();
+    expect(freshPush.onRefreshCb).toBeDefined();
+  });
 });

@@ -7,6 +7,7 @@ import { pop } from '../core/navigation';
 import { SEED } from '../core/theme';
 import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
+import { StatusBarIcons } from '../platform/status_bar';
 import { settings } from '../settings';
 
 export const BAND_COLORS = ['#22A6F0', '#1A56DB'] as const;
@@ -24,6 +25,7 @@ export function AuthHeader({ children, onBack }: { children: ReactNode; onBack?:
   const insets = useSafeAreaInsets();
   return (
     <Gradient colors={BAND_COLORS} style={[styles.band, { paddingTop: insets.top + 28 }]}>
+      <StatusBarIcons over="blue" />
       {onBack && (
         <IconButton
           icon="arrow-left"
@@ -72,10 +74,13 @@ export function LogoTile({ fallbackInitials }: { fallbackInitials?: string }) {
 /** The plain title bar of the code pages: #1D6FE0, no shadow, a back arrow that closes the page. */
 export function AuthTitleBar({ title }: { title: string }) {
   return (
-    <Appbar.Header style={styles.bar} elevated={false} mode="small">
-      <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Kembali" />
-      <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.barTitle} />
-    </Appbar.Header>
+    <>
+      <StatusBarIcons over="blue" />
+      <Appbar.Header style={styles.bar} elevated={false} mode="small">
+        <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Kembali" />
+        <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+    </>
   );
 }
 

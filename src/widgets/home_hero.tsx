@@ -16,6 +16,7 @@ import { useMounted } from '../core/use_mounted';
 import type { PoinInfo } from '../models/poin';
 import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
+import { StatusBarIcons } from '../platform/status_bar';
 import { settings } from '../settings';
 import { useAuth } from './auth_context';
 import { Icon, type IconName } from './icon';
@@ -164,6 +165,7 @@ export const HomeHero = memo(function HomeHero(p: HomeHeroProps) {
   const poinInert = p.onPoin === undefined;
   return (
     <Gradient colors={['#1E3A8A', '#2563EB']} style={[styles.hero, { paddingTop: insets.top + 14 }]}>
+      <StatusBarIcons over="blue" />
       <View style={styles.header}>
         <AppImage
           uri={`${settings.apiBaseUrl.replace(/\/+$/, '')}/logo.png`}

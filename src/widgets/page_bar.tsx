@@ -3,15 +3,19 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { pop } from '../core/navigation';
+import { StatusBarIcons } from '../platform/status_bar';
 
 /** The title bar of a pushed page: back arrow, bold white title on a colour, optional actions. */
 export function PageBar(p: { title: string; color: string; children?: ReactNode; elevated?: boolean }) {
   return (
-    <Appbar.Header style={{ backgroundColor: p.color }} elevated={p.elevated ?? false}>
-      <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Kembali" />
-      <Appbar.Content title={p.title} titleStyle={styles.title} color="#FFFFFF" />
-      {p.children}
-    </Appbar.Header>
+    <>
+      <StatusBarIcons over="blue" />
+      <Appbar.Header style={{ backgroundColor: p.color }} elevated={p.elevated ?? false}>
+        <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Kembali" />
+        <Appbar.Content title={p.title} titleStyle={styles.title} color="#FFFFFF" />
+        {p.children}
+      </Appbar.Header>
+    </>
   );
 }
 
