@@ -10,6 +10,7 @@ jest.mock('../platform/build_config', () => require('../../test/home_settings'))
 const server = withRecordingServer();
 const SENT = 'Kode verifikasi dikirim ke budi@contoh.id. Cek inbox / folder spam.';
 beforeEach(() => {
+  jest.useRealTimers();
   server.on('reset_pin_minta_apk.php', { body: { status: true, message: SENT } });
 });
 
@@ -149,8 +150,9 @@ describe('the reset', () => {
 });
 
 describe('the wait before another code', () => {
+  // Fake timers stay on until the page is unmounted after the test, or the unmount hangs; every other
+  // test starts on real ones.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
   const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 
   test('60 once the code is sent, one less each second, a resend at 0 starts it again', async () => {
