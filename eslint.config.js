@@ -12,7 +12,16 @@ const nativeModules = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'playwright-report/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist*/**',
+      'bench/out/**',
+      'node_modules/**',
+      '.expo/**',
+      'playwright-report/**',
+      'test-results/**',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {

@@ -1,11 +1,5 @@
-import {
-  MAX_WRONG_OLD_PIN,
-  OLD_PIN_LOCK_MS,
-  PIN_CODE_MS,
-  PIN_CODE_WAIT_MS,
-  PIN_CODES_PER_HOUR,
-  pinMudahDitebak,
-} from './routes/pin';
+import { MAX_CODES_PER_HOUR, RESEND_WAIT_MS } from './mailbox';
+import { MAX_WRONG_OLD_PIN, OLD_PIN_LOCK_MS, PIN_CODE_MS, pinMudahDitebak } from './routes/pin';
 import { startDevServer, type RunningDevServer } from './testing';
 
 let s: RunningDevServer;
@@ -191,14 +185,14 @@ describe('reset by e-mailed code', () => {
 
   test('codes wait a minute between requests and are capped per hour (HTTP 429)', async () => {
     await minta();
-    s.advance(PIN_CODE_WAIT_MS - 1000);
+    s.advance(RESEND_WAIT_MS - 1000);
     const soon = await minta();
     expect([soon.status, soon.json.pesan]).toEqual([429, 'Tunggu 1 detik sebelum meminta kode baru.']);
-    for (let i = 1; i < PIN_CODES_PER_HOUR; i++) {
-      s.advance(PIN_CODE_WAIT_MS);
+    for (let i = 1; i < MAX_CODES_PER_HOUR; i++) {
+      s.advance(RESEND_WAIT_MS);
       expect((await minta()).json.status).toBe(true);
     }
-    s.advance(PIN_CODE_WAIT_MS);
+    s.advance(RESEND_WAIT_MS);
     const capped = await minta();
     expect(capped.status).toBe(429);
     expect(capped.json.pesan).toMatch(/^Terlalu banyak permintaan kode\. Coba lagi dalam \d+ menit\.$/);
@@ -207,7 +201,7 @@ describe('reset by e-mailed code', () => {
   test('a new code replaces the one before', async () => {
     await minta();
     const first = await mailedCode('budi@contoh.id');
-    s.advance(PIN_CODE_WAIT_MS);
+    s.advance(RESEND_WAIT_MS);
     await minta();
     const second = await mailedCode('budi@contoh.id');
     if (first !== second) expect((await reset({ kode: first, pin: '246810' })).json.status).toBe(false);

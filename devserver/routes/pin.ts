@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import type { DevContext } from '../context';
-import { sendCode, useCode, type CodeCheck } from '../mailbox';
+import { sendCode, takeCodeRequest, useCode, type CodeCheck } from '../mailbox';
 import type { DevUser } from '../state';
 
 // The transaction PIN (`user.pin`, the one order_apk.php checks): created, changed with the old PIN, or
@@ -10,14 +10,10 @@ import type { DevUser } from '../state';
 
 /** How long an e-mailed PIN reset code holds. */
 export const PIN_CODE_MS = 10 * 60_000;
-/** The wait between two reset codes, the same as the app's resend countdown, and the codes per hour. */
-export const PIN_CODE_WAIT_MS = 60_000;
-export const PIN_CODES_PER_HOUR = 5;
 /** Wrong old PINs in a row after which changing the PIN is refused for a while. */
 export const MAX_WRONG_OLD_PIN = 5;
 export const OLD_PIN_LOCK_MS = 15 * 60_000;
 
-const HOUR_MS = 60 * 60_000;
 const PIN_KIND = 'pin';
 
 /** Six equal digits, or six digits that each go one up or one down (123456, 987654). */
@@ -37,11 +33,8 @@ interface WrongOld {
 export function register(app: Hono, ctx: DevContext): void {
   const { state } = ctx;
   let wrongOld = new Map<number, WrongOld>();
-  /** When each user asked for reset codes in the last hour, oldest first. */
-  let codeRequests = new Map<number, number[]>();
   ctx.onReset(() => {
     wrongOld = new Map();
-    codeRequests = new Map();
   });
 
   const answer = (pesan: string) => ctx.ok({ pesan, message: pesan });
@@ -77,29 +70,13 @@ export function register(app: Hono, ctx: DevContext): void {
     ctx.refuse(`PIN lama salah. Sisa ${MAX_WRONG_OLD_PIN - count} kali percobaan.`);
   };
 
-  /** Counts a code request, or refuses it (HTTP 429) too soon after the last one or beyond the hourly cap. */
-  const takeCodeRequest = (user: DevUser, now: number) => {
-    const asked = (codeRequests.get(user.id) ?? []).filter((t) => now - t < HOUR_MS);
-    const last = asked.at(-1);
-    if (last !== undefined && now - last < PIN_CODE_WAIT_MS) {
-      const seconds = Math.ceil((PIN_CODE_WAIT_MS - (now - last)) / 1000);
-      ctx.refuse(`Tunggu ${seconds} detik sebelum meminta kode baru.`, 429);
-    }
-    if (asked.length >= PIN_CODES_PER_HOUR) {
-      ctx.refuse(
-        `Terlalu banyak permintaan kode. Coba lagi dalam ${minutes(HOUR_MS - (now - asked[0]))} menit.`,
-        429,
-      );
-    }
-    codeRequests.set(user.id, [...asked, now]);
-  };
-
   const codeRefusal = (check: Exclude<CodeCheck, 'ok'>): string =>
     ({
       none: 'Kode verifikasi belum diminta atau sudah tidak berlaku. Silakan minta kode baru.',
       wrong: 'Kode verifikasi salah.',
       expired: 'Kode verifikasi sudah kedaluwarsa. Silakan minta kode baru.',
       blocked: 'Terlalu banyak percobaan kode salah. Silakan minta kode baru.',
+      locked: 'Terlalu banyak percobaan kode salah. Coba lagi nanti.',
     })[check];
 
   app.post('/atur_pin_apk.php', async (c) => {
@@ -120,7 +97,9 @@ export function register(app: Hono, ctx: DevContext): void {
     const user = await ctx.user(c);
     if (user.pin === null) return ctx.fail('PIN transaksi belum dibuat. Buat PIN dulu di menu Akun.');
     const now = ctx.now();
-    takeCodeRequest(user, now);
+    // A second code within the resend wait, or beyond the hourly cap, is refused with the wait.
+    const tooSoon = takeCodeRequest(state, now, user.email, PIN_KIND);
+    if (tooSoon !== undefined) return ctx.fail(tooSoon, 429);
     sendCode(state, now, {
       email: user.email,
       kind: PIN_KIND,

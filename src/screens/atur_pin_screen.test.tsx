@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type Reply, withRecordingServer } from '../../test/recording_server';
-import { stack, tap, type } from '../../test/render_app';
+import { paste, stack, tap, type } from '../../test/render_app';
 import { BUDI, heldReply, openSignedIn } from '../../test/signed_in';
 import { pop } from '../core/navigation';
 import { cekPin } from './atur_pin_screen';
@@ -22,11 +22,6 @@ async function openAturPin(punyaPin: boolean) {
   );
   await screen.findByText('Simpan PIN');
   return auth;
-}
-
-/** A paste: one change carrying the whole clipboard text. */
-async function paste(label: string, text: string): Promise<void> {
-  await userEvent.setup({ delay: undefined }).paste(screen.getByLabelText(label), text);
 }
 
 function fill(pins: { lama?: string; baru: string; ulangi: string }): void {

@@ -14,6 +14,7 @@ import { settings } from '../settings';
 import { useAuthProvider } from '../widgets/auth_context';
 import { BannerSlider } from '../widgets/banner_slider';
 import { useBukaTautan } from '../widgets/buka_tautan';
+import { FlashSaleSection } from '../widgets/flash_sale_section';
 import { HomeBottomBar } from '../widgets/home_bottom_bar';
 import { HomeHero } from '../widgets/home_hero';
 import { HomeMenu } from '../widgets/home_menu';
@@ -99,7 +100,14 @@ export function HomeScreen() {
     if (mounted()) void _muatUnread();
   }, [auth, mounted, _muatUnread]);
 
+  const _bukaPoin = useCallback(async () => {
+    await pushForResult('Poin');
+    if (mounted()) void _muatPoin();
+  }, [mounted, _muatPoin]);
+
   const bukaAkun = useCallback(() => push('Akun'), []);
+  const bukaRiwayat = useCallback(() => push('Riwayat'), []);
+  const bukaRiwayatSaldo = useCallback(() => push('SaldoHistory'), []);
   const _bukaFeed = useCallback(() => push('Feed'), []);
   const _bukaInfo = useCallback(() => push('Informasi', { tabAwal: 1 }), []);
 
@@ -123,14 +131,16 @@ export function HomeScreen() {
           onKontak={_bukaSosmed}
           onProfil={bukaAkun}
           onRefresh={_muat}
+          onPoin={_bukaPoin}
         />
         <View style={styles.body}>
-          <HomeQuickActions />
+          <HomeQuickActions onRiwayat={bukaRiwayatSaldo} />
           <BannerSlider key={banners.join('\n')} banners={banners} />
+          <FlashSaleSection />
           <HomeMenu menuIcons={menuIcons} />
         </View>
       </ScrollView>
-      <HomeBottomBar onInformasi={_bukaFeed} onFaq={_bukaInfo} onAkun={bukaAkun} />
+      <HomeBottomBar onInformasi={_bukaFeed} onRiwayat={bukaRiwayat} onFaq={_bukaInfo} onAkun={bukaAkun} />
     </View>
   );
 }

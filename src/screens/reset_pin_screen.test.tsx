@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type Reply, withRecordingServer } from '../../test/recording_server';
-import { renderSignedOut, stack, tap, type, untilReal } from '../../test/render_app';
+import { paste, renderSignedOut, stack, tap, type, untilReal } from '../../test/render_app';
 import { BUDI, heldReply, openSignedIn } from '../../test/signed_in';
 import { pop, push } from '../core/navigation';
 
@@ -77,11 +77,9 @@ describe('the code', () => {
 
   test('pasting keeps the first six digits', async () => {
     await openReset();
-    await userEvent.setup({ delay: undefined }).paste(screen.getByLabelText('Kode OTP'), 'Kode: 482 113 77');
+    await paste('Kode OTP', 'Kode: 482 113 77');
     expect(screen.getByLabelText('Kode OTP')).toHaveProp('value', '482113');
-    await userEvent
-      .setup({ delay: undefined })
-      .paste(screen.getByLabelText('PIN Baru (6 angka)'), '24 68 10 99');
+    await paste('PIN Baru (6 angka)', '24 68 10 99');
     expect(screen.getByLabelText('PIN Baru (6 angka)')).toHaveProp('value', '246810');
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { pop } from '../core/navigation';
+import { enamDigit } from '../core/digits';
 import { overlay } from '../core/overlay';
 import { SEED } from '../core/theme';
 import { useCountdown } from '../core/use_interval';
@@ -12,7 +13,7 @@ import { useAuthProvider } from '../widgets/auth_context';
 import { AuthCard, AuthField, AuthPage, Banners, CardTitle, LinkButton } from '../widgets/auth_form';
 import { JEDA_KIRIM_ULANG, useBusy } from '../widgets/auth_hooks';
 import { PageBar } from '../widgets/page_bar';
-import { enamDigitPin, PIN_ENAM_ANGKA, PinButton, PinField } from '../widgets/pin_field';
+import { PIN_ENAM_ANGKA, PinButton, PinField } from '../widgets/pin_field';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
 
@@ -105,7 +106,7 @@ export function ResetPinScreen() {
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
             value={kode}
-            onChangeText={(t) => setKode(enamDigitPin(t))}
+            onChangeText={(t) => setKode(enamDigit(t))}
           />
           <PinField label="PIN Baru (6 angka)" hint="Masukkan 6 angka" value={baru} onChangeText={setBaru} />
           <PinField label="Ulangi PIN Baru" hint="Ulangi 6 angka" value={ulangi} onChangeText={setUlangi} />

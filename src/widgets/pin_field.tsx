@@ -1,45 +1,37 @@
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { enamDigit } from '../core/digits';
 import { SEED } from '../core/theme';
 import { AuthField } from './auth_form';
-
-/**
- * What a PIN or code field keeps of its text: the digits, then the first six of them. Filtering comes
- * first, so a pasted "12 34 56" gives "123456"; the fields set no `maxLength`, which would cut a pasted
- * text before its non-digits are gone.
- */
-export function enamDigitPin(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 6);
-}
 
 /** `^\d{6}$`: exactly six digits. */
 export const PIN_ENAM_ANGKA = /^\d{6}$/;
 
-type FieldProps = Omit<
-  ComponentProps<typeof AuthField>,
-  'label' | 'hint' | 'onChangeText' | 'value' | 'right' | 'secureTextEntry'
->;
-
 /**
  * A six-digit PIN under its label: number keyboard, digits spaced apart, hidden behind "•" until its
- * eye is tapped (an open eye while hidden, a crossed eye while shown).
+ * eye is tapped (an open eye while hidden, a crossed eye while shown). Of what is typed or pasted it
+ * keeps the digits, then the first six (no `maxLength`, which would cut a paste first).
  */
 export function PinField({
   label,
   hint,
   value,
   onChangeText,
-  ...input
-}: FieldProps & { label: string; hint: string; value: string; onChangeText: (pin: string) => void }) {
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (pin: string) => void;
+}) {
   const [shown, setShown] = useState(false);
   return (
     <AuthField
       label={label}
       hint={hint}
       value={value}
-      onChangeText={(t) => onChangeText(enamDigitPin(t))}
+      onChangeText={(t) => onChangeText(enamDigit(t))}
       keyboardType="number-pad"
       secureTextEntry={!shown}
       autoComplete="off"
@@ -56,7 +48,6 @@ export function PinField({
           forceTextInputFocus={false}
         />
       }
-      {...input}
     />
   );
 }
