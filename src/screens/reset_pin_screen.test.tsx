@@ -77,6 +77,7 @@ describe('the code', () => {
 
   test('pasting keeps the first six digits', async () => {
     await openReset();
+    await screen.findByText(SENT);
     await paste('Kode OTP', 'Kode: 482 113 77');
     expect(screen.getByLabelText('Kode OTP')).toHaveProp('value', '482113');
     await paste('PIN Baru (6 angka)', '24 68 10 99');
