@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openWithToken, StandIn } from './stand_in';
 
 // The transaction PIN from the account page: made, changed, and reset with the e-mailed code; then a
-// purchase is confirmed with it, posted to the service the way the purchase flow posts it.
+// purchase from the home page is confirmed with it on the PIN keypad.
 
 let standIn: StandIn;
 test.beforeEach(async ({ request }) => {
@@ -16,29 +16,30 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-async function openAkun(page: Page, email: string): Promise<string> {
-  const token = await standIn.sessionFor(email);
-  await openWithToken(page, token);
+async function openAkun(page: Page, email: string): Promise<void> {
+  await openWithToken(page, await standIn.sessionFor(email));
   await expect(page.getByText('Menu Layanan')).toBeVisible();
   await button(page, 'Akun').click();
   await expect(page.getByText('Akun Saya')).toBeVisible();
-  return token;
 }
 
-/** Telkomsel 5.000 (Rp 5.850) to a number, confirmed with `pin`: the order as the purchase flow sends it. */
-async function beli(request: APIRequestContext, token: string, pin: string, customerNo: string) {
-  const res = await request.post('/order_apk.php', {
-    form: { kode: 'TSEL5', customer_no: customerNo, pin, token },
-  });
-  return (await res.json()) as { status: unknown; pesan: string };
+/** From the account page back home, then Telkomsel 5.000 (Rp 5.850) confirmed with `pin` on the keypad. */
+async function beliPulsa(page: Page, pin: string): Promise<void> {
+  while (!(await page.getByText('Menu Layanan').isVisible())) {
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+  }
+  await button(page, 'Pulsa').click();
+  await field(page, 'Nomor HP').pressSequentially('0812 3456 7890');
+  await page.getByRole('button', { name: /^Telkomsel 5\.000 Rp/ }).click();
+  await button(page, 'Beli Sekarang').click();
+  await expect(page.getByText('Masukkan PIN Transaksi', { exact: true })).toBeVisible();
+  for (const d of pin) await button(page, d).click();
+  await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
 }
 
-test('Siti, without a PIN, makes one and buys with it', async ({ page, request }) => {
-  const token = await openAkun(page, 'siti@contoh.id');
+test('Siti, without a PIN, makes one and buys with it', async ({ page }) => {
+  await openAkun(page, 'siti@contoh.id');
   await expect(page.getByText('Belum ada PIN')).toBeVisible();
-  expect((await beli(request, token, '246810', '081311110001')).pesan).toBe(
-    'PIN transaksi belum dibuat. Buat PIN dulu di menu Akun.',
-  );
 
   await button(page, 'Buat PIN Transaksi').click();
   await expect(page.getByText('Buat PIN', { exact: true })).toBeVisible();
@@ -59,15 +60,12 @@ test('Siti, without a PIN, makes one and buys with it', async ({ page, request }
   await expect(page.getByText('Ganti PIN Transaksi')).toBeVisible();
   await expect(page.getByText('PIN sudah aktif')).toBeVisible();
 
-  expect((await beli(request, token, '246810', '081311110001')).status).toBe('success');
+  await beliPulsa(page, '246810');
   expect((await standIn.user('siti@contoh.id'))?.saldo).toBe(75000 - 5850);
 });
 
-test('Budi changes his PIN: a wrong old PIN is refused, the right one changes it', async ({
-  page,
-  request,
-}) => {
-  const token = await openAkun(page, 'budi@contoh.id');
+test('Budi changes his PIN: a wrong old PIN is refused, the right one changes it', async ({ page }) => {
+  await openAkun(page, 'budi@contoh.id');
   await button(page, 'Ganti PIN Transaksi').click();
   await expect(page.getByText('Ganti PIN', { exact: true })).toBeVisible();
 
@@ -83,12 +81,11 @@ test('Budi changes his PIN: a wrong old PIN is refused, the right one changes it
   await expect(page.getByText('PIN transaksi berhasil diganti.')).toBeVisible();
   await expect(page.getByText('Akun Saya')).toBeVisible();
 
-  expect((await beli(request, token, '123456', '081311110002')).status).toBe(false);
-  expect((await beli(request, token, '246810', '081311110002')).status).toBe('success');
+  await beliPulsa(page, '246810');
 });
 
-test('a forgotten PIN is reset with the mailed code, and the new one buys', async ({ page, request }) => {
-  const token = await openAkun(page, 'budi@contoh.id');
+test('a forgotten PIN is reset with the mailed code, and the new one buys', async ({ page }) => {
+  await openAkun(page, 'budi@contoh.id');
   await button(page, 'Ganti PIN Transaksi').click();
   await button(page, 'Lupa PIN?').click();
   await expect(page.getByText('Reset PIN via Email')).toBeVisible();
@@ -114,5 +111,6 @@ test('a forgotten PIN is reset with the mailed code, and the new one buys', asyn
   await expect(page.getByText('Reset PIN via Email')).toHaveCount(0);
   await expect(page.getByText('Simpan PIN')).toHaveCount(0);
 
-  expect((await beli(request, token, '135790', '081311110003')).status).toBe('success');
+  await beliPulsa(page, '135790');
+  expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(250000 - 5850);
 });

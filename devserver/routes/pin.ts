@@ -5,8 +5,8 @@ import { sendCode, takeCodeRequest, useCode, type CodeCheck } from '../mailbox';
 import type { DevUser } from '../state';
 
 // The transaction PIN (`user.pin`, the one order_apk.php checks): created, changed with the old PIN, or
-// reset with a code e-mailed to the account. Wrong old PINs are counted like wrong PINs at an order, so
-// changing the PIN is no way around the order's lock.
+// reset with a code e-mailed to the account. Wrong old PINs are counted and then lock changes for a
+// while, as wrong PINs at an order lock orders, so this is no place to guess the PIN either.
 
 /** How long an e-mailed PIN reset code holds. */
 export const PIN_CODE_MS = 10 * 60_000;
