@@ -15,6 +15,8 @@ const form = (path: string, i = 0) => server.to(path)[i].form;
 /** Signs in with or without a PIN and opens the PIN page from the account page's entry. */
 async function openAturPin(punyaPin: boolean) {
   const auth = await openSignedIn(server, { user: { punya_pin: punyaPin } });
+  // The home page has loaded what it loads (the points, unanswered here) before the test moves on.
+  await screen.findByText('— Poin');
   fireEvent.press(screen.getByRole('button', { name: 'Akun' }));
   await screen.findByText('Akun Saya');
   fireEvent.press(

@@ -26,6 +26,8 @@ async function openReset(): Promise<void> {
 
 async function openAturPin(): Promise<void> {
   await openSignedIn(server, { user: { punya_pin: true } });
+  // The home page has loaded what it loads (the points, unanswered here) before the test moves on.
+  await screen.findByText('— Poin');
   fireEvent.press(screen.getByRole('button', { name: 'Akun' }));
   await screen.findByText('Akun Saya');
   fireEvent.press(screen.getByRole('button', { name: 'Ganti PIN Transaksi' }));
