@@ -218,7 +218,7 @@ const ENDPOINTS: Endpoint[] = [
     path: 'assets_apk.php',
     open: async () => {},
     act: (page) => start(page, 'dev-token-budi'),
-    shows: { ...everyFault(onHome('nothing said')), slow: onHome('usable while it waits') },
+    shows: { ...everyFault(onHome('nothing said')), slow: onHome('while it waits') },
     done: seen('Menu Layanan'),
   },
   {
@@ -227,7 +227,7 @@ const ENDPOINTS: Endpoint[] = [
     path: 'banner_apk.php',
     open: async () => {},
     act: (page) => start(page, 'dev-token-budi'),
-    shows: { ...everyFault(onHome('the default banners')), slow: onHome('usable while it waits') },
+    shows: { ...everyFault(onHome('the default banners')), slow: onHome('while it waits') },
     done: seen('Menu Layanan'),
   },
   {
@@ -236,7 +236,7 @@ const ENDPOINTS: Endpoint[] = [
     path: 'icons_apk.php',
     open: async () => {},
     act: (page) => start(page, 'dev-token-budi'),
-    shows: { ...everyFault(onHome('the default menu icons')), slow: onHome('usable while it waits') },
+    shows: { ...everyFault(onHome('the default menu icons')), slow: onHome('while it waits') },
     done: seen('Menu Layanan'),
   },
   {
@@ -260,7 +260,7 @@ const ENDPOINTS: Endpoint[] = [
     act: (page) => home(page),
     shows: {
       ...everyFault({ fallback: 'the chip "— Poin"', check: seen('— Poin') }),
-      slow: onHome('usable while it waits'),
+      slow: onHome('while it waits'),
     },
     done: async (page) => {
       await expect(visibleText(page, '— Poin')).toBeHidden();
@@ -528,7 +528,7 @@ const ENDPOINTS: Endpoint[] = [
           await expect(visibleText(page, 'Flash Sale')).toBeHidden();
         },
       }),
-      slow: onHome('usable while it waits'),
+      slow: onHome('while it waits'),
     },
     done: seen('Flash Sale'),
   },
@@ -548,6 +548,55 @@ const ENDPOINTS: Endpoint[] = [
       await flashPinSheet(page);
       await ketikPin(page);
     },
+  },
+
+  // PIN.
+  {
+    road: 'PIN',
+    name: 'atur_pin_apk.php',
+    path: 'atur_pin_apk.php',
+    open: async (page) => {
+      await home(page, 'dev-token-siti');
+      await button(page, 'Akun').click();
+      await button(page, 'Buat PIN Transaksi').click();
+      await field(page, 'PIN Baru (6 angka)').fill('246810');
+      await field(page, 'Ulangi PIN Baru').fill('246810');
+    },
+    act: (page) => button(page, 'Simpan PIN').click(),
+    shows: messages('Gagal terhubung ke server.'),
+    done: seen('PIN transaksi berhasil dibuat.'),
+  },
+  {
+    road: 'PIN',
+    name: 'reset_pin_minta_apk.php',
+    path: 'reset_pin_minta_apk.php',
+    open: async (page) => {
+      await home(page);
+      await button(page, 'Akun').click();
+      await button(page, 'Ganti PIN Transaksi').click();
+    },
+    act: (page) => button(page, 'Lupa PIN?').click(),
+    shows: messages('Gagal terhubung ke server.'),
+    done: seen('Kode verifikasi dikirim ke budi@contoh.id. Cek inbox / folder spam.'),
+    retry: (page) => button(page, 'Kirim ulang kode').click(),
+  },
+  {
+    road: 'PIN',
+    name: 'reset_pin_apk.php',
+    path: 'reset_pin_apk.php',
+    open: async (page) => {
+      await home(page);
+      await button(page, 'Akun').click();
+      await button(page, 'Ganti PIN Transaksi').click();
+      await button(page, 'Lupa PIN?').click();
+      await expect(visibleText(page, /^Kode verifikasi dikirim ke budi@contoh\.id/)).toBeVisible();
+      await field(page, 'Kode OTP').fill(await standIn.latestCode('budi@contoh.id'));
+      await field(page, 'PIN Baru (6 angka)').fill('135790');
+      await field(page, 'Ulangi PIN Baru').fill('135790');
+    },
+    act: (page) => button(page, 'Reset PIN').click(),
+    shows: messages('Gagal terhubung ke server.'),
+    done: seen('PIN transaksi berhasil direset.'),
   },
 
   // Histories.
@@ -678,7 +727,7 @@ ENDPOINTS.forEach((e, index) => {
             const meanwhile = await expectOutcome(page, e.shows.slow);
             await page.waitForTimeout(Math.max(0, delayMs + 300 - (Date.now() - started)));
             await e.done(page);
-            row[name] = `${meanwhile}, meanwhile`;
+            row[name] = `${meanwhile}; the late answer taken`;
           } else {
             // No bound: the page says it is working while it waits, and takes the late answer when it comes.
             // A progress ring, or a loading placeholder named "Memuat…".
@@ -774,7 +823,8 @@ test.afterAll(() => {
       n: string;
       row: Record<string, string>;
     };
-    lines.push(`| ${e} | ${n} | ${cols.map((c) => row[c] ?? '(failed)').join(' | ')} |`);
+    const cell = (c: FaultName) => (row[c] ?? '(failed)').replace(/\s*\n\s*/g, ' / ');
+    lines.push(`| ${e} | ${n} | ${cols.map(cell).join(' | ')} |`);
   }
   writeFileSync('test-results/fault-matrix.md', `${lines.join('\n')}\n`);
 });
