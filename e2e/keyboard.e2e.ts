@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { StandIn } from './stand_in';
+import { openWithToken, StandIn } from './stand_in';
 
 // Every road walked with the keyboard alone, as with a keyboard or switch access: Tab moves to the next
 // control, Enter or Space presses it, typing fills the field that has the focus. No mouse, no clicks.
@@ -186,4 +186,24 @@ test('the other ways in: the mailed code alone, Google, a new account, a forgott
   await type(page, 'Ulangi Password Baru', 'sandiBaru789');
   await press(page, button(page, 'Reset Password'));
   await seen(page, 'Password berhasil diubah. Silakan masuk dengan password baru.');
+});
+
+test('the PIN pages: made, then reset with the mailed code, by keyboard', async ({ page }) => {
+  await openWithToken(page, await standIn.sessionFor('siti@contoh.id'));
+  await seen(page, 'Menu Layanan');
+  await press(page, button(page, 'Akun'));
+  await press(page, button(page, 'Buat PIN Transaksi'));
+  await type(page, 'PIN Baru (6 angka)', '246810');
+  await type(page, 'Ulangi PIN Baru', '246810');
+  await press(page, button(page, 'Simpan PIN'));
+  await seen(page, 'PIN transaksi berhasil dibuat.');
+
+  await press(page, button(page, 'Ganti PIN Transaksi'));
+  await press(page, button(page, 'Lupa PIN?'));
+  await seen(page, /^Kode verifikasi dikirim ke siti@contoh\.id/);
+  await type(page, 'Kode OTP', await standIn.latestCode('siti@contoh.id'));
+  await type(page, 'PIN Baru (6 angka)', '135790');
+  await type(page, 'Ulangi PIN Baru', '135790');
+  await press(page, button(page, 'Reset PIN'));
+  await seen(page, 'PIN transaksi berhasil direset.');
 });
