@@ -17,6 +17,7 @@ module.exports = {
         '<rootDir>/src/*.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
       ],
     },
     {
