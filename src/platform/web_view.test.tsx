@@ -55,7 +55,7 @@ test.each([
   ['a development build', true],
   ['a release build', false],
 ])('page debugging in %s: %p', (_, dev) => {
-  const g = global as { __DEV__: boolean };
+  const g = global as unknown as { __DEV__: boolean };
   const was = g.__DEV__;
   g.__DEV__ = dev;
   try {
