@@ -99,7 +99,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ),
     menuIconBaseUrl: env('MENU_ICON_BASE_URL', `${apiBaseUrl}/assets/icons`),
     kontak: {
-      whatsapp: env('KONTAK_WHATSAPP_URL', 'https://wa.me/6281200000000'),
       telegram: env('KONTAK_TELEGRAM_URL', 'https://t.me/tumbira_cs'),
       instagram: env('KONTAK_INSTAGRAM_URL', 'https://www.instagram.com/tumbira.id'),
       threads: env('KONTAK_THREADS_URL', 'https://www.threads.net/@tumbira.id'),

@@ -3,11 +3,12 @@ import { join, resolve } from 'node:path';
 import type { IncomingMessage } from 'node:http';
 
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
+import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 
 import { createContext, fail, readForm } from './context';
 import * as routes from './routes';
+import { MAX_PHOTO_BYTES } from './routes/auth';
 import { endpointKey } from './routes/dev';
 import { loadState, type DevState, type RequestLogEntry } from './state';
 import { staticFile } from './static';
@@ -30,7 +31,28 @@ const MAX_LOGGED_REQUESTS = 5000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const isDevPath = (path: string) => path === '/dev' || path.startsWith('/dev/');
-const masked = (key: string) => /password|pin/i.test(key);
+const masked = (key: string) => /password|pin|token/i.test(key);
+
+/** The largest request body: a form of a few fields, or a JSON body of a /dev/ endpoint. */
+export const MAX_BODY_BYTES = 64 * 1024;
+/** The photo upload: the photo's own limit plus the multipart form around it. */
+export const MAX_UPLOAD_BODY_BYTES = MAX_PHOTO_BYTES + 64 * 1024;
+const UPLOAD_PATHS = new Set(['upload_foto_apk.php']);
+
+/**
+ * Whether a request to /dev/ comes from this origin: a browser names the page's origin (`Origin`) and,
+ * in `Sec-Fetch-Site`, whether it is this site; a request without them (curl, Playwright's request
+ * context) comes from no page at all. The host must be an address or "localhost", so a page whose own
+ * name was pointed at this machine (DNS rebinding) is not "this origin" either.
+ */
+function sameOrigin(c: Context): boolean {
+  const url = new URL(c.req.url);
+  if (!/^(localhost|\[[0-9a-f:.]+\]|[0-9.]+)$/i.test(url.hostname)) return false;
+  const origin = c.req.header('origin');
+  if (origin !== undefined && origin !== url.origin) return false;
+  const site = c.req.header('sec-fetch-site');
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
 
 /** The stand-in service, in-process: serve `app.fetch` with @hono/node-server (port 0 in tests). */
 export function createDevApp(opts: DevAppOptions = {}): { app: Hono; state: DevState; reset(): void } {
@@ -54,6 +76,18 @@ export function createDevApp(opts: DevAppOptions = {}): { app: Hono; state: DevS
     return fail('Terjadi kesalahan pada server.', 500);
   });
 
+  // Bodies are bounded before anything reads them.
+  const tooLarge = () => fail('Ukuran data terlalu besar.', 413);
+  const smallBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  const uploadBody = bodyLimit({ maxSize: MAX_UPLOAD_BODY_BYTES, onError: tooLarge });
+  app.use('*', (c, next) => (UPLOAD_PATHS.has(endpointKey(c.req.path)) ? uploadBody : smallBody)(c, next));
+
+  // The development endpoints hand out sessions and codes: only to this origin's own pages and tools.
+  app.use('*', async (c, next) => {
+    if (isDevPath(c.req.path) && !sameOrigin(c)) return fail('Hanya untuk halaman dari alamat ini.', 403);
+    return next();
+  });
+
   // Request log and the one log line per request.
   app.use('*', async (c, next) => {
     const started = performance.now();
@@ -63,12 +97,21 @@ export function createDevApp(opts: DevAppOptions = {}): { app: Hono; state: DevS
       const query = c.req.query();
       const fields = c.req.method === 'POST' ? await readForm(c) : {};
       for (const [k, v] of Object.entries(fields)) if (query[k] !== v) form[k] = masked(k) ? '***' : v;
+      const authorization = c.req.header('authorization');
       entry = {
         id: (state.requests.at(-1)?.id ?? 0) + 1,
         method: c.req.method,
         path: c.req.path,
         query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, masked(k) ? '***' : v])),
         form,
+        // The scheme is kept (it tells how the token was sent), never the token.
+        ...(authorization === undefined
+          ? {}
+          : {
+              headers: {
+                authorization: authorization.replace(/^(\S+\s+)?.*$/s, (_, scheme = '') => `${scheme}***`),
+              },
+            }),
         time: new Date(ctx.now()).toISOString(),
         status: null,
         ms: null,
@@ -85,16 +128,6 @@ export function createDevApp(opts: DevAppOptions = {}): { app: Hono; state: DevS
     }
     if (opts.log) process.stdout.write(`${c.req.method} ${c.req.path} ${status ?? 'dropped'} ${ms}ms\n`);
   });
-
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-      maxAge: 600,
-    }),
-  );
 
   if (opts.latencyMs) {
     const ms = opts.latencyMs;

@@ -134,6 +134,7 @@ describe('password and e-mailed code', () => {
     let second = first;
     // Ask again until the new code differs (two equal six-digit codes in a row are rare but possible).
     while (second === first) {
+      s.advance(60_000);
       await s.post('otp_minta_apk.php', { email: 'siti@contoh.id' });
       second = await latestCode('siti@contoh.id');
     }
@@ -261,11 +262,11 @@ describe('register.php', () => {
 });
 
 describe('password reset', () => {
-  test('a 4-digit mailed code sets the new password and signs the account out everywhere', async () => {
+  test('a 6-digit mailed code sets the new password and signs the account out everywhere', async () => {
     const req = await s.post('lupa_password_minta_apk.php', { email: 'budi@contoh.id' });
     expect(req.json).toEqual({ status: true, pesan: 'Jika email terdaftar, kode reset sudah dikirim.' });
     const kode = await latestCode('budi@contoh.id', 'reset');
-    expect(kode).toMatch(/^\d{4}$/);
+    expect(kode).toMatch(/^\d{6}$/);
 
     const res = await s.post('lupa_password_reset_apk.php', {
       email: 'budi@contoh.id',
@@ -289,7 +290,7 @@ describe('password reset', () => {
   });
 
   test.each([
-    ['a wrong code', 0, (k: string) => (k === '0000' ? '1111' : '0000'), 'Kode reset salah.'],
+    ['a wrong code', 0, (k: string) => (k === '000000' ? '111111' : '000000'), 'Kode reset salah.'],
     [
       'an expired code',
       RESET_CODE_MS + 1,
@@ -413,5 +414,127 @@ describe('push tokens', () => {
       status: false,
       pesan: 'Token FCM wajib diisi.',
     });
+  });
+});
+
+describe('codes cannot be guessed', () => {
+  // Both roads that mail a code, for a registered address; the reset road also for an unknown one,
+  // which must meet the same limits so the answers tell nobody which addresses have an account.
+  const roads: [string, string, string][] = [
+    ['otp_minta_apk.php', 'siti@contoh.id', 'login'],
+    ['lupa_password_minta_apk.php', 'siti@contoh.id', 'reset'],
+    ['lupa_password_minta_apk.php', 'siapa@contoh.id', 'reset'],
+  ];
+
+  test.each(roads)('%s for %s: one code per minute, five an hour', async (path, email) => {
+    const ask = async () => {
+      const res = await s.post(path, { email });
+      return [res.status, res.json.pesan];
+    };
+    expect((await ask())[0]).toBe(200);
+    s.advance(59_000);
+    expect(await ask()).toEqual([429, 'Tunggu 1 detik sebelum meminta kode baru.']);
+    for (let i = 0; i < 4; i++) {
+      s.advance(60_000);
+      expect((await ask())[0]).toBe(200);
+    }
+    s.advance(60_000);
+    expect(await ask()).toEqual([429, 'Terlalu banyak permintaan kode. Coba lagi dalam 55 menit.']);
+    s.advance(55 * 60_000);
+    expect((await ask())[0]).toBe(200);
+  });
+
+  test('the limits of one address leave another address and the other kind of code alone', async () => {
+    await s.post('otp_minta_apk.php', { email: 'siti@contoh.id' });
+    expect((await s.post('otp_minta_apk.php', { email: 'budi@contoh.id' })).status).toBe(200);
+    expect((await s.post('lupa_password_minta_apk.php', { email: 'siti@contoh.id' })).status).toBe(200);
+  });
+
+  test.each([
+    ['otp_minta_apk.php', 'otp_verifikasi_apk.php', 'login', {}],
+    ['lupa_password_minta_apk.php', 'lupa_password_reset_apk.php', 'reset', { password: 'baru1234' }],
+  ])(
+    'wrong tries count per address over new codes: after ten in an hour even the right code waits (%s)',
+    async (ask, check, kind, extra) => {
+      const email = 'siti@contoh.id';
+      const tryCode = async (kode: string) =>
+        (await s.post(check, { email, kode, ...extra })).json as { status: boolean; pesan: string };
+      let kode = '';
+      for (let i = 0; i < 10; i++) {
+        if (i % 4 === 0) {
+          s.advance(60_000);
+          await s.post(ask, { email });
+          kode = await latestCode(email, kind);
+        }
+        expect((await tryCode(kode === '000000' ? '111111' : '000000')).status).toBe(false);
+      }
+      s.advance(60_000);
+      await s.post(ask, { email });
+      kode = await latestCode(email, kind);
+      expect(await tryCode(kode)).toEqual({
+        status: false,
+        pesan: 'Terlalu banyak percobaan kode salah. Coba lagi nanti.',
+      });
+      s.advance(60 * 60_000);
+      await s.post(ask, { email });
+      expect((await tryCode(await latestCode(email, kind))).status).toBe(true);
+    },
+  );
+});
+
+describe('an unconfirmed registration', () => {
+  const daftar = (over: Record<string, string>) =>
+    s.post('register.php', {
+      nama: 'Eko Saputra',
+      email: 'eko@contoh.id',
+      no_hp: '081355556666',
+      password: 'rahasia',
+      ...over,
+    });
+
+  test('with a mistyped e-mail gives way to a new registration of the same number', async () => {
+    expect((await daftar({ email: 'eko@contho.id' })).json.status).toBe(true);
+    const again = await daftar({});
+    expect(again.json).toMatchObject({ status: true });
+    await signInWithCode('eko@contoh.id');
+    expect((await s.post('login_apk.php', { email: 'eko@contho.id', password: 'rahasia' })).json.pesan).toBe(
+      'Email belum terdaftar.',
+    );
+  });
+
+  test('gives way to a new registration of the same e-mail', async () => {
+    await daftar({ no_hp: '081399990000' });
+    expect((await daftar({})).json.status).toBe(true);
+    const users = (await s.dev('GET', 'dev/users?email=eko@contoh.id')).json.users;
+    expect(users.map((u: { no_hp: string }) => u.no_hp)).toEqual(['081355556666']);
+  });
+
+  test.each([
+    ['its code login', async () => void (await signInWithCode('eko@contoh.id'))],
+    [
+      'a password reset',
+      async () => {
+        await s.post('lupa_password_minta_apk.php', { email: 'eko@contoh.id' });
+        const kode = await latestCode('eko@contoh.id', 'reset');
+        await s.post('lupa_password_reset_apk.php', { email: 'eko@contoh.id', kode, password: 'baru1234' });
+      },
+    ],
+  ])('once confirmed by %s, holds its number and e-mail like any account', async (_, confirm) => {
+    await daftar({});
+    await confirm();
+    expect((await daftar({ email: 'lain@contoh.id' })).json.pesan).toBe(
+      'Nomor HP sudah terdaftar di akun lain.',
+    );
+    expect((await daftar({ no_hp: '081399990000' })).json.pesan).toBe(
+      'Email sudah terdaftar. Silakan masuk.',
+    );
+  });
+
+  test('does not keep a Google user from saving that number', async () => {
+    await daftar({});
+    const token = (await s.post('google_login_apk.php', { id_token: 'google-test-agus' })).json.token;
+    const set = await s.post('update_profil_apk.php', { no_hp: '081355556666', token });
+    expect(set.json).toMatchObject({ status: true, user: { no_hp: '081355556666' } });
+    expect((await s.dev('GET', 'dev/users?email=eko@contoh.id')).json.users).toEqual([]);
   });
 });

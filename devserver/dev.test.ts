@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { MAX_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './app';
+import { MAX_PHOTO_BYTES } from './routes/auth';
 import { startDevServer, type RunningDevServer } from './testing';
 
 let s: RunningDevServer;
@@ -99,7 +102,7 @@ describe('request log', () => {
 
     const me = (await s.dev('GET', 'dev/requests?path=me.php')).json.requests;
     expect(me).toEqual([
-      expect.objectContaining({ method: 'GET', path: '/me.php', query: budi, status: 200 }),
+      expect.objectContaining({ method: 'GET', path: '/me.php', query: { token: '***' }, status: 200 }),
     ]);
     const [login] = (await s.dev('GET', 'dev/requests?path=/login_apk.php')).json.requests;
     expect(login.form).toEqual({ email: 'budi@contoh.id', password: '***' });
@@ -198,23 +201,6 @@ describe('test accounts and sessions', () => {
 });
 
 describe('HTTP around the endpoints', () => {
-  test('answers CORS preflights and marks answers for any origin', async () => {
-    const pre = await fetch(`${s.base}/me.php`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type',
-      },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
-    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
-    const res = await fetch(`${s.base}/me.php`, { headers: { origin: 'http://localhost:8081' } });
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-  });
-
   test.each([
     ['/logo.png', 200, 'image/png'],
     ['/', 200, 'text/html; charset=utf-8'],
@@ -246,5 +232,129 @@ describe('HTTP around the endpoints', () => {
     } finally {
       await slow.close();
     }
+  });
+});
+
+describe('who may use /dev/', () => {
+  /** A request with headers fetch would not let a test set (Host), as a browser or a rebound name sends them. */
+  function raw(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; headers: IncomingHttpHeaders; text: string }> {
+    return new Promise((resolve, reject) => {
+      const req = request(`${s.base}/${path}`, { method, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      });
+      req.on('error', reject);
+      req.end(method === 'POST' ? '{"email":"budi@contoh.id"}' : undefined);
+    });
+  }
+  const own = () => new URL(s.base).host;
+
+  test.each<[string, Record<string, string>, number]>([
+    ['a tool that names no page (curl, a test runner)', {}, 200],
+    ['a page of this origin', { origin: `http://${'HOST'}`, 'sec-fetch-site': 'same-origin' }, 200],
+    ['an address typed into the browser', { 'sec-fetch-site': 'none' }, 200],
+    ['a page of another site', { origin: 'https://jahat.example', 'sec-fetch-site': 'cross-site' }, 403],
+    [
+      'a page on another port of this machine',
+      { origin: 'http://127.0.0.1:1', 'sec-fetch-site': 'same-site' },
+      403,
+    ],
+    ['a no-cors request from another site, without Origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    [
+      'a page whose own name was pointed at this machine',
+      { host: 'jahat.example', origin: 'http://jahat.example' },
+      403,
+    ],
+  ])('%s: %i', async (_, headers, status) => {
+    const h = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('HOST', own())]));
+    for (const [method, path] of [
+      ['POST', 'dev/session'],
+      ['GET', 'dev/mailbox'],
+      ['POST', 'dev/reset'],
+    ]) {
+      const res = await raw(method, path, { 'content-type': 'application/json', ...h });
+      expect([method, path, res.status]).toEqual([method, path, status]);
+    }
+  });
+
+  test('no answer allows other origins to read it, preflight or not', async () => {
+    const pre = await raw('OPTIONS', 'me.php', {
+      origin: 'https://jahat.example',
+      'access-control-request-method': 'POST',
+    });
+    const me = await raw('GET', 'me.php?token=dev-token-budi', { origin: 'https://jahat.example' });
+    const dev = await raw('GET', 'dev/config', {});
+    for (const res of [pre, me, dev]) {
+      expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    }
+    expect(pre.status).not.toBe(204);
+  });
+});
+
+describe('the request log', () => {
+  test('masks tokens in the header, the form and the query, as it masks passwords and PINs', async () => {
+    await s.get('me.php', undefined, { authorization: 'Bearer dev-token-budi' });
+    await s.get('me.php', { token: 'dev-token-budi' });
+    await s.post('simpan_fcm_token_apk.php', {
+      token: 'dev-token-budi',
+      fcm_token: 'fcm-rahasia',
+      device: 'x',
+    });
+    await s.post('google_login_apk.php', { id_token: 'google-test-rina' });
+    const log = JSON.stringify((await s.dev('GET', 'dev/requests')).json.requests);
+    for (const secret of ['dev-token-budi', 'fcm-rahasia', 'google-test-rina'])
+      expect(log).not.toContain(secret);
+    const [header, query] = (await s.dev('GET', 'dev/requests?path=me.php')).json.requests;
+    expect([header.headers, query.query]).toEqual([{ authorization: 'Bearer ***' }, { token: '***' }]);
+  });
+});
+
+describe('request bodies', () => {
+  const form = (bytes: number) => `email=budi%40contoh.id&password=${'a'.repeat(bytes)}`;
+
+  test.each([
+    ['with its length given', false],
+    ['sent in chunks without a length', true],
+  ])('a form beyond the limit is refused with 413 before it is read, %s', async (_, chunked) => {
+    const body = form(MAX_BODY_BYTES + 1);
+    const res = await fetch(`${s.base}/login_apk.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: chunked ? new Blob([body]).stream() : body,
+      ...(chunked ? { duplex: 'half' } : {}),
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ status: false, pesan: 'Ukuran data terlalu besar.' });
+  });
+
+  test('a form within the limit is answered as usual', async () => {
+    const res = await fetch(`${s.base}/login_apk.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form(MAX_BODY_BYTES - 100),
+    });
+    expect([res.status, (await res.json()).pesan]).toEqual([200, 'Password salah.']);
+  });
+
+  /** A photo upload of `size` bytes of JPEG. */
+  const upload = (size: number) => {
+    const photo = new Uint8Array(size);
+    photo.set([0xff, 0xd8, 0xff]);
+    const body = new FormData();
+    body.set('token', 'dev-token-budi');
+    body.set('foto', new Blob([photo], { type: 'image/jpeg' }), 'foto.jpg');
+    return fetch(`${s.base}/upload_foto_apk.php`, { method: 'POST', body });
+  };
+
+  test('a photo of the largest allowed size gets through; a body beyond the photo limit and the form is 413', async () => {
+    const ok = await upload(MAX_PHOTO_BYTES);
+    expect([ok.status, (await ok.json()).status]).toEqual([200, true]);
+    expect((await upload(MAX_UPLOAD_BODY_BYTES)).status).toBe(413);
   });
 });

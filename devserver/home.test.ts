@@ -92,10 +92,10 @@ describe('points', () => {
         .sort()
         .reverse(),
     );
-    expect(info.riwayat[0]).toMatchObject({ masuk: true, jumlah: 50 });
+    expect(info.riwayat[0]).toMatchObject({ masuk: true, jumlah: 200 });
   });
 
-  test("an account registered with a friend's code starts at nothing, referred by that code", async () => {
+  test("an account registered with a friend's code starts with its bonus, referred by that code", async () => {
     await s.post('register.php', {
       nama: 'Dewi Lestari',
       email: 'dewi@contoh.id',
@@ -104,7 +104,11 @@ describe('points', () => {
       referral_code: 'ANDI2024',
     });
     await signIn('dewi@contoh.id');
-    expect(await PoinService.fetch()).toMatchObject({ poin: 0, riwayat: [], referred_by: 'ANDI2024' });
+    expect(await PoinService.fetch()).toMatchObject({
+      poin: 1000,
+      riwayat: [{ jumlah: 1000, sumber: 'referral' }],
+      referred_by: 'ANDI2024',
+    });
   });
 
   test('without a session it is refused', async () => {

@@ -93,10 +93,11 @@ describe('refusals move no money', () => {
     ['a balance too small', { kode: 'PLN1000' }, undefined, 'Saldo tidak cukup. Silakan deposit dulu.', 200],
     ['a refused voucher', { voucher_kode: 'LEBARAN2024' }, undefined, 'Voucher sudah kedaluwarsa.', 200],
   ])('%s', async (_name, fields, token, pesan, http) => {
+    const rows = s.state.transaksi.length;
     const res = await order(fields, token);
     expect([res.status, res.json]).toEqual([http, { status: false, pesan }]);
     expect(saldo()).toBe(250000);
-    expect(s.state.transaksi).toHaveLength(0);
+    expect(s.state.transaksi).toHaveLength(rows);
   });
 
   test('an account without a PIN cannot buy', async () => {

@@ -14,6 +14,8 @@ export interface DevState {
   sessions: Map<string, DevSession>;
   /** Every e-mail the service "sent", oldest first. */
   mailbox: MailMessage[];
+  /** Requests for codes and wrong tries of the last hour, per address (see mailbox.ts). */
+  codeEvents: CodeEvent[];
   /** The remote configuration handed out by app_config.php as `data`; normally an object. */
   config: unknown;
   fcmTokens: FcmTokenRecord[];
@@ -47,6 +49,12 @@ export interface DevUser {
   /** An absolute URL, or a path on this host ("/uploads/foto/…"), or null. */
   foto: string | null;
   created_at: string;
+  /**
+   * True for an account registered with a password whose e-mailed code was never entered: nobody has
+   * shown the address is theirs, so it holds neither its e-mail nor its phone number against a new
+   * registration. Cleared by the first code login or password reset.
+   */
+  pending?: boolean;
 }
 
 export interface DevSession {
@@ -68,6 +76,13 @@ export interface MailMessage {
   /** Set when the code was used, replaced by a newer one, or blocked after too many wrong tries. */
   closed: 'used' | 'replaced' | 'blocked' | null;
   wrongTries: number;
+}
+
+export interface CodeEvent {
+  email: string;
+  kind: MailKind;
+  what: 'request' | 'wrong';
+  at: number;
 }
 
 export interface FcmTokenRecord {
@@ -106,8 +121,10 @@ export interface RequestLogEntry {
   /** As requested, with its leading "/". */
   path: string;
   query: Record<string, string>;
-  /** Body fields, with passwords and PINs masked. */
+  /** Body fields, with passwords, PINs and tokens masked. */
   form: Record<string, string>;
+  /** The Authorization header when one was sent, its token masked ("Bearer ***"). */
+  headers?: { authorization: string };
   time: string;
   status: number | null;
   ms: number | null;
@@ -174,6 +191,7 @@ export function loadState(seedDir: string, now: number): DevState {
     users,
     sessions,
     mailbox: [],
+    codeEvents: [],
     config: readSeedFile<unknown>(seedDir, SEED_FILES.config, {}),
     fcmTokens: [],
     googleAccounts: readSeedFile<GoogleAccount[]>(seedDir, SEED_FILES.googleAccounts, []),

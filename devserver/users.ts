@@ -64,8 +64,14 @@ export function newReferralCode(state: DevState, nama: string): string {
   }
 }
 
+/** A fresh id, never one a deleted account had: its purchases, mutations and referrals keep its id. */
 export function nextUserId(state: DevState): number {
-  return state.users.reduce((max, u) => Math.max(max, u.id), 0) + 1;
+  const ids = [
+    ...state.users.map((u) => Math.max(u.id, u.referred_by ?? 0)),
+    ...state.transaksi.map((t) => t.userId),
+    ...state.mutasi.map((m) => m.userId),
+  ];
+  return ids.reduce((max, id) => Math.max(max, id), 0) + 1;
 }
 
 /** Removes the user and everything that hangs on it (sessions, push tokens, e-mailed codes). */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { StandIn } from './stand_in';
 
@@ -89,7 +89,8 @@ test('log in with the mailed code alone; a wrong code is refused first', async (
   await expect(page.getByText('Login Tanpa Password')).toBeVisible();
   await field(page, 'Email').fill('siti@contoh.id');
   await button(page, 'Kirim Kode').click();
-  await expect(page.getByText('Kirim ulang (60)')).toBeVisible();
+  // The countdown's form, not its first value: "(60)" shows for one second only.
+  await expect(page.getByRole('button', { name: /^Kirim ulang \(\d+\)$/ })).toBeDisabled();
 
   const code = await standIn.latestCode('siti@contoh.id');
   await field(page, 'Kode OTP').fill(code === '000000' ? '111111' : '000000');
@@ -163,4 +164,66 @@ test('a restart after login lands on home without signing in again', async ({ pa
   for (const path of ['login_apk.php', 'otp_minta_apk.php', 'otp_verifikasi_apk.php']) {
     expect(await standIn.requests(path)).toHaveLength(0);
   }
+});
+
+/** The newest mail's whole text, as a person copies it out of the e-mail. */
+async function latestMailText(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`);
+  return ((await res.json()) as { messages: { text: string }[] }).messages[0].text;
+}
+
+test('the whole mail line pasted into the code field signs in', async ({ page, request }) => {
+  await openLogin(page);
+  await loginWithPassword(page, 'budi@contoh.id', 'rahasia123');
+  await expect(page.getByText('Kode dikirim ke budi@contoh.id. Cek inbox / folder spam.')).toBeVisible();
+  const text = await latestMailText(request, 'budi@contoh.id');
+  expect(text).toMatch(/^Kode masuk kamu: \d{6}\./);
+  // One insertion, as a paste makes it: a field limit in the page would cut it before the app sees it.
+  await field(page, 'Kode OTP').focus();
+  await page.keyboard.insertText(text);
+  await expect(field(page, 'Kode OTP')).toHaveValue(/^\d{6}$/);
+  await button(page, 'Masuk').click();
+  await expectHome(page, 'Budi Santoso');
+});
+
+test.describe('on a 360 by 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the registration\'s error box comes into view when "Daftar" fails below it', async ({ page }) => {
+    await openLogin(page);
+    await button(page, 'Daftar').click();
+    await field(page, 'Nama lengkap').fill('Dewi Baru');
+    await field(page, 'Email').fill('dewi.baru@contoh.id');
+    await field(page, 'No. HP').fill('0813');
+    await field(page, 'Password').fill('rahasia456');
+    await field(page, 'Kode referral (opsional)').fill('');
+    await button(page, 'Daftar').scrollIntoViewIfNeeded();
+    await expect(page.getByText('Isi data di bawah untuk mulai')).not.toBeInViewport();
+    await button(page, 'Daftar').click();
+    await expect(page.getByText('Nomor HP tidak valid.')).toBeInViewport({ ratio: 1 });
+
+    // The keyboard's done key in the last field does what "Daftar" does, with the same box.
+    await field(page, 'No. HP').fill('0813-1111-2222');
+    await field(page, 'Password').fill('123');
+    await button(page, 'Daftar').scrollIntoViewIfNeeded();
+    await field(page, 'Kode referral (opsional)').press('Enter');
+    await expect(page.getByText('Password minimal 6 karakter.')).toBeInViewport({ ratio: 1 });
+  });
+
+  test('the logo sits inside its white tile with a white edge around it', async ({ page }) => {
+    await openLogin(page);
+    const logo = page.getByRole('img', { name: 'Logo TUMBIRA' }).filter({ visible: true }).first();
+    // The nearest white box around the logo, and how far its edges stand from the logo's.
+    const edges = await logo.evaluate((img) => {
+      const r = img.getBoundingClientRect();
+      for (let el = img.parentElement; el; el = el.parentElement) {
+        if (getComputedStyle(el).backgroundColor !== 'rgb(255, 255, 255)') continue;
+        const t = el.getBoundingClientRect();
+        return [r.left - t.left, r.top - t.top, t.right - r.right, t.bottom - r.bottom];
+      }
+      return [];
+    });
+    expect(edges).toHaveLength(4);
+    for (const edge of edges) expect(edge).toBeGreaterThanOrEqual(6);
+  });
 });

@@ -1,5 +1,7 @@
+import { INPUT_TYPES, PROVIDERS } from '../test/fixtures/metadata_tables';
 import { RecordingServer } from '../test/recording_server';
 import {
+  GAME_INPUT_TYPES,
   gameImageUrl,
   gameInputType,
   gameProvider,
@@ -131,5 +133,24 @@ describe('gameImageUrl', () => {
     });
     await muatLogoProvider();
     expect(gameImageUrl('Free Fire')).toBe('https://cdn.example/ff.png');
+  });
+});
+
+describe('against the written tables', () => {
+  // Each name as written, and as a person or the catalogue might case and pad it.
+  const spellings = (name: string) => [name, name.toUpperCase(), ` ${name.toLowerCase()} `];
+
+  test('every input-type row, in any case', () => {
+    const rows = INPUT_TYPES.flatMap(([name, type]) => spellings(name).map((n) => [n, type]));
+    expect(rows.map(([n]) => [n, gameInputType(n)])).toEqual(rows);
+  });
+
+  test('the input-type names are the written ones, letter for letter (the nominal view compares them exactly)', () => {
+    expect(GAME_INPUT_TYPES.map(([name]) => name)).toEqual(INPUT_TYPES.map(([name]) => name));
+  });
+
+  test('every provider row, in any case', () => {
+    const rows = PROVIDERS.flatMap(([name, code]) => spellings(name).map((n) => [n, code]));
+    expect(rows.map(([n]) => [n, gameProvider(n)])).toEqual(rows);
   });
 });

@@ -132,6 +132,9 @@ const screens = {
   otpLogin: (): ComponentType => require('./screens/otp_login_screen').OtpLoginScreen,
   lupaPassword: (): ComponentType => require('./screens/lupa_password_screen').LupaPasswordScreen,
   produk: (): ComponentType => require('./screens/produk_screen').ProdukScreen,
+  riwayat: (): ComponentType => require('./screens/riwayat_screen').RiwayatScreen,
+  saldoHistory: (): ComponentType => require('./screens/saldo_history_screen').SaldoHistoryScreen,
+  poin: (): ComponentType => require('./screens/poin_screen').PoinScreen,
 };
 
 const gateScreens: Record<Decision, ComponentType> = {
@@ -231,6 +234,9 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
                 getComponent={() => require('./screens/deposit_result_screen').DepositResultScreen}
               />
               <Stack.Screen name="Produk" getComponent={screens.produk} />
+              <Stack.Screen name="Riwayat" getComponent={screens.riwayat} />
+              <Stack.Screen name="SaldoHistory" getComponent={screens.saldoHistory} />
+              <Stack.Screen name="Poin" getComponent={screens.poin} />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

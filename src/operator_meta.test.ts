@@ -1,5 +1,7 @@
+import { LOGOS, OPERATORS } from '../test/fixtures/metadata_tables';
 import { RecordingServer, type Reply } from '../test/recording_server';
 import {
+  STATIC_LOGOS,
   detectOperator,
   isPulsaKategori,
   logoSlug,
@@ -147,5 +149,22 @@ describe('the logo map from the service', () => {
     await muat(logos({ dana: 'https://cdn.example/dana.png' }));
     await expect(muat(reply)).resolves.toBeUndefined();
     expect(operatorLogoUrl('DANA')).toBe('https://cdn.example/dana.png');
+  });
+});
+
+describe('against the written tables', () => {
+  const owner = new Map(Object.entries(OPERATORS).flatMap(([op, prefixes]) => prefixes.map((p) => [p, op])));
+  const every08 = Array.from({ length: 100 }, (_, i) => `08${String(i).padStart(2, '0')}`);
+
+  test('every four-digit 08 prefix gives its operator, or none when nobody owns it', () => {
+    const found = every08.map((p) => [p, detectOperator(`${p}1234567`)]);
+    expect(found).toEqual(every08.map((p) => [p, owner.get(p) ?? '']));
+  });
+
+  test('every logo row gives its file, and the app knows no other brand', () => {
+    expect(LOGOS.map(([brand]) => [brand, operatorLogoUrl(brand)])).toEqual(
+      LOGOS.map(([brand, file]) => [brand, `${base}/store/assets/${file}.png`]),
+    );
+    expect([...STATIC_LOGOS.keys()].sort()).toEqual(LOGOS.map(([brand]) => brand).sort());
   });
 });

@@ -24,6 +24,12 @@ function str(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : fallback;
 }
 
+/** WhatsApp's chat link of a number written the Indonesian way ("0812-0000-0000" → wa.me/6281200000000). */
+function waLink(noHp: string): string {
+  const digits = noHp.replace(/[^0-9]/g, '');
+  return digits === '' ? '' : `https://wa.me/${digits.replace(/^0/, '62')}`;
+}
+
 /** Typed view of the build-time settings (see app.config.ts); read afresh on each access. */
 export const settings = {
   get appEnv(): string {
@@ -62,10 +68,11 @@ export const settings = {
   get menuIconBaseUrl(): string {
     return str(buildExtra().menuIconBaseUrl);
   },
+  /** The default links; the WhatsApp one is the chat of the customer-service number (`csPhone`). */
   get kontak(): KontakDefaults {
     const k = obj(buildExtra().kontak);
     return {
-      whatsapp: str(k.whatsapp),
+      whatsapp: waLink(settings.csPhone),
       telegram: str(k.telegram),
       instagram: str(k.instagram),
       threads: str(k.threads),

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
+import { TextInput } from 'react-native';
 
 import { navigatorKey } from '../src/core/navigation';
 import { TumbiraApp } from '../src/main';
@@ -56,6 +57,32 @@ export function stack(): string[] {
 
 export function type(label: string, text: string): void {
   fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+/**
+ * Pastes `text` into the field named `label` as a phone does: one change with the whole text, after the
+ * platform has applied the field's `maxLength` (Android's length filter and a browser's `maxlength`
+ * keep only the first characters of what is pasted, before the app sees it).
+ */
+export async function paste(label: string, text: string): Promise<void> {
+  const field = screen.getByLabelText(label);
+  const max: unknown = field.props.maxLength;
+  await userEvent
+    .setup({ delay: undefined })
+    .paste(field, typeof max === 'number' ? text.slice(0, max) : text);
+}
+
+/**
+ * Presses the keyboard's return key in the field named `label` and says which field was focused next
+ * (by its label), if any. The platform's TextInput is a jest stand-in whose `focus` records the field it
+ * was called on.
+ */
+export function pressReturnIn(label: string): string | undefined {
+  const focus = TextInput.prototype.focus as unknown as jest.Mock;
+  focus.mockClear();
+  fireEvent(screen.getByLabelText(label), 'submitEditing');
+  const field = focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } } | undefined;
+  return field?.props.accessibilityLabel;
 }
 
 export function tap(name: string): void {

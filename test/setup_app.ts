@@ -1,3 +1,6 @@
+// The screen tests' clean-up after each test is test/setup_app_after_env.ts's, not the library's own.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

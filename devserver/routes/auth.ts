@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { DevContext } from '../context';
-import { sendCode, useCode, type CodeCheck } from '../mailbox';
+import { sendCode, takeCodeRequest, useCode, type CodeCheck } from '../mailbox';
 import type { DevUser } from '../state';
 import {
   deleteUser,
@@ -19,7 +19,7 @@ import {
 
 export const LOGIN_CODE_MS = 5 * 60_000;
 export const RESET_CODE_MS = 10 * 60_000;
-const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
 
 const EMAIL_UNKNOWN = 'Email belum terdaftar.';
 
@@ -36,7 +36,21 @@ export function register(app: Hono, ctx: DevContext): void {
       wrong: `Kode ${what} salah.`,
       expired: `Kode ${what} sudah kedaluwarsa. Silakan minta kode baru.`,
       blocked: 'Terlalu banyak percobaan kode salah. Silakan minta kode baru.',
+      locked: 'Terlalu banyak percobaan kode salah. Coba lagi nanti.',
     })[check];
+
+  /** Too many code requests are refused with HTTP 429 and the service's reason. */
+  const tooSoon = (email: string, kind: 'login' | 'reset') => {
+    const refusal = takeCodeRequest(state, ctx.now(), email, kind);
+    if (refusal !== undefined) ctx.refuse(refusal, 429);
+  };
+
+  /** An unconfirmed account gives way to whoever registers or confirms its e-mail or number now. */
+  const dropPending = (user: DevUser | undefined): DevUser | undefined => {
+    if (!user?.pending) return user;
+    deleteUser(state, user);
+    return undefined;
+  };
 
   app.get('/me.php', async (c) => ctx.ok({ pesan: 'OK', user: ctx.userJson(c, await ctx.user(c)) }));
 
@@ -59,6 +73,7 @@ export function register(app: Hono, ctx: DevContext): void {
     if (email === '') return ctx.fail('Email wajib diisi.');
     const user = findUserByEmail(state, email);
     if (!user) return ctx.fail(EMAIL_UNKNOWN);
+    tooSoon(user.email, 'login');
     sendCode(state, ctx.now(), {
       email: user.email,
       kind: 'login',
@@ -79,6 +94,7 @@ export function register(app: Hono, ctx: DevContext): void {
     if (!user) return ctx.fail(EMAIL_UNKNOWN);
     const check = useCode(state, ctx.now(), user.email, 'login', kode);
     if (check !== 'ok') return ctx.fail(codeRefusal(check, 'OTP'));
+    delete user.pending;
     return signedIn(c, user, 'Login berhasil.');
   });
 
@@ -87,7 +103,8 @@ export function register(app: Hono, ctx: DevContext): void {
     if (idToken === '') return ctx.fail('Token Google wajib diisi.');
     const account = state.googleAccounts.find((a) => a.id_token === idToken);
     if (!account) return ctx.fail('Token Google tidak valid atau sudah kedaluwarsa.');
-    let user = findUserByEmail(state, account.email);
+    // Google vouches for the address: an unconfirmed registration of it gives way to this account.
+    let user = dropPending(findUserByEmail(state, account.email));
     if (!user) {
       user = {
         id: nextUserId(state),
@@ -120,10 +137,14 @@ export function register(app: Hono, ctx: DevContext): void {
     if (!emailLooksValid(email)) return ctx.fail('Format email tidak valid.');
     if (!phoneLooksValid(noHp)) return ctx.fail('Nomor HP tidak valid.');
     if (password.length < 6) return ctx.fail('Password minimal 6 karakter.');
-    if (findUserByEmail(state, email)) return ctx.fail('Email sudah terdaftar. Silakan masuk.');
-    if (findUserByPhone(state, noHp)) return ctx.fail('Nomor HP sudah terdaftar di akun lain.');
+    const sameEmail = findUserByEmail(state, email);
+    if (sameEmail && !sameEmail.pending) return ctx.fail('Email sudah terdaftar. Silakan masuk.');
+    const samePhone = findUserByPhone(state, noHp);
+    if (samePhone && !samePhone.pending) return ctx.fail('Nomor HP sudah terdaftar di akun lain.');
     const referrer = referral === '' ? undefined : findUserByReferral(state, referral);
     if (referral !== '' && !referrer) return ctx.fail('Kode referral tidak ditemukan.');
+    dropPending(sameEmail);
+    dropPending(samePhone);
     state.users.push({
       id: nextUserId(state),
       nama,
@@ -136,6 +157,7 @@ export function register(app: Hono, ctx: DevContext): void {
       referred_by: referrer?.id ?? null,
       foto: null,
       created_at: new Date(ctx.now()).toISOString(),
+      pending: true,
     });
     return ctx.ok({
       pesan: 'Registrasi berhasil. Silakan verifikasi dengan kode yang dikirim ke email kamu.',
@@ -147,12 +169,13 @@ export function register(app: Hono, ctx: DevContext): void {
   app.post('/lupa_password_minta_apk.php', async (c) => {
     const email = ((await ctx.form(c)).email ?? '').trim();
     if (!emailLooksValid(email)) return ctx.fail('Format email tidak valid.');
+    tooSoon(email, 'reset');
     const user = findUserByEmail(state, email);
     if (user) {
       sendCode(state, ctx.now(), {
         email: user.email,
         kind: 'reset',
-        digits: 4,
+        digits: 6,
         validMs: RESET_CODE_MS,
         subject: 'Reset password TUMBIRA',
         text: 'Kode reset password kamu: {kode}. Berlaku 10 menit. Abaikan email ini jika kamu tidak meminta reset password.',
@@ -174,6 +197,7 @@ export function register(app: Hono, ctx: DevContext): void {
     const check = user ? useCode(state, ctx.now(), user.email, 'reset', kode) : 'wrong';
     if (!user || check !== 'ok') return ctx.fail(codeRefusal(check === 'ok' ? 'wrong' : check, 'reset'));
     user.password = password;
+    delete user.pending;
     // A changed password signs the account out everywhere.
     for (const [token, s] of state.sessions) if (s.userId === user.id) state.sessions.delete(token);
     return ctx.ok({ pesan: 'Password berhasil diubah. Silakan masuk dengan password baru.' });
@@ -193,10 +217,16 @@ export function register(app: Hono, ctx: DevContext): void {
       if (!phoneLooksValid(f.no_hp)) return ctx.fail('Nomor HP tidak valid.');
       noHp = normalizePhone(f.no_hp);
       const owner = findUserByPhone(state, noHp);
-      if (owner && owner.id !== user.id) return ctx.fail('Nomor HP sudah digunakan akun lain.');
+      if (owner && owner.id !== user.id && !owner.pending) {
+        return ctx.fail('Nomor HP sudah digunakan akun lain.');
+      }
       if (user.no_hp && normalizePhone(user.no_hp) !== noHp) {
         return ctx.fail('Nomor HP sudah tersimpan dan tidak bisa diubah. Hubungi CS untuk bantuan.');
       }
+    }
+    if (noHp !== undefined) {
+      const owner = findUserByPhone(state, noHp);
+      if (owner && owner.id !== user.id) dropPending(owner);
     }
     if (nama !== undefined) user.nama = nama;
     if (noHp !== undefined) user.no_hp = noHp;

@@ -11,4 +11,5 @@ export { register as home } from './home';
 export { register as notifikasi } from './notifikasi';
 export { register as order } from './order';
 export { register as poin } from './poin';
+export { register as riwayat } from './riwayat';
 export { register as voucher } from './voucher';

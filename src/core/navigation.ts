@@ -25,6 +25,9 @@ export type RootStackParamList = {
   DepositResult: { deposit: DepositResult };
   /** One level of the catalogue: a category, a brand, a sub-type, or the bill categories (`mode`). */
   Produk: { kategori?: string; brand?: string; mode?: 'tagihan'; subTipe?: string };
+  Riwayat: undefined;
+  SaldoHistory: undefined;
+  Poin: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

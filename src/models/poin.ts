@@ -60,3 +60,12 @@ export class PoinInfo {
     return this.referred_by.trim() !== '';
   }
 }
+
+/** What an exchange of points brought: the whole rupiah added to the balance. */
+export class TukarPoinResult {
+  constructor(readonly rupiah_didapat: number) {}
+
+  static fromJson(j: JsonObject): TukarPoinResult {
+    return new TukarPoinResult(intOf(j.rupiah_didapat));
+  }
+}

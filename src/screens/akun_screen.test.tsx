@@ -138,7 +138,8 @@ describe('account deletion', () => {
   const confirm = async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hapus Akun' }));
     expect(await screen.findByText(/^Tindakan ini permanen\./)).toBeTruthy();
-    fireEvent.press(screen.getByText('Hapus Permanen'));
+    // The busy dialog opens once the confirmation's answer has come through: that is inside act() too.
+    await act(async () => fireEvent.press(screen.getByText('Hapus Permanen')));
   };
 
   test('accepted: busy while it runs, then the login page alone and the message', async () => {

@@ -99,7 +99,14 @@ export function HomeScreen() {
     if (mounted()) void _muatUnread();
   }, [auth, mounted, _muatUnread]);
 
+  const _bukaPoin = useCallback(async () => {
+    await pushForResult('Poin');
+    if (mounted()) void _muatPoin();
+  }, [mounted, _muatPoin]);
+
   const bukaAkun = useCallback(() => push('Akun'), []);
+  const bukaRiwayat = useCallback(() => push('Riwayat'), []);
+  const bukaRiwayatSaldo = useCallback(() => push('SaldoHistory'), []);
   const _bukaFeed = useCallback(() => push('Feed'), []);
   const _bukaInfo = useCallback(() => push('Informasi', { tabAwal: 1 }), []);
 
@@ -123,14 +130,15 @@ export function HomeScreen() {
           onKontak={_bukaSosmed}
           onProfil={bukaAkun}
           onRefresh={_muat}
+          onPoin={_bukaPoin}
         />
         <View style={styles.body}>
-          <HomeQuickActions />
+          <HomeQuickActions onRiwayat={bukaRiwayatSaldo} />
           <BannerSlider key={banners.join('\n')} banners={banners} />
           <HomeMenu menuIcons={menuIcons} />
         </View>
       </ScrollView>
-      <HomeBottomBar onInformasi={_bukaFeed} onFaq={_bukaInfo} onAkun={bukaAkun} />
+      <HomeBottomBar onInformasi={_bukaFeed} onRiwayat={bukaRiwayat} onFaq={_bukaInfo} onAkun={bukaAkun} />
     </View>
   );
 }

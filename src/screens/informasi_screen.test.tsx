@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as buildConfig from '../../test/home_settings';
 import { withRecordingServer } from '../../test/recording_server';
 import { openSignedIn } from '../../test/signed_in';
 import { push } from '../core/navigation';
@@ -11,6 +12,7 @@ jest.mock('../platform/app_version', () => ({
 }));
 
 const server = withRecordingServer();
+afterEach(() => jest.restoreAllMocks());
 
 const selectedTab = () =>
   ['Informasi', 'FAQ'].filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null).join();
@@ -32,7 +34,7 @@ describe('the first tab', () => {
       async () => fireEvent.press(screen.getByRole('button', { name: 'FAQ' })),
       'FAQ',
     ],
-    ['tabAwal 5', async () => act(() => push('Informasi', { tabAwal: 5 })), 'Informasi'],
+    ['tabAwal 5', async () => void act(() => push('Informasi', { tabAwal: 5 })), 'Informasi'],
     [
       'the account page\'s "Bantuan & FAQ"',
       async () => {
@@ -97,4 +99,18 @@ test('the FAQ: twelve questions, all folded; each unfolds and folds on its own',
   fireEvent.press(screen.getByText(q1));
   expect(screen.queryByText(a1)).toBeNull();
   expect(screen.getByText(a2)).toBeTruthy();
+});
+
+test('one setting per fact: another maker and number show everywhere they are named', async () => {
+  const extra = buildConfig.buildExtra();
+  jest.spyOn(buildConfig, 'buildExtra').mockReturnValue({
+    ...extra,
+    companyName: 'Sumber Rejeki Digital',
+    csPhone: '0857-1111-2222',
+  });
+  await openSignedIn(server);
+  act(() => push('Informasi', { tabAwal: 0 }));
+  expect(await screen.findByText(/dikelola oleh Sumber Rejeki Digital\.$/)).toBeTruthy();
+  expect(screen.getByText('© 2025 Sumber Rejeki Digital')).toBeTruthy();
+  expect(screen.getByText('WhatsApp CS: 0857-1111-2222')).toBeTruthy();
 });

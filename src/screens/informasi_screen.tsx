@@ -122,9 +122,7 @@ function InfoTab() {
     <ScrollView contentContainerStyle={styles.tab}>
       {_infoCard(
         <Text style={styles.paragraph}>
-          {
-            'TUMBIRA adalah aplikasi PPOB untuk membeli pulsa, paket data, token PLN, voucher game, dompet digital, hingga membayar berbagai tagihan — cepat, mudah, dan aman langsung dari ponsel kamu.\n\nAplikasi ini dikembangkan dan dikelola oleh Lintara Rekadaya.'
-          }
+          {`TUMBIRA adalah aplikasi PPOB untuk membeli pulsa, paket data, token PLN, voucher game, dompet digital, hingga membayar berbagai tagihan — cepat, mudah, dan aman langsung dari ponsel kamu.\n\nAplikasi ini dikembangkan dan dikelola oleh ${settings.companyName}.`}
         </Text>,
         'information-outline',
         'Tentang TUMBIRA',

@@ -57,13 +57,7 @@ export function LengkapiNoHpScreen() {
           subtitle="Masukkan nomor HP aktif kamu. Nomor ini dipakai sebagai identitas & verifikasi akun dan tidak bisa diubah setelah disimpan."
         />
         <Banners error={error} />
-        <NoHpField
-          label="Nomor HP"
-          value={noHp}
-          onChangeText={setNoHp}
-          returnKeyType="done"
-          onSubmitEditing={() => void simpan()}
-        />
+        <NoHpField label="Nomor HP" value={noHp} onChangeText={setNoHp} onDone={() => void simpan()} />
         <MainButton label="Simpan & Lanjutkan" busy={busy} onPress={() => void simpan()} />
         <LinkButton label="Keluar" grey disabled={busy} onPress={() => void keluar()} />
       </AuthCard>

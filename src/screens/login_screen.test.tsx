@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { googleSignIn } from '../../test/fake_google_sign_in';
 import { memory } from '../../test/fake_store';
-import { held, renderSignedOut, sessionAnswer, stack, tap, type } from '../../test/render_app';
+import { held, pressReturnIn, renderSignedOut, sessionAnswer, stack, tap, type } from '../../test/render_app';
 import { type Reply, withRecordingServer } from '../../test/recording_server';
 
 const server = withRecordingServer();
@@ -16,6 +16,16 @@ const html502: Reply = {
 const form = (path: string, i = 0) => Object.fromEntries(server.to(path)[i].form);
 
 describe('password login', () => {
+  test("the e-mail's next key moves to the password, whose done key logs in", async () => {
+    server.on('login_apk.php', refusal('Password salah.'));
+    await renderSignedOut();
+    type('Email', 'budi@contoh.id');
+    expect(pressReturnIn('Email')).toBe('Password');
+    type('Password', 'x');
+    expect(pressReturnIn('Password')).toBeUndefined();
+    expect(await screen.findByText('Password salah.')).toBeTruthy();
+  });
+
   test.each([
     ['empty fields go to the service as they are', '', '', { email: '', password: '' }],
     [

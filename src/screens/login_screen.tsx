@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { push } from '../core/navigation';
@@ -15,6 +15,7 @@ import {
   OutlineButton,
   PasswordField,
   SwitchLine,
+  type FieldRef,
 } from '../widgets/auth_form';
 import { AuthHeader, BandLine, BandTitle, LogoTile } from '../widgets/auth_header';
 import { useKirim } from '../widgets/auth_hooks';
@@ -27,6 +28,7 @@ export function LoginScreen() {
   const { busy, sibuk, error, kirim, kirimGoogle } = useKirim(GAGAL_TERHUBUNG);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<FieldRef>(null);
 
   // No check on the phone: the service answers for empty fields too.
   const masuk = async () => {
@@ -48,14 +50,14 @@ export function LoginScreen() {
       <AuthCard overlap>
         <CardTitle title="Masuk" subtitle="Senang kamu kembali" />
         <Banners error={error} />
-        <EmailField value={email} onChangeText={setEmail} returnKeyType="next" />
+        <EmailField value={email} onChangeText={setEmail} next={passwordField} />
         <PasswordField
+          ref={passwordField}
           label="Password"
           hint="Kata sandi"
           value={password}
           onChangeText={setPassword}
-          returnKeyType="done"
-          onSubmitEditing={() => {
+          onDone={() => {
             if (!sibuk()) void masuk();
           }}
         />

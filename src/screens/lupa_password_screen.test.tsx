@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memory } from '../../test/fake_store';
-import { held, renderSignedOut, stack, tap, type } from '../../test/render_app';
+import { held, paste, pressReturnIn, renderSignedOut, stack, tap, type } from '../../test/render_app';
 import { type Reply, withRecordingServer } from '../../test/recording_server';
 import { push } from '../core/navigation';
 
@@ -135,6 +135,17 @@ describe('resetting', () => {
     expect(memory.has('auth_token')).toBe(false);
   });
 
+  test('the whole mail line pasted into the code field sends its six-digit code', async () => {
+    server.on('lupa_password_reset_apk.php', { body: { status: true, pesan: 'Password berhasil diubah.' } });
+    await codeStep();
+    await paste('Kode OTP', 'Kode reset password kamu: 482193. Berlaku 10 menit.');
+    type('Password Baru', 'rahasia');
+    type('Ulangi Password Baru', 'rahasia');
+    tap('Reset Password');
+    await waitFor(() => expect(stack()).toEqual(['Gate']));
+    expect(form('lupa_password_reset_apk.php')).toMatchObject({ kode: '482193' });
+  });
+
   test.each<[string, Reply, string]>([
     ['a wrong code', { body: { status: false, pesan: 'Kode reset salah.' } }, 'Kode reset salah.'],
     ['a dropped connection', { drop: true }, 'Gagal terhubung ke server.'],
@@ -187,4 +198,17 @@ test('each password field has its own eye button', async () => {
   fireEvent.press(screen.getAllByLabelText('Tampilkan password')[1]);
   expect(screen.getByLabelText('Password Baru')).toHaveProp('secureTextEntry', true);
   expect(screen.getByLabelText('Ulangi Password Baru')).toHaveProp('secureTextEntry', false);
+});
+
+test('the keyboard goes from the code to both passwords; the e-mail, locked once sent, reads as such', async () => {
+  await open('budi@contoh.id');
+  expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
+  expect(pressReturnIn('Email')).toBeUndefined();
+  await screen.findByText('Buat Password Baru');
+  expect(screen.getByLabelText('Email')).toHaveProp('editable', false);
+  expect(screen.getByLabelText('Email')).toHaveProp('accessibilityHint', 'Tidak bisa diubah');
+  expect([pressReturnIn('Kode OTP'), pressReturnIn('Password Baru')]).toEqual([
+    'Password Baru',
+    'Ulangi Password Baru',
+  ]);
 });

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { pop, type RootStackParamList } from '../core/navigation';
@@ -12,6 +12,7 @@ import {
   KodeEmailSteps,
   KodeField,
   PasswordField,
+  type FieldRef,
 } from '../widgets/auth_form';
 import { AuthTitleBar } from '../widgets/auth_header';
 import { useJedaKirimUlang, useKirim } from '../widgets/auth_hooks';
@@ -38,6 +39,8 @@ export function LupaPasswordScreen() {
   const [ulangi, setUlangi] = useState('');
   const [terkirim, setTerkirim] = useState(false);
   const [notice, setNotice] = useState<string>();
+  const baruField = useRef<FieldRef>(null);
+  const ulangiField = useRef<FieldRef>(null);
 
   const mintaKode = async () => {
     Keyboard.dismiss();
@@ -112,23 +115,24 @@ export function LupaPasswordScreen() {
             onLanjut={() => void reset()}
             onGantiEmail={() => !sibuk() && gantiEmail()}
           >
-            <KodeField value={kode} onChangeText={setKode} returnKeyType="next" />
+            <KodeField value={kode} onChangeText={setKode} next={baruField} />
             <PasswordField
+              ref={baruField}
               label="Password Baru"
               hint="Minimal 6 karakter"
               newPassword
               value={baru}
               onChangeText={setBaru}
-              returnKeyType="next"
+              next={ulangiField}
             />
             <PasswordField
+              ref={ulangiField}
               label="Ulangi Password Baru"
               hint="Ulangi password"
               newPassword
               value={ulangi}
               onChangeText={setUlangi}
-              returnKeyType="done"
-              onSubmitEditing={() => void reset()}
+              onDone={() => void reset()}
             />
           </KodeEmailSteps>
         </AuthCard>

@@ -16,7 +16,10 @@ const server = withRecordingServer();
 beforeEach(() => {
   webViews.length = 0;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  fakePush.getToken.mockResolvedValue('fcm-token');
+});
 
 async function openPage() {
   await openSignedIn(server);
@@ -117,8 +120,10 @@ describe('push-token diagnostics', () => {
   });
 
   test('without Firebase: the progress stays through every attempt, then the error', async () => {
-    fakePush.getToken.mockRejectedValue(new Error('Firebase tidak tersedia'));
+    // Failing only from here on: the registration at sign-in would otherwise keep retrying on the
+    // real clock after the test, and keep the test process from exiting.
     await openPage();
+    fakePush.getToken.mockRejectedValue(new Error('Firebase tidak tersedia'));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(screen.getByLabelText('Debug Token FCM'));
     expect(screen.getByText('Mengambil token FCM...')).toBeTruthy();

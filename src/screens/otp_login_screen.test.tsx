@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memory } from '../../test/fake_store';
-import { held, renderSignedOut, sessionAnswer, stack, tap, type } from '../../test/render_app';
+import { held, paste, renderSignedOut, sessionAnswer, stack, tap, type } from '../../test/render_app';
 import { type Reply, withRecordingServer } from '../../test/recording_server';
 import { push } from '../core/navigation';
 
@@ -85,10 +85,19 @@ describe('asking for a code', () => {
 });
 
 describe('the code', () => {
-  test('the field keeps digits only, at most six', async () => {
+  test.each([
+    [' 334055', '334055'],
+    ['334 055', '334055'],
+    ['Kode masuk kamu: 334055', '334055'],
+    ['12a3-4 5678', '123456'],
+  ])('pasting %j keeps %j, and that is what is sent', async (pasted, kode) => {
+    server.on('otp_verifikasi_apk.php', { body: sessionAnswer() });
     await codeStep();
-    type('Kode OTP', '12a3-4 5678');
-    expect(screen.getByLabelText('Kode OTP')).toHaveProp('value', '123456');
+    await paste('Kode OTP', pasted);
+    expect(screen.getByLabelText('Kode OTP')).toHaveProp('value', kode);
+    tap('Masuk');
+    await waitFor(() => expect(stack()).toEqual(['Home']));
+    expect(form('otp_verifikasi_apk.php')).toEqual({ email: 'budi@contoh.id', kode });
   });
 
   test('three digits are refused on the phone; the notice gives way to the error', async () => {

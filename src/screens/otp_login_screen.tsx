@@ -100,12 +100,7 @@ export function OtpLoginScreen() {
             onLanjut={() => void verifikasi()}
             onGantiEmail={() => !sibuk() && gantiEmail()}
           >
-            <KodeField
-              value={kode}
-              onChangeText={setKode}
-              returnKeyType="done"
-              onSubmitEditing={() => void verifikasi()}
-            />
+            <KodeField value={kode} onChangeText={setKode} onDone={() => void verifikasi()} />
           </KodeEmailSteps>
         </AuthCard>
       </AuthPage>

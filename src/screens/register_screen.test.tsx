@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { googleSignIn } from '../../test/fake_google_sign_in';
-import { held, renderSignedOut, sessionAnswer, stack, tap, type } from '../../test/render_app';
+import { held, pressReturnIn, renderSignedOut, sessionAnswer, stack, tap, type } from '../../test/render_app';
 import { type Reply, withRecordingServer } from '../../test/recording_server';
 
 const server = withRecordingServer();
@@ -214,4 +214,20 @@ describe('Google registration', () => {
     else expect(screen.queryByText(/Gagal/)).toBeNull();
     expect(stack()).toEqual(['Gate', 'Register']);
   });
+});
+
+test('the keyboard walks the form field by field, and the last one registers', async () => {
+  server.on('register.php', { body: { status: true, pesan: 'Registrasi berhasil.' } });
+  await openRegister();
+  fill({});
+  expect(
+    ['Nama lengkap', 'Email', 'No. HP', 'Password'].map((label) => [label, pressReturnIn(label)]),
+  ).toEqual([
+    ['Nama lengkap', 'Email'],
+    ['Email', 'No. HP'],
+    ['No. HP', 'Password'],
+    ['Password', 'Kode referral (opsional)'],
+  ]);
+  expect(pressReturnIn('Kode referral (opsional)')).toBeUndefined();
+  await waitFor(() => expect(server.to('register.php')).toHaveLength(1));
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { pop, push } from '../core/navigation';
@@ -16,6 +16,7 @@ import {
   OutlineButton,
   PasswordField,
   SwitchLine,
+  type FieldRef,
 } from '../widgets/auth_form';
 import { AuthHeader, BandLine, BandTitle, LogoTile } from '../widgets/auth_header';
 import { nomorHpValid, useKirim } from '../widgets/auth_hooks';
@@ -49,6 +50,10 @@ export function RegisterScreen() {
   const [noHp, setNoHp] = useState('');
   const [password, setPassword] = useState('');
   const [referral, setReferral] = useState('');
+  const emailField = useRef<FieldRef>(null);
+  const noHpField = useRef<FieldRef>(null);
+  const passwordField = useRef<FieldRef>(null);
+  const referralField = useRef<FieldRef>(null);
 
   const daftar = async () => {
     Keyboard.dismiss();
@@ -85,18 +90,21 @@ export function RegisterScreen() {
           textContentType="name"
           value={nama}
           onChangeText={setNama}
-          returnKeyType="next"
+          next={emailField}
         />
-        <EmailField value={email} onChangeText={setEmail} returnKeyType="next" />
-        <NoHpField label="No. HP" value={noHp} onChangeText={setNoHp} />
+        <EmailField ref={emailField} value={email} onChangeText={setEmail} next={noHpField} />
+        <NoHpField ref={noHpField} label="No. HP" value={noHp} onChangeText={setNoHp} next={passwordField} />
         <PasswordField
+          ref={passwordField}
           label="Password"
           hint="Kata sandi"
           newPassword
           value={password}
           onChangeText={setPassword}
+          next={referralField}
         />
         <AuthField
+          ref={referralField}
           label="Kode referral (opsional)"
           icon="wallet-giftcard"
           hint="Kode referral"
@@ -104,6 +112,7 @@ export function RegisterScreen() {
           autoCorrect={false}
           value={referral}
           onChangeText={setReferral}
+          onDone={() => void daftar()}
         />
         <MainButton label="Daftar" busy={busy} onPress={() => void daftar()} />
         <OrDivider />

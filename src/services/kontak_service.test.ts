@@ -1,4 +1,5 @@
 import type { decodeJson as Decode, JsonObject } from '../core/json';
+import type * as buildConfig from '../../test/home_settings';
 import { DEFAULT_KONTAK } from '../../test/home_settings';
 import { withRecordingServer } from '../../test/recording_server';
 import type { KontakService as Service } from './kontak_service';
@@ -75,6 +76,18 @@ describe('KontakService.muat', () => {
   ])('%s gives every default', async (_name, reply) => {
     server.on('app_config.php', reply);
     expect(await KontakService.muat()).toEqual(DEFAULT_KONTAK);
+  });
+
+  test("the default WhatsApp link is the chat of the build's customer-service number", async () => {
+    let service!: typeof Service;
+    jest.isolateModules(() => {
+      const build = require('../platform/build_config') as typeof buildConfig;
+      const extra = build.buildExtra();
+      jest.spyOn(build, 'buildExtra').mockReturnValue({ ...extra, csPhone: '0857-1111-2222' });
+      service = require('./kontak_service').KontakService;
+    });
+    server.on('app_config.php', config({}));
+    expect((await service.muat()).whatsapp).toBe('https://wa.me/6285711112222');
   });
 
   test('a configuration read earlier is reused without a second request', async () => {

@@ -1,5 +1,5 @@
 import { isObject } from '../core/json';
-import { PoinInfo } from '../models/poin';
+import { PoinInfo, TukarPoinResult } from '../models/poin';
 import { ApiException, ApiService } from './api_service';
 
 export const PoinService = {
@@ -12,5 +12,17 @@ export const PoinService = {
     } catch {
       throw new ApiException('Format respons poin tidak dikenali.');
     }
+  },
+
+  /** Exchanges `poin` points for balance at the service's rate. */
+  async tukar(poin: number): Promise<TukarPoinResult> {
+    const data = (await ApiService.instance.post('tukar_poin_apk.php', { poin: String(poin) })).data;
+    if (!isObject(data)) throw new ApiException('Gagal menukar poin.');
+    return TukarPoinResult.fromJson(data);
+  },
+
+  /** Records a friend's referral code for the signed-in user; the service's acceptance is the result. */
+  async pakaiReferral(kode: string): Promise<void> {
+    await ApiService.instance.post('pakai_referral_apk.php', { kode });
   },
 };

@@ -1,33 +1,86 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { enamDigit } from '../core/digits';
 import { PAGE_BACKGROUND, SEED } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { BAND_COLORS } from './auth_header';
-import { hanyaDigitKode } from './auth_hooks';
 
 export const SAMPLE_EMAIL = 'nama@email.com';
 
-/** The whole page scrolls; taps on buttons reach them while the keyboard is open. */
+/** Brings a part of the page into view: its top and height within the page's scrolled content. */
+type ShowOnPage = (top: number, height: number) => void;
+const PageContext = createContext<ShowOnPage | undefined>(undefined);
+/** The top of the card within the page's content, for what the card holds. */
+const CardContext = createContext<RefObject<number> | undefined>(undefined);
+
+/**
+ * The whole page scrolls; taps on buttons reach them while the keyboard is open. A part that must be
+ * seen (the error box) asks the page to scroll it into view when it is above or below what shows.
+ */
 export function AuthPage({ children }: { children: ReactNode }) {
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const show: ShowOnPage = (top, height) => {
+    const visible = top >= offset.current && top + height <= offset.current + viewport.current;
+    if (!visible) scroll.current?.scrollTo({ y: Math.max(0, top - 16), animated: true });
+  };
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.pageContent}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
+    <PageContext.Provider value={show}>
+      <ScrollView
+        ref={scroll}
+        style={styles.page}
+        contentContainerStyle={styles.pageContent}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={32}
+        onScroll={(e) => {
+          offset.current = e.nativeEvent.contentOffset.y;
+        }}
+        onLayout={(e) => {
+          viewport.current = e.nativeEvent.layout.height;
+        }}
+      >
+        {children}
+      </ScrollView>
+    </PageContext.Provider>
   );
 }
 
 /** The white card, at most 440 wide and centred; `overlap` draws it over the lower edge of a header band. */
 export function AuthCard({ children, overlap }: { children: ReactNode; overlap?: boolean }) {
+  const top = useRef(0);
   return (
-    <View style={[styles.cardRow, overlap ? styles.cardOverlap : styles.cardPlain]}>
-      <View style={styles.card}>{children}</View>
+    <View
+      style={[styles.cardRow, overlap ? styles.cardOverlap : styles.cardPlain]}
+      onLayout={(e) => {
+        top.current = e.nativeEvent.layout.y;
+      }}
+    >
+      <CardContext.Provider value={top}>
+        <View style={styles.card}>{children}</View>
+      </CardContext.Provider>
     </View>
   );
 }
@@ -68,13 +121,36 @@ const BOX = {
   notice: { bg: '#F0FDF4', border: '#BBF7D0', icon: 'check-circle', iconColor: '#16A34A', text: '#15803D' },
 } as const;
 
-/** The red error box, or the green notice banner. */
+/**
+ * The red error box, or the green notice banner. The error box is brought into view each time its
+ * text is set, since the button that failed may be far below it on a small screen.
+ */
 export function MessageBox({ kind, text }: { kind: keyof typeof BOX; text: string }) {
   const c = BOX[kind];
+  const show = useContext(PageContext);
+  const cardTop = useContext(CardContext);
+  const layout = useRef<{ y: number; height: number }>(undefined);
+  const pending = useRef(false);
+  const reveal = () => {
+    if (!layout.current) return;
+    pending.current = false;
+    show?.((cardTop?.current ?? 0) + layout.current.y, layout.current.height);
+  };
+  useEffect(() => {
+    if (kind !== 'error') return;
+    pending.current = true;
+    reveal();
+    // Each new text of the box is shown again; `reveal` reads only refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [kind, text]);
   return (
     <View
       style={[styles.box, { backgroundColor: c.bg, borderColor: c.border }]}
       accessibilityLiveRegion="polite"
+      onLayout={(e: LayoutChangeEvent) => {
+        layout.current = { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height };
+        if (pending.current) reveal();
+      }}
     >
       <View style={styles.boxIcon}>
         <Glyph name={c.icon} size={20} color={c.iconColor} />
@@ -91,38 +167,73 @@ export function Banners({ error, notice }: { error?: string; notice?: string }) 
   return null;
 }
 
-type InputProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'left' | 'right' | 'label' | 'placeholder'>;
+type InputProps = Omit<
+  ComponentProps<typeof TextInput>,
+  'mode' | 'left' | 'right' | 'label' | 'placeholder' | 'ref'
+>;
 
-/** A label above an outlined field, with an icon at its start when given; the label also names the field. */
+/** What a field's `ref` reaches: `focus()` among the rest. */
+export type FieldRef = ComponentRef<typeof TextInput>;
+
+/**
+ * The keyboard's key of a field: `next` moves to that field and keeps the keyboard up; otherwise the
+ * done key runs `onDone` (what the page's main button does).
+ */
+type KeyProps = { next: RefObject<FieldRef | null>; onDone?: never } | { next?: never; onDone?: () => void };
+
+function keyProps(k: KeyProps): Partial<InputProps> {
+  if (k.next) {
+    const next = k.next;
+    return { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() };
+  }
+  if (k.onDone) return { returnKeyType: 'done', onSubmitEditing: k.onDone };
+  return {};
+}
+
+type FieldProps = InputProps & KeyProps & { ref?: Ref<FieldRef> };
+
+/**
+ * A label above an outlined field, with an icon at its start when given; the label also names the field.
+ * A field that is not editable is drawn read-only: grey, with a lock at its end.
+ */
 export function AuthField({
   label,
   icon,
   hint,
   right,
+  next,
+  onDone,
+  ref,
   ...input
-}: InputProps & { label: string; icon?: string; hint: string; right?: ReactNode }) {
+}: FieldProps & { label: string; icon?: string; hint: string; right?: ReactNode }) {
+  const readOnly = input.editable === false;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        // Paper types its ref as its own handles and React Native's TextInput at once; it gives its handles.
+        ref={ref as Ref<never>}
         mode="outlined"
         dense
         accessibilityLabel={label}
+        accessibilityHint={readOnly ? 'Tidak bisa diubah' : undefined}
         placeholder={hint}
         placeholderTextColor="#94A3B8"
         outlineColor="#E2E8F0"
         activeOutlineColor={SEED}
         outlineStyle={styles.outline}
-        style={styles.input}
+        style={[styles.input, readOnly && styles.readOnly]}
+        textColor={readOnly ? '#475569' : undefined}
         left={icon === undefined ? undefined : <TextInput.Icon icon={icon} color="#64748B" {...decorative} />}
-        right={right}
+        right={readOnly ? <TextInput.Icon icon="lock-outline" color="#94A3B8" {...decorative} /> : right}
+        {...keyProps({ next, onDone } as KeyProps)}
         {...input}
       />
     </View>
   );
 }
 
-export function EmailField(props: InputProps & { label?: string }) {
+export function EmailField(props: FieldProps & { label?: string }) {
   return (
     <AuthField
       label="Email"
@@ -139,7 +250,7 @@ export function EmailField(props: InputProps & { label?: string }) {
 }
 
 /** A phone number field; the pages name it differently. */
-export function NoHpField(props: InputProps & { label: string }) {
+export function NoHpField(props: FieldProps & { label: string }) {
   return (
     <AuthField
       icon="phone-outline"
@@ -152,17 +263,16 @@ export function NoHpField(props: InputProps & { label: string }) {
   );
 }
 
-/** The e-mailed code: of what is typed it keeps the digits, at most six. */
-export function KodeField({ onChangeText, ...input }: InputProps & { onChangeText: (kode: string) => void }) {
+/** The e-mailed code: of what is typed or pasted it keeps the digits, then the first six (no `maxLength`). */
+export function KodeField({ onChangeText, ...input }: FieldProps & { onChangeText: (kode: string) => void }) {
   return (
     <AuthField
       label="Kode OTP"
       hint="6 digit kode"
       keyboardType="number-pad"
-      maxLength={6}
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
-      onChangeText={(t) => onChangeText(hanyaDigitKode(t))}
+      onChangeText={(t) => onChangeText(enamDigit(t))}
       {...input}
     />
   );
@@ -177,7 +287,7 @@ export function PasswordField({
   hint,
   newPassword,
   ...input
-}: InputProps & { label: string; hint: string; newPassword?: boolean }) {
+}: FieldProps & { label: string; hint: string; newPassword?: boolean }) {
   const [hidden, setHidden] = useState(true);
   return (
     <AuthField
@@ -345,7 +455,12 @@ export function KodeEmailSteps({
   return (
     <>
       <Banners error={error} notice={notice} />
-      <EmailField value={email} onChangeText={onChangeEmail} editable={!terkirim} />
+      <EmailField
+        value={email}
+        onChangeText={onChangeEmail}
+        editable={!terkirim}
+        onDone={terkirim ? undefined : onKirimKode}
+      />
       {terkirim && (
         <>
           {children}
@@ -431,6 +546,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   label: { fontSize: 13.5, fontWeight: '600', color: '#334155', marginBottom: 6 },
   input: { backgroundColor: '#FFFFFF' },
+  readOnly: { backgroundColor: PAGE_BACKGROUND },
   outline: { borderRadius: 12 },
   main: { borderRadius: 12, overflow: 'hidden', marginTop: 6 },
   pressed: { opacity: 0.85 },

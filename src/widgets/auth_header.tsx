@@ -54,7 +54,8 @@ export function BandLine({ children }: { children: string }) {
 }
 
 /**
- * The app logo, 72 by 72, in a white rounded tile. `fallbackInitials` is what the tile shows when
+ * The app logo, 72 by 72, inside a white rounded tile with a white edge around it (the logo is itself
+ * a blue square, which on the blue band would not show the tile otherwise). `fallbackInitials` is what the tile shows when
  * the image cannot be loaded; without it the tile stays empty.
  */
 export function LogoTile({ fallbackInitials }: { fallbackInitials?: string }) {
@@ -97,15 +98,15 @@ const styles = StyleSheet.create({
   bandTitleHeavy: { fontSize: 26, fontWeight: '900', letterSpacing: 1 },
   bandLine: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 6, textAlign: 'center' },
   tile: {
-    width: 72,
-    height: 72,
-    borderRadius: 20,
+    width: 88,
+    height: 88,
+    borderRadius: 24,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  logo: { width: 72, height: 72 },
+  logo: { width: 72, height: 72, borderRadius: 16 },
   initials: { color: SEED, fontSize: 26, fontWeight: '900' },
   bar: { backgroundColor: SEED },
   barTitle: { fontWeight: '600' },

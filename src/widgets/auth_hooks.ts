@@ -86,11 +86,6 @@ export function useJedaKirimUlang(): { sisa: number; mulaiJeda: () => void } {
   return { sisa: remaining, mulaiJeda };
 }
 
-/** What a code field keeps of the typed text: digits only, at most six. */
-export function hanyaDigitKode(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 6);
-}
-
 /** 9 to 15 digits, whatever else (spaces, dashes, "+") the number is written with. */
 export function nomorHpValid(noHp: string): boolean {
   const digit = noHp.replace(/[^0-9]/g, '').length;

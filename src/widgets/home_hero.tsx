@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type StyleProp,
   type TextStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -36,8 +37,18 @@ export function teksSaldo(saldo: number, tampil: boolean, memuat: boolean): stri
   return tampil ? rupiah(saldo) : 'Rp ••••••';
 }
 
+/**
+ * The balance's letter size: large for everyday amounts, smaller for long ones, so a 13-digit balance
+ * with its two buttons fits a 360-wide phone.
+ */
+export function ukuranSaldo(teks: string): number {
+  if (teks.length <= 14) return 26;
+  if (teks.length <= 17) return 22;
+  return 19;
+}
+
 /** A text that cross-fades over 260 ms when it changes; the outgoing text is hidden from screen readers. */
-function CrossFadeText({ text, style }: { text: string; style: TextStyle }) {
+function CrossFadeText({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
   const [prev, setPrev] = useState<string | undefined>();
   const [fade] = useState(() => new Animated.Value(1));
   const last = useRef(text);
@@ -53,7 +64,7 @@ function CrossFadeText({ text, style }: { text: string; style: TextStyle }) {
     return () => anim.stop();
   }, [text, fade]);
   return (
-    <View>
+    <View style={styles.fadeBox}>
       {prev !== undefined && (
         <Animated.Text
           style={[
@@ -94,9 +105,10 @@ function Saldo({ saldo, onRefresh }: { saldo: number; onRefresh: () => Promise<v
     }
   };
 
+  const teks = teksSaldo(saldo, tampil, memuat);
   return (
     <View style={styles.saldoRow}>
-      <CrossFadeText text={teksSaldo(saldo, tampil, memuat)} style={styles.saldo} />
+      <CrossFadeText text={teks} style={[styles.saldo, { fontSize: ukuranSaldo(teks) }]} />
       <Pressable
         style={styles.small}
         onPress={() => setTampil((t) => !t)}
@@ -252,12 +264,23 @@ const styles = StyleSheet.create({
   foto: { width: 44, height: 44, borderRadius: 22 },
   greeting: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   label: { color: 'rgba(255,255,255,0.75)', marginTop: 10, fontSize: 13 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  saldoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 4 },
+  // The points chip sits at the end of the balance's line, or on a line of its own under it when the
+  // balance and its buttons leave it no room.
+  bottomRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 6,
+    marginTop: 4,
+  },
+  saldoRow: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', columnGap: 4 },
+  fadeBox: { flexShrink: 1 },
   saldo: { color: '#FFFFFF', fontSize: 26, fontWeight: '800' },
   under: { position: 'absolute', left: 0, top: 0 },
   small: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   chip: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 4,
