@@ -5,7 +5,8 @@ import { memory } from '../../test/fake_store';
 import { withRecordingServer, type Reply } from '../../test/recording_server';
 import { decodeJson, isObject, JsonNumber, MAX_JSON_DEPTH, type JsonObject } from '../core/json';
 import { DepositResult, PaymentChannel } from '../models/deposit';
-import { PoinInfo, PoinRiwayat } from '../models/poin';
+import { PoinInfo, PoinRiwayat, TukarPoinResult } from '../models/poin';
+import { TransaksiItem } from '../models/transaksi';
 import { DaftarItem, ProdukData, ProdukItem } from '../models/produk';
 import { AppUser } from '../models/user';
 import { bacaPengumuman } from './announcement_service';
@@ -23,6 +24,8 @@ import { NotifService } from './notif_service';
 import { OrderResult, OrderService } from './order_service';
 import { PoinService } from './poin_service';
 import { ProdukService } from './produk_service';
+import { RiwayatService } from './riwayat_service';
+import { SaldoHistoryItem, SaldoHistoryService } from './saldo_history_service';
 import { bacaMaintenance } from './update_service';
 import { VoucherInfo, VoucherService } from './voucher_service';
 
@@ -50,7 +53,8 @@ const KEYS = [
   'maintenance_message', 'announcement_active', 'announcement_message', 'announcement_id',
   'announcement_title', 'announcement_button', 'announcement_repeat', 'kontak_whatsapp', 'kontak_telegram',
   'kontak_instagram', 'kontak_threads', 'kontak_facebook', 'kontak_youtube', 'min_version_code',
-  'latest_version_code', 'update_url', '__proto__', 'constructor', '',
+  'latest_version_code', 'update_url', 'transaksi', 'nama_produk', 'kode_produk', 'customer_no',
+  'saldo_sesudah', 'rupiah_didapat', '__proto__', 'constructor', '',
 ];
 
 // prettier-ignore
@@ -183,6 +187,17 @@ const poin = (p: PoinInfo) => {
 };
 const feed = (p: FeedPost) =>
   fields(p, { judul: isText, isi: isText, gambar: isText, link_url: isText, created_at: isText });
+const transaksi = (t: TransaksiItem) =>
+  fields(t, {
+    ref_id: isText,
+    nama_produk: isText,
+    harga: isInt,
+    status: isText,
+    sn: isOptText,
+    created_at: isOptText,
+  });
+const saldoHistory = (h: SaldoHistoryItem) =>
+  fields(h, { tipe: isText, jumlah: isInt, saldo_sesudah: isInt, sumber: isText, keterangan: isOptText });
 const order = (r: OrderResult) => {
   fields(r, { status: isText, pesan: isText, ref_id: isOptText, sn: isOptText });
   expect(['error', 'false']).not.toContain(r.status);
@@ -317,6 +332,32 @@ const roads: Record<string, Road> = {
     result: poin,
     error: apiException,
   },
+  'PoinService.tukar': {
+    path: 'tukar_poin_apk.php',
+    call: () => PoinService.tukar(100),
+    result: (r: TukarPoinResult) => fields(r, { rupiah_didapat: isInt }),
+    error: apiException,
+  },
+  'PoinService.pakaiReferral': {
+    path: 'pakai_referral_apk.php',
+    call: () => PoinService.pakaiReferral('BUDI2024'),
+    result: (v: undefined) => expect(v).toBeUndefined(),
+    error: apiException,
+  },
+  'RiwayatService.list': {
+    path: 'riwayat_apk.php',
+    call: () => RiwayatService.list(),
+    result: (l: TransaksiItem[]) => l.forEach(transaksi),
+    error: (e) =>
+      apiException(e) ||
+      (e instanceof Error && ['transaksi bukan daftar', 'baris transaksi bukan objek'].includes(e.message)),
+  },
+  'SaldoHistoryService.fetch': {
+    path: 'riwayat_saldo_apk.php',
+    call: () => SaldoHistoryService.fetch(),
+    result: (l: SaldoHistoryItem[]) => l.forEach(saldoHistory),
+    error: (e) => apiException(e) || (e instanceof Error && e.message === 'riwayat saldo bukan daftar'),
+  },
   'FeedService.muat': {
     path: 'feed_apk.php',
     call: () => FeedService.muat(),
@@ -434,6 +475,13 @@ const models: Record<
     result: poin,
     error: (e) => e instanceof Error && e.message === 'riwayat poin tidak berbentuk daftar objek',
   },
+  'TukarPoinResult.fromJson': {
+    read: TukarPoinResult.fromJson,
+    result: (r: TukarPoinResult) => fields(r, { rupiah_didapat: isInt }),
+    error: never,
+  },
+  'TransaksiItem.fromJson': { read: TransaksiItem.fromJson, result: transaksi, error: never },
+  'SaldoHistoryItem.fromJson': { read: SaldoHistoryItem.fromJson, result: saldoHistory, error: never },
   'OrderResult.fromJson': {
     read: OrderResult.fromJson,
     result: (r: OrderResult) =>
