@@ -128,6 +128,37 @@ const roads: Record<string, Road> = {
     leave: back,
     gone: onlyHome,
   },
+  'purchase history': {
+    endpoints: ['riwayat_apk.php'],
+    answers: {
+      'riwayat_apk.php': ok({ transaksi: [{ ref_id: 'TRX1', nama_produk: 'Pulsa 5.000', harga: 5500 }] }),
+    },
+    open: async () => {
+      await act(async () => push('Riwayat'));
+    },
+    leave: back,
+    gone: onlyHome,
+  },
+  'balance history': {
+    endpoints: ['riwayat_saldo_apk.php'],
+    answers: { 'riwayat_saldo_apk.php': ok([{ tipe: 'masuk', jumlah: 50000, saldo_sesudah: 300000 }]) },
+    open: async () => {
+      await act(async () => push('SaldoHistory'));
+    },
+    leave: back,
+    gone: onlyHome,
+  },
+  points: {
+    endpoints: ['poin_apk.php'],
+    answers: { 'poin_apk.php': ok({ poin: 120, rupiah: 1200, kurs: 10, min_tukar: 100, riwayat: [] }) },
+    open: async () => {
+      await act(async () => push('Poin'));
+      // The home page's own load of the points is answered first; the page's load is the second.
+      await waitFor(() => expect(server.to('poin_apk.php').length).toBeGreaterThanOrEqual(2));
+    },
+    leave: back,
+    gone: onlyHome,
+  },
   'catalogue of a category': {
     endpoints: ['produk_apk.php'],
     answers: { 'produk_apk.php': ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 3 }] }) },
