@@ -59,7 +59,13 @@ export function MaintenanceScreen({ route }: Props) {
       <StatusBarIcons over="blue" />
       <View style={styles.isi}>
         <View style={styles.cakram}>
-          <MaterialIcons name="build" size={52} color="#FFFFFF" />
+          <MaterialIcons
+            name="build"
+            size={52}
+            color="#FFFFFF"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
         </View>
         <Text style={styles.judul} accessibilityRole="header">
           {judul}
