@@ -1,0 +1,213 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { setTimeout as realSleep } from 'node:timers/promises';
+
+import { withRecordingServer, type Reply } from '../test/recording_server';
+import { renderSignedOut, stack } from '../test/render_app';
+import { openSignedIn } from '../test/signed_in';
+import { push, type RootStackParamList } from './core/navigation';
+import { DepositResult } from './models/deposit';
+
+// Every screen as a screen reader and a large font meet it: each pressable has a role and a name to
+// speak (its text or an Indonesian label), no icon is announced on its own, and the texts that matter
+// (balances, prices, codes, messages) are never cut short at a font scale of 1.3.
+
+jest.mock('./platform/build_config', () => require('../test/home_settings'));
+
+type ReactTestInstance = {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: ReactTestInstance | null;
+  children: (string | ReactTestInstance)[];
+  findAll(p: (n: ReactTestInstance) => boolean, o?: { deep: boolean }): ReactTestInstance[];
+};
+
+const server = withRecordingServer();
+
+const ok = (data: unknown): Reply => ({ body: { status: true, data } });
+const DEPOSIT = new DepositResult(
+  'DEP1',
+  'T1',
+  'BRI Virtual Account',
+  50000,
+  4250,
+  54250,
+  'UNPAID',
+  'https://pay.example/DEP1',
+  '88810812345',
+  '',
+);
+
+/** Answers of a full account: the page shows every part it has. */
+const ANSWERS: Record<string, Reply> = {
+  'poin_apk.php': ok({
+    poin: 1250,
+    rupiah: 12500,
+    kurs: 10,
+    min_tukar: 100,
+    referral_code: 'BUDI2024',
+    riwayat: [{ tipe: 'masuk', jumlah: 50, sumber: 'transaksi', keterangan: 'Pulsa', waktu: '2025-03-05 09:07' }],
+  }),
+  'feed_apk.php': ok({ posts: [{ judul: 'Promo', isi: 'Cashback 10%', link_url: 'https://x.id', link_label: 'Lihat' }] }),
+  'deposit_apk.php': ok({ channels: [{ code: 'BRIVA', name: 'BRI Virtual Account', fee_flat: 4250 }] }),
+  'produk_apk.php': ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 3 }] }),
+  'riwayat_apk.php': ok({
+    transaksi: [{ ref_id: 'TRX123', nama_produk: 'Pulsa 5.000', harga: 5500, status: 'success', sn: 'SN998877' }],
+  }),
+  'riwayat_saldo_apk.php': ok([
+    { tipe: 'masuk', jumlah: 1250000, saldo_sesudah: 12500000, sumber: 'deposit', created_at: '2025-03-05 09:07' },
+  ]),
+}; // prettier-ignore
+
+type Opened = {
+  [R in keyof RootStackParamList]: [
+    R,
+    ...(RootStackParamList[R] extends undefined ? [] : [RootStackParamList[R]]),
+  ];
+}[keyof RootStackParamList];
+
+/** Each screen, and how it is reached: pushed over the signed-in home page, or signed out. */
+const SCREENS: Record<string, { signedOut?: true; route?: Opened }> = {
+  login: { signedOut: true },
+  home: {},
+  akun: { route: ['Akun'] },
+  'edit profil': { route: ['EditProfil'] },
+  feed: { route: ['Feed'] },
+  informasi: { route: ['Informasi', {}] },
+  faq: { route: ['Informasi', { tabAwal: 1 }] },
+  deposit: { route: ['Deposit'] },
+  'deposit result': { route: ['DepositResult', { deposit: DEPOSIT }] },
+  riwayat: { route: ['Riwayat'] },
+  'riwayat saldo': { route: ['SaldoHistory'] },
+  poin: { route: ['Poin'] },
+  produk: { route: ['Produk', { kategori: 'Pulsa' }] },
+  tagihan: { route: ['Produk', { mode: 'tagihan' }] },
+  register: { route: ['Register'] },
+  'otp login': { route: ['OtpLogin', { email: 'budi@contoh.id', setelahPassword: false }] },
+  'lupa password': { route: ['LupaPassword', { email: 'budi@contoh.id' }] },
+  maintenance: { route: ['Maintenance', { judul: 'Sedang Perbaikan', pesan: 'Aplikasi sedang dalam perbaikan.' }] },
+}; // prettier-ignore
+
+const ICON_GLYPH = /[\u{f0000}-\u{fffff}\ue000-\uf8ff]/u;
+
+const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
+
+function textOf(n: ReactTestInstance): string {
+  return n.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}
+
+function hidden(n: ReactTestInstance | null): boolean {
+  for (let a = n; a; a = a.parent) {
+    const p = a.props as Record<string, unknown>;
+    if (p.importantForAccessibility === 'no-hide-descendants' || p.accessibilityElementsHidden || p['aria-hidden']) {
+      return true;
+    }
+  }
+  return false;
+} // prettier-ignore
+
+/** The rendered tree (react-test-renderer's instances). */
+const root = () => screen.UNSAFE_root as unknown as ReactTestInstance;
+
+/** The page on top: the screens below it stay mounted under the native stack but are not offered. */
+function top(): ReactTestInstance {
+  const pages = root().findAll((n) => n.type === 'RNSScreen', { deep: true });
+  return pages.length > 0 ? pages[pages.length - 1] : root();
+}
+
+const hosts = () => top().findAll((n) => typeof n.type === 'string', { deep: true });
+
+/** Host views that react to a press, as the screen reader lists them. */
+function pressables(): ReactTestInstance[] {
+  return hosts().filter((n) => {
+    const p = n.props as Record<string, unknown>;
+    return (typeof p.onClick === 'function' || typeof p.onResponderRelease === 'function') && p.accessible !== false && !hidden(n);
+  });
+} // prettier-ignore
+
+/** The words a screen reader speaks for a pressable: its label, else its texts without icon glyphs. */
+function spokenName(n: ReactTestInstance): string {
+  const p = n.props as Record<string, unknown>;
+  const label = (p.accessibilityLabel ?? p['aria-label']) as string | undefined;
+  if (label !== undefined) return label.trim();
+  return textOf(n).replace(ICON_GLYPH, '').replace(/\s+/g, ' ').trim();
+}
+
+/** A text whose whole content matters: an amount, a number or code, or a sentence of a message. */
+const KEY_TEXT = /Rp\s?\d|^\d[\d.,\s-]{3,}$|^[A-Z0-9]{6,}$|^(\S+\s+){2,}\S*[a-z][.!?]$/;
+
+const KEY_TEXT_MESSAGE = /^(\S+\s+){2,}\S*[a-z][.!?]$/;
+/** Why a key text could be cut short at a larger font, or undefined when it cannot. */
+function clipped(n: ReactTestInstance): string | undefined {
+  const p = n.props as Record<string, unknown>;
+  const style = flat(p.style);
+  if (p.allowFontScaling === false) return 'does not scale';
+  if (typeof p.maxFontSizeMultiplier === 'number' && p.maxFontSizeMultiplier > 0 && p.maxFontSizeMultiplier < 1.3) {
+    return `scales only to ${p.maxFontSizeMultiplier}`;
+  }
+  // A message may be capped at three lines or more; an amount or a code must shrink to fit instead.
+  const lines = p.numberOfLines;
+  const cut =
+    typeof lines === 'number' && lines > 0 && (!KEY_TEXT_MESSAGE.test(textOf(n).trim()) || lines < 3);
+  if (cut && !p.adjustsFontSizeToFit) {
+    return `cut after ${p.numberOfLines} line(s)`;
+  }
+  const fontSize = typeof style.fontSize === 'number' ? style.fontSize : 14;
+  for (let a = n.parent, i = 0; a && i < 3; a = a.parent, i++) {
+    const h = flat((a.props as { style?: unknown }).style).height;
+    if (typeof h === 'number' && h < fontSize * 1.3 * 1.2) return `in a box ${h} high`;
+  }
+  if (typeof style.height === 'number' && style.height < fontSize * 1.3 * 1.2) return `${style.height} high`;
+  return undefined;
+} // prettier-ignore
+
+async function open(name: string): Promise<void> {
+  const s = SCREENS[name];
+  for (const [ep, reply] of Object.entries(ANSWERS)) server.on(ep, reply);
+  if (s.signedOut) {
+    await renderSignedOut();
+    return;
+  }
+  await openSignedIn(server);
+  if (s.route) {
+    const [route, params] = s.route as [keyof RootStackParamList, never];
+    await act(async () => push(route, params));
+    await waitFor(() => expect(stack().at(-1)).toBe(route));
+  }
+  // Every answer is in and drawn.
+  await act(async () => {
+    await realSleep(150);
+  });
+}
+
+test.each(Object.keys(SCREENS))('%s', async (name) => {
+  await open(name);
+  // Pages below the top one stay mounted; only the top one is looked at.
+  expect(root().findAll((n) => n.type === 'RNSScreen', { deep: true }).length).toBe(
+    SCREENS[name].route ? 2 : 1,
+  );
+  const problems: string[] = [];
+
+  for (const n of pressables()) {
+    const p = n.props as Record<string, unknown>;
+    const spoken = spokenName(n);
+    if (!(p.accessibilityRole ?? p.role)) problems.push(`a pressable without a role: "${spoken}"`);
+    if (!/\p{L}/u.test(spoken)) problems.push(`a pressable without a name (role ${String(p.accessibilityRole ?? p.role)})`);
+  }
+
+  const texts = hosts().filter((n) => n.type === 'Text' || n.type === 'RCTText');
+  for (const t of texts) {
+    const content = textOf(t);
+    if (ICON_GLYPH.test(content) && !hidden(t)) {
+      // An icon inside a pressable with a name is covered by that name; on its own it must be hidden.
+      const inNamed = pressables().some((pr) => pr === t || pr.findAll((x) => x === t).length > 0);
+      if (!inNamed) problems.push(`an icon announced on its own (${content.codePointAt(0)!.toString(16)})`);
+    }
+    if (t.parent && (t.parent.type === 'Text' || t.parent.type === 'RCTText')) continue;
+    if (KEY_TEXT.test(content.trim())) {
+      const why = clipped(t);
+      if (why) problems.push(`"${content.trim()}" ${why}`);
+    }
+  }
+  expect(problems).toEqual([]);
+}); // prettier-ignore
