@@ -142,7 +142,12 @@ function EntryView({ e }: { e: Entry }) {
     return (
       <Modal visible transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
         <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Tutup" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+          />
           <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{e.render(e.close)}</View>
         </KeyboardAvoidingView>
       </Modal>
@@ -154,6 +159,7 @@ function EntryView({ e }: { e: Entry }) {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={dismiss}
+          accessibilityRole="button"
           accessibilityLabel="Tutup"
         />
         {e.render(e.close)}
