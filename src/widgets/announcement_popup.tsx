@@ -41,7 +41,13 @@ export function PopupPengumuman(props: Omit<Pengumuman, 'id' | 'ulang'> & { onTu
     <View style={styles.kartu} accessibilityRole="alert">
       <Gradient colors={['#22A6F0', '#1A56DB']} style={styles.header}>
         <View style={styles.ikon}>
-          <MaterialIcons name="campaign" size={26} color="#FFFFFF" />
+          <MaterialIcons
+            name="campaign"
+            size={26}
+            color="#FFFFFF"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
         </View>
         <Text style={styles.judul} accessibilityRole="header">
           {props.judul}
