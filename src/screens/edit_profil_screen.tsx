@@ -156,8 +156,10 @@ export function EditProfilScreen() {
             left={
               <TextInput.Icon
                 icon="account-outline"
+                aria-hidden
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
+                focusable={false}
               />
             }
             outlineColor="#E2E8F0"
