@@ -1,12 +1,15 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { withRecordingServer, type Reply } from '../test/recording_server';
-import { renderSignedOut, stack } from '../test/render_app';
+import { openFlow, ketikPin, pilihProduk } from '../test/purchase_harness';
+import { renderSignedOut, renderWithoutPhone, stack } from '../test/render_app';
 import { openSignedIn } from '../test/signed_in';
 import { push, type RootStackParamList } from './core/navigation';
 import { DepositResult } from './models/deposit';
+import { tampilkanPopupPengumuman } from './widgets/announcement_popup';
+import { tampilkanDialogUpdate } from './widgets/update_dialog';
 
 // Every screen as a screen reader and a large font meet it: each pressable has a role and a name to
 // speak (its text or an Indonesian label), no icon is announced on its own, and the texts that matter
@@ -66,26 +69,73 @@ type Opened = {
   ];
 }[keyof RootStackParamList];
 
-/** Each screen, and how it is reached: pushed over the signed-in home page, or signed out. */
-const SCREENS: Record<string, { signedOut?: true; route?: Opened }> = {
-  login: { signedOut: true },
-  home: {},
-  akun: { route: ['Akun'] },
-  'edit profil': { route: ['EditProfil'] },
-  feed: { route: ['Feed'] },
-  informasi: { route: ['Informasi', {}] },
-  faq: { route: ['Informasi', { tabAwal: 1 }] },
-  deposit: { route: ['Deposit'] },
-  'deposit result': { route: ['DepositResult', { deposit: DEPOSIT }] },
-  riwayat: { route: ['Riwayat'] },
-  'riwayat saldo': { route: ['SaldoHistory'] },
-  poin: { route: ['Poin'] },
-  produk: { route: ['Produk', { kategori: 'Pulsa' }] },
-  tagihan: { route: ['Produk', { mode: 'tagihan' }] },
-  register: { route: ['Register'] },
-  'otp login': { route: ['OtpLogin', { email: 'budi@contoh.id', setelahPassword: false }] },
-  'lupa password': { route: ['LupaPassword', { email: 'budi@contoh.id' }] },
-  maintenance: { route: ['Maintenance', { judul: 'Sedang Perbaikan', pesan: 'Aplikasi sedang dalam perbaikan.' }] },
+/** Signed in on the home page, then a page pushed on top of it. */
+const page =
+  (...[route, params]: Opened) =>
+  async () => {
+    await openSignedIn(server);
+    await act(async () => push(route, params as never));
+    await waitFor(() => expect(stack().at(-1)).toBe(route));
+  };
+const lanjut = () => fireEvent.press(screen.getByRole('button', { name: /Sekarang$/ }));
+
+/** Each screen, sheet and dialog, and how it is reached. */
+const SCREENS: Record<string, () => Promise<unknown>> = {
+  login: () => renderSignedOut(),
+  'phone number': () => renderWithoutPhone(server),
+  home: () => openSignedIn(server),
+  'contact sheet': async () => {
+    await openSignedIn(server);
+    fireEvent.press(screen.getByRole('button', { name: 'Hubungi CS' }));
+    await screen.findByText('Hubungi & ikuti kami di:');
+  },
+  // The start-up prompts run once per process; here each is shown over the home page as they are.
+  announcement: async () => {
+    await openSignedIn(server);
+    act(() => void tampilkanPopupPengumuman({ id: 'p1', judul: 'Info', pesan: 'Layanan PLN kembali normal.', gambar: '', link: 'https://x.id', tombol: 'Oke', ulang: false }));
+    await screen.findByText('Layanan PLN kembali normal.');
+  },
+  'update dialog': async () => {
+    await openSignedIn(server);
+    act(() => void tampilkanDialogUpdate({ judul: 'Pembaruan Tersedia', pesan: 'Versi baru aplikasi telah tersedia. Silakan perbarui.', url: 'https://x.id', wajib: false }));
+    await screen.findByText('Pembaruan Tersedia');
+  },
+  akun: page('Akun'),
+  'edit profil': page('EditProfil'),
+  feed: page('Feed'),
+  informasi: page('Informasi', {}),
+  faq: page('Informasi', { tabAwal: 1 }),
+  notifikasi: page('Notifikasi', { userId: 7 }),
+  deposit: page('Deposit'),
+  'deposit result': page('DepositResult', { deposit: DEPOSIT }),
+  riwayat: page('Riwayat'),
+  'riwayat saldo': page('SaldoHistory'),
+  poin: page('Poin'),
+  produk: page('Produk', { kategori: 'Pulsa' }),
+  tagihan: page('Produk', { mode: 'tagihan' }),
+  register: page('Register'),
+  'otp login': page('OtpLogin', { email: 'budi@contoh.id', setelahPassword: false }),
+  'lupa password': page('LupaPassword', { email: 'budi@contoh.id' }),
+  maintenance: page('Maintenance', { judul: 'Sedang Perbaikan', pesan: 'Aplikasi sedang dalam perbaikan.' }),
+  'purchase details sheet': async () => {
+    await openFlow(server);
+    await pilihProduk();
+  },
+  'PIN sheet': async () => {
+    await openFlow(server);
+    await pilihProduk();
+    lanjut();
+    await screen.findByText('Masukkan PIN Transaksi');
+  },
+  'purchase result': async () => {
+    server.on('order_apk.php', { body: { status: 'success', ref_id: 'TRX1', sn: '5512-8890-1234' } });
+    await openFlow(server);
+    await pilihProduk();
+    lanjut();
+    await screen.findByText('Masukkan PIN Transaksi');
+    ketikPin('123456');
+    await screen.findByText('Transaksi Berhasil');
+  },
 }; // prettier-ignore
 
 const ICON_GLYPH = /[\u{f0000}-\u{fffff}\ue000-\uf8ff]/u;
@@ -109,8 +159,13 @@ function hidden(n: ReactTestInstance | null): boolean {
 /** The rendered tree (react-test-renderer's instances). */
 const root = () => screen.UNSAFE_root as unknown as ReactTestInstance;
 
-/** The page on top: the screens below it stay mounted under the native stack but are not offered. */
+/**
+ * What a screen reader is offered: the last open sheet or dialog (a modal window), else the page on top
+ * of the stack (the pages below it stay mounted but are not offered).
+ */
 function top(): ReactTestInstance {
+  const modals = root().findAll((n) => n.type === 'Modal' || n.type === 'RCTModalHostView', { deep: true });
+  if (modals.length > 0) return modals[modals.length - 1];
   const pages = root().findAll((n) => n.type === 'RNSScreen', { deep: true });
   return pages.length > 0 ? pages[pages.length - 1] : root();
 }
@@ -162,18 +217,8 @@ function clipped(n: ReactTestInstance): string | undefined {
 } // prettier-ignore
 
 async function open(name: string): Promise<void> {
-  const s = SCREENS[name];
   for (const [ep, reply] of Object.entries(ANSWERS)) server.on(ep, reply);
-  if (s.signedOut) {
-    await renderSignedOut();
-    return;
-  }
-  await openSignedIn(server);
-  if (s.route) {
-    const [route, params] = s.route as [keyof RootStackParamList, never];
-    await act(async () => push(route, params));
-    await waitFor(() => expect(stack().at(-1)).toBe(route));
-  }
+  await SCREENS[name]();
   // Every answer is in and drawn.
   await act(async () => {
     await realSleep(150);
@@ -182,17 +227,15 @@ async function open(name: string): Promise<void> {
 
 test.each(Object.keys(SCREENS))('%s', async (name) => {
   await open(name);
-  // Pages below the top one stay mounted; only the top one is looked at.
-  expect(root().findAll((n) => n.type === 'RNSScreen', { deep: true }).length).toBe(
-    SCREENS[name].route ? 2 : 1,
-  );
+  const offered = pressables();
+  expect(offered.length).toBeGreaterThan(0);
   const problems: string[] = [];
 
-  for (const n of pressables()) {
+  for (const n of offered) {
     const p = n.props as Record<string, unknown>;
     const spoken = spokenName(n);
     if (!(p.accessibilityRole ?? p.role)) problems.push(`a pressable without a role: "${spoken}"`);
-    if (!/\p{L}/u.test(spoken)) problems.push(`a pressable without a name (role ${String(p.accessibilityRole ?? p.role)})`);
+    if (!/[\p{L}\p{N}]/u.test(spoken)) problems.push(`a pressable without a name (role ${String(p.accessibilityRole ?? p.role)})`);
   }
 
   const texts = hosts().filter((n) => n.type === 'Text' || n.type === 'RCTText');
