@@ -261,7 +261,11 @@ describe('inquiries, through the app', () => {
     ['MOBILE LEGENDS', '12345678', undefined, false, 'Zone ID wajib diisi'],
     ['MOBILE LEGENDS', '11111111', '1234', false, 'User ID tidak ditemukan'],
     ['FREE FIRE', '1234567890', undefined, true, 'FF.JuraganBooyah'],
-    ['Genshin Impact', '812345678', undefined, true, 'Traveler Lumine'],
+    ['Genshin Impact', '812345678', '8', true, 'Traveler Lumine'],
+    ['Genshin Impact', '812345678', undefined, false, 'Server wajib diisi'],
+    ['Genshin Impact', '812345678', '6', false, 'Server tidak sesuai'],
+    ['Growtopia', 'budigrow', undefined, true, 'BUDIGROW'],
+    ['Honkai Star Rail', '800123456', '1', true, 'Trailblazer'],
     ['Valorant', 'budi#id1', undefined, true, 'Budi#ID1'],
     ['POINT BLANK', 'pbkeren', undefined, true, 'pbkeren'],
     ['Roblox', '123', undefined, false, 'Cek nickname belum tersedia untuk game ini'],
@@ -282,6 +286,12 @@ describe('inquiries, through the app', () => {
       '248200',
     ]);
     expect(textOf(d.ref_id)).toBe(r.refId);
+  });
+
+  test('a biller that gives no total: amounts of 0, and the payment costs the product price', async () => {
+    const r = await CekService.tagihan('7001234567', 'CEKKVISION');
+    expect([r.ok, r.nama]).toEqual([true, 'DEWI LESTARI']);
+    expect(['tagihan', 'admin', 'total_bayar'].map((k) => textOf(r.data![k]))).toEqual(['89000', '0', '0']);
   });
 
   test.each([
@@ -361,6 +371,15 @@ describe('paying a bill', () => {
 
     reset();
     expect(await cek('0101234567', 'PAYPDAMBGR')).toMatchObject({ status: true, rc: '00' });
+  });
+
+  test('what a payment costs: the inquired total, or the product price when the biller gives none', async () => {
+    const { ctx, cek } = app();
+    const pln = await cek('532100000001', 'CPLNPASCA');
+    expect(findInquiry(ctx, pln.ref_id)?.total).toBe(248200);
+    const tv = await cek('7001234567', 'BYRKVISION');
+    expect(tv.data.total_bayar).toBe(0);
+    expect(findInquiry(ctx, tv.ref_id)?.total).toBe(findProduk(ctx, 'BYRKVISION')?.harga);
   });
 
   test('each inquiry gets its own reference', async () => {

@@ -55,7 +55,9 @@ describe('the seeded books add up', () => {
   const mutasi = seed<DevMutasi[]>('ledger/mutasi.json');
   const users = seed<{ id: number; email: string; saldo: number }[]>('users.json');
   const poin =
-    seed<{ email: string; poin: number; riwayat: { jumlah: number; ref_id?: string }[] }[]>('poin/poin.json');
+    seed<{ email: string; poin: number; riwayat: { jumlah: number; sumber: string; ref_id?: string }[] }[]>(
+      'poin/poin.json',
+    );
 
   test.each(users.map((u) => [u.email, u] as const))('%s', (_email, u) => {
     const rows = mutasi.filter((m) => m.userId === u.id).sort((a, b) => a.id - b.id);
@@ -81,9 +83,13 @@ describe('the seeded books add up', () => {
     }
     const p = poin.find((x) => x.email === u.email);
     const earned = own.filter((t) => t.status === 'success');
-    expect(p?.poin ?? 0).toBe(earned.reduce((n, t) => n + Math.floor(t.harga / 1000), 0));
+    // Purchase points match the successful purchases; other rows (a promotion) only add to the total.
+    const dariBeli = (p?.riwayat ?? []).filter((r) => r.sumber === 'transaksi');
+    expect(dariBeli.reduce((n, r) => n + r.jumlah, 0)).toBe(
+      earned.reduce((n, t) => n + Math.floor(t.harga / 1000), 0),
+    );
     expect(p?.poin ?? 0).toBe((p?.riwayat ?? []).reduce((n, r) => n + r.jumlah, 0));
-    expect((p?.riwayat ?? []).map((r) => r.ref_id).sort()).toEqual(earned.map((t) => t.ref_id).sort());
+    expect(dariBeli.map((r) => r.ref_id).sort()).toEqual(earned.map((t) => t.ref_id).sort());
   });
 });
 

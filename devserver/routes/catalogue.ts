@@ -50,7 +50,10 @@ interface PlnMeter {
 interface GameAccount {
   provider: string;
   id: string;
+  /** The zone (Mobile Legends) or server number (Genshin) the id lives in; the check asks for it then. */
   zone?: string;
+  /** The name of the server a zone stands for, answered with the nickname. */
+  server?: string;
   nickname: string;
 }
 
@@ -62,6 +65,8 @@ interface BillCustomer {
   periode: string;
   tagihan: number;
   lunas?: boolean;
+  /** The biller's inquiry gives no total (`total_bayar` 0, no admin): the payment costs the product's price. */
+  tanpaTotal?: boolean;
 }
 
 /** A bill inquiry the service answered, waiting for its payment. */
@@ -74,6 +79,10 @@ export interface BillInquiry {
   periode: string;
   tagihan: number;
   admin: number;
+  /**
+   * What paying this bill costs: the inquiry's `total_bayar`, or, for a biller whose inquiry gives no total
+   * (`total_bayar` 0), the payment product's price, which is what the app then shows.
+   */
   total: number;
   customer: BillCustomer;
 }
@@ -234,6 +243,8 @@ function cekTagihan(ctx: DevContext, cat: Catalogue, f: Fields): Response {
   }
   const day = new Date(ctx.now()).toISOString().slice(0, 10).replace(/-/g, '');
   const refId = `INQ${day}${String(cat.nextInquiry++).padStart(5, '0')}`;
+  const admin = customer.tanpaTotal ? 0 : bayar.harga;
+  const totalBayar = customer.tanpaTotal ? 0 : customer.tagihan + admin;
   const inq: BillInquiry = {
     refId,
     kode: bayar.kode,
@@ -241,8 +252,8 @@ function cekTagihan(ctx: DevContext, cat: Catalogue, f: Fields): Response {
     nama: customer.nama,
     periode: customer.periode,
     tagihan: customer.tagihan,
-    admin: bayar.harga,
-    total: customer.tagihan + bayar.harga,
+    admin,
+    total: totalBayar > 0 ? totalBayar : bayar.harga,
     customer,
   };
   cat.inquiries.set(refId, inq);
@@ -259,7 +270,7 @@ function cekTagihan(ctx: DevContext, cat: Catalogue, f: Fields): Response {
       periode: inq.periode,
       tagihan: inq.tagihan,
       admin: inq.admin,
-      total_bayar: inq.total,
+      total_bayar: totalBayar,
       ref_id: refId,
     },
   });
@@ -294,14 +305,18 @@ function cekGame(cat: Catalogue, f: Fields): Response {
   if (id === '') return json({ status: false, msg: 'User ID wajib diisi' });
   const account = accounts.find((a) => same(a.id, id));
   if (!account) return json({ status: false, msg: 'User ID tidak ditemukan' });
-  if (account.zone !== undefined && zone === '') return json({ status: false, msg: 'Zone ID wajib diisi' });
+  const what = account.server !== undefined ? 'Server' : 'Zone ID';
+  if (account.zone !== undefined && zone === '') return json({ status: false, msg: `${what} wajib diisi` });
   if (account.zone !== undefined && account.zone !== zone) {
-    return json({ status: false, msg: 'Zone ID tidak sesuai' });
+    return json({ status: false, msg: `${what} tidak sesuai` });
   }
-  return json({
-    status: true,
-    data: { nickname: account.nickname, user_id: account.id, zone: account.zone ?? '' },
-  });
+  const data: Record<string, string> = {
+    nickname: account.nickname,
+    user_id: account.id,
+    zone: account.zone ?? '',
+  };
+  if (account.server !== undefined) data.server = account.server;
+  return json({ status: true, data });
 }
 
 // ---------------------------------------------------------------- routes

@@ -7,6 +7,7 @@ export { register as config } from './config';
 export { register as deposit } from './deposit';
 export { register as dev } from './dev';
 export { register as fcm } from './fcm';
+export { register as flash_sale } from './flash_sale';
 export { register as home } from './home';
 export { register as notifikasi } from './notifikasi';
 export { register as order } from './order';

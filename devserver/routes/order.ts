@@ -6,6 +6,7 @@ import { json, refuse, type DevContext, type Fields } from '../context';
 import { mutasi, newRefId, serviceTime, type DevTransaksi } from '../ledger';
 import type { DevUser } from '../state';
 import { bayarTagihan, findInquiry, findProduk, jenisTagihan, type Produk } from './catalogue';
+import { flashUntukOrder, kembalikanStokFlash } from './flash_sale';
 import { periksaVoucher } from './voucher';
 
 // The order (order_apk.php): token, PIN, product, bill reference, voucher, duplicate and balance checks,
@@ -96,6 +97,7 @@ export function register(app: Hono, ctx: DevContext): void {
     t.trx.status = 'failed';
     t.trx.sn = null;
     t.trx.keterangan = PESAN_REFUND;
+    kembalikanStokFlash(ctx, t.trx.ref_id);
     if (t.trx.harga > 0) {
       mutasi(
         ctx.state,
@@ -141,8 +143,11 @@ export function register(app: Hono, ctx: DevContext): void {
     const jenis = jenisTagihan(ctx, p.kode);
     if (jenis === 'cek') return ctx.fail('Produk ini untuk cek tagihan, bukan untuk dibeli.');
 
-    let harga = p.harga;
-    let keterangan = '';
+    // A flash offer named by its provider sets the price; it takes no voucher.
+    const flash = jenis ? undefined : flashUntukOrder(ctx, f.provider ?? '', p.kode, now);
+    let harga = flash?.harga ?? p.harga;
+    let keterangan = flash ? 'Flash Sale' : '';
+    if (flash && voucherKode !== '') return ctx.fail('Voucher tidak berlaku untuk flash sale.');
     if (jenis === 'bayar') {
       if (voucherKode !== '') return ctx.fail('Voucher tidak berlaku untuk pembayaran tagihan.');
       if (refInquiry === '') return ctx.fail('Cek tagihan dulu sebelum membayar.');
@@ -201,6 +206,7 @@ export function register(app: Hono, ctx: DevContext): void {
     };
     ctx.state.transaksi.push(trx);
     toko.masuk.set(refId, now);
+    flash?.ambil(refId);
     if (lambat) {
       toko.tertunda.push({ trx, user, hasil: lambat.hasil, jatuhTempo: now + lambat.detik * 1000 });
       return json({ status: 'pending', pesan: PESAN_PENDING, ref_id: refId, harga });

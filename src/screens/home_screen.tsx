@@ -14,6 +14,7 @@ import { settings } from '../settings';
 import { useAuthProvider } from '../widgets/auth_context';
 import { BannerSlider } from '../widgets/banner_slider';
 import { useBukaTautan } from '../widgets/buka_tautan';
+import { FlashSaleSection } from '../widgets/flash_sale_section';
 import { HomeBottomBar } from '../widgets/home_bottom_bar';
 import { HomeHero } from '../widgets/home_hero';
 import { HomeMenu } from '../widgets/home_menu';
@@ -135,6 +136,7 @@ export function HomeScreen() {
         <View style={styles.body}>
           <HomeQuickActions onRiwayat={bukaRiwayatSaldo} />
           <BannerSlider key={banners.join('\n')} banners={banners} />
+          <FlashSaleSection />
           <HomeMenu menuIcons={menuIcons} />
         </View>
       </ScrollView>

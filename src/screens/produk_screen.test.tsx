@@ -151,8 +151,7 @@ describe('what the embedded views are given', () => {
   test('phone credit: the whole body is the phone-credit view with every brand, no filter', async () => {
     catalogue(() => ok({ brand: [brand('Telkomsel'), brand('Indosat')] }));
     await openMenu('Pulsa');
-    // The view's present body lists the brands it gets; the props say the same whatever it draws.
-    expect(await screen.findByText('Indosat')).toBeTruthy();
+    expect(await screen.findByText('1. Masukkan Nomor HP')).toBeTruthy();
     const props = screen.UNSAFE_getByType(PulsaView).props as PulsaViewProps;
     expect([props.kategori, props.brands.map((b) => b.nama)]).toEqual(['Pulsa', ['Telkomsel', 'Indosat']]);
     expect(screen.queryByLabelText('Cari di Pulsa…')).toBeNull();

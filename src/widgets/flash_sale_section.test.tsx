@@ -1,0 +1,482 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { memory } from '../../test/fake_store';
+import { ketikPin } from '../../test/purchase_harness';
+import { withRecordingServer, type Reply } from '../../test/recording_server';
+import { untilReal } from '../../test/render_app';
+import { BUDI, heldReply } from '../../test/signed_in';
+import { decodeJson, type JsonObject } from '../core/json';
+import { OverlayHost } from '../core/overlay';
+import { theme } from '../core/theme';
+import { AuthProvider } from '../services/auth_provider';
+import { FlashSaleItem } from '../services/flash_sale_service';
+import { AuthScope } from './auth_context';
+import {
+  _butuhZoneId,
+  _countdown,
+  _hintTujuan,
+  _infoStok,
+  _initial,
+  _keteranganTujuan,
+  _labelTujuan,
+  _logoUrl,
+  FlashSaleSection,
+  RELOAD_MS,
+} from './flash_sale_section';
+
+// The real AppState of React Native, with only its native module stubbed: the foreground and background
+// changes then arrive as the phone sends them.
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (ok: (s: { app_state: string }) => void) => ok({ app_state: 'active' }),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  },
+}));
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
+
+const server = withRecordingServer();
+
+const GAGAL = 'Maaf, transaksi tidak berhasil. Saldo tidak terpotong jika gagal.';
+const TIDAK_PASTI =
+  'Jawaban server tidak diterima, jadi status transaksi belum pasti. Cek menu Riwayat sebelum membeli lagi.';
+
+const item = (j: Record<string, unknown>) =>
+  FlashSaleItem.fromJson(decodeJson(JSON.stringify(j)) as JsonObject);
+
+/** A local time as the service writes it, `ms` from now on the (possibly faked) clock. */
+function nanti(ms: number): string {
+  const d = new Date(Date.now() + ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+const TSEL = {
+  kode_produk: 'TSEL25',
+  nama_produk: 'Telkomsel 25.000',
+  brand: 'Telkomsel',
+  provider: 'FS-TSEL25',
+  harga_asli: 25450,
+  harga_flash: 23900,
+  diskon_persen: 6,
+  kuota_total: 50,
+  kuota_terpakai: 38,
+};
+
+// ---------------------------------------------------------------- the pure parts
+
+test.each<[string, number, string]>([
+  ['1 hour 2 minutes 3 seconds', 3723_000, '01:02:03'],
+  ['the end time itself', 0, '00:00:00'],
+  ['just under a day', 24 * 3600_000 - 1, '23:59:59'],
+  ['exactly a day', 24 * 3600_000, '1h 0j'],
+  ['25 hours', 25 * 3600_000, '1h 1j'],
+  ['2 days 5 hours 59 minutes', (53 * 60 + 59) * 60_000, '2h 5j'],
+  ['one second past', -1000, 'Berakhir'],
+  ['a moment past', -1, 'Berakhir'],
+])('_countdown: %s', (_name, sisa, teks) => {
+  const now = Date.UTC(2025, 5, 2, 8);
+  expect(_countdown(new Date(now + sisa), now)).toBe(teks);
+});
+
+test.each<[string, Record<string, unknown>, string, number | undefined]>([
+  ['10 with 4 used, no sisa', { kuota_total: 10, kuota_terpakai: 4 }, 'Sisa 6', 0.4],
+  ['the same with sisa 3', { kuota_total: 10, kuota_terpakai: 4, sisa: 3 }, 'Sisa 3', 0.4],
+  ['sisa 0 given', { kuota_total: 10, kuota_terpakai: 4, sisa: 0 }, 'Sisa 0', 0.4],
+  ['no quota', { kuota_total: 0, kuota_terpakai: 4 }, 'Stok tersedia', undefined],
+  ['a negative quota', { kuota_total: -5 }, 'Stok tersedia', undefined],
+  ['sold out', { kuota_total: 10, kuota_terpakai: 10, habis: true }, 'Stok habis', 1],
+  ['sold out without a quota', { habis: true }, 'Stok tersedia', undefined],
+  ['habis "1" is not sold out', { kuota_total: 10, kuota_terpakai: 10, habis: '1' }, 'Sisa 0', 1],
+  ['more used than the quota', { kuota_total: 10, kuota_terpakai: 15 }, 'Sisa -5', 1],
+  ['used below zero', { kuota_total: 10, kuota_terpakai: -3 }, 'Sisa 13', 0],
+])('stock line: %s', (_name, j, teks, isi) => {
+  expect(_infoStok(item(j))).toEqual(isi === undefined ? { teks } : { teks, isi });
+});
+
+test.each<[Record<string, unknown>, boolean]>([
+  [{ nama_produk: 'Diamond ML 86' }, true],
+  [{ nama_produk: '86 Diamonds', brand: 'MOBILE LEGENDS' }, true],
+  [{ nama_produk: 'Paket MobileLegends Starlight' }, true],
+  [{ kode_produk: 'MLBB86' }, true],
+  [{ nama_produk: 'Diamond Free Fire' }, false],
+  // "ml" anywhere counts once "diamond" is there too.
+  [{ nama_produk: 'Diamond', brand: 'Html Games' }, true],
+  [{ nama_produk: 'XL 5.000', kode_produk: 'XL5' }, false],
+])('zone id for %j: %s', (j, zone) => {
+  const it = item(j);
+  expect(_butuhZoneId(it)).toBe(zone);
+  expect([_labelTujuan(it), _hintTujuan(it), _keteranganTujuan(it) !== '']).toEqual(
+    zone
+      ? ['ID + Zone ID', 'User ID + Zone ID (mis: 123456781234)', true]
+      : ['Nomor tujuan', 'Nomor tujuan / ID pelanggan', false],
+  );
+});
+
+test.each<[string, string]>([
+  ['telkomsel', 'T'],
+  ['éclair', 'É'],
+  ['e\u0301clair', 'E\u0301'],
+  ['👍🏽 Jempol', '👍🏽'],
+  ['👨‍👩‍👧 Keluarga', '👨‍👩‍👧'],
+  ['🇮🇩 Merah Putih', '🇮🇩'],
+  ['', '?'],
+  ['   ', '?'],
+])('_initial(%j) is %j', (brand, initial) => expect(_initial(brand)).toBe(initial));
+
+test.each<[string, Record<string, unknown>, string | undefined]>([
+  ['its own logo', { logo: 'https://x/a.png', brand: 'Telkomsel' }, 'https://x/a.png'],
+  ['the brand', { brand: 'Tri' }, '/store/assets/three.png'],
+  ['the product name when there is no brand', { nama_produk: 'DANA' }, '/store/assets/dana.png'],
+  ['none for an unknown brand', { brand: 'FREE FIRE', nama_produk: 'DANA' }, undefined],
+])('_logoUrl: %s', (_name, j, url) => {
+  const got = _logoUrl(item(j));
+  if (url === undefined || url.startsWith('http')) expect(got).toBe(url);
+  else expect(got).toMatch(new RegExp(`${url.replace(/[.]/g, '\\.')}$`));
+});
+
+// ---------------------------------------------------------------- the section
+
+let hide: () => void = () => undefined;
+let offers: unknown[] = [];
+
+function Root({ auth }: { auth: AuthProvider }) {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    hide = () => setShown(false);
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <AuthScope auth={auth}>
+          {shown ? <FlashSaleSection /> : <Text>Halaman lain</Text>}
+          <OverlayHost />
+        </AuthScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Budi signed in, the section on screen; the service answers `offers` (changeable between loads). */
+async function buka(list: unknown[], user: Record<string, unknown> = {}): Promise<AuthProvider> {
+  offers = list;
+  memory.set('auth_token', 'T');
+  server.on('me.php', { body: { status: true, user: { ...BUDI, ...user } } });
+  server.on('flash_sale_apk.php', () => ({ body: { status: true, data: offers } }));
+  const auth = new AuthProvider();
+  await auth.refreshMe();
+  render(<Root auth={auth} />);
+  if (list.length > 0) await untilReal(() => screen.getByText('Flash Sale'));
+  return auth;
+}
+
+const loads = () => server.to('flash_sale_apk.php').length;
+const kartu = (nama: RegExp | string) => screen.getByRole('button', { name: nama });
+
+describe('drawing', () => {
+  test('nothing until the first load, and nothing for an empty list', async () => {
+    const load = heldReply();
+    memory.set('auth_token', 'T');
+    server.on('flash_sale_apk.php', load.handler);
+    render(<Root auth={new AuthProvider()} />);
+    await waitFor(() => expect(loads()).toBe(1));
+    expect(screen.queryByText('Flash Sale')).toBeNull();
+    load.release({ body: { status: true, data: [] } });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('Flash Sale')).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  test('a card: name, discount, struck and flash price, stock bar and text, countdown', async () => {
+    await buka([{ ...TSEL, berlaku_sampai: nanti(3723_500) }]);
+    const card = kartu('Flash sale Telkomsel 25.000, Rp 23.900');
+    expect(card).toHaveTextContent(/^-6%Telkomsel 25\.000Rp 25\.450Rp 23\.900Sisa 12.01:02:0[23]$/u);
+    expect(StyleSheet.flatten(screen.getByText('Rp 25.450').props.style).textDecorationLine).toBe(
+      'line-through',
+    );
+  });
+
+  test.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['no discount, no struck price at the same price', { harga_asli: 23900, diskon_persen: 0 }, [], ['-0%']],
+    ['the code when the name is empty', { nama_produk: '' }, ['TSEL25'], []],
+    ['sold out: label and text, no countdown', { habis: true }, ['Habis', 'Stok habis'], ['01:02:03']],
+  ])('%s', async (_name, over, shown, hidden) => {
+    await buka([{ ...TSEL, berlaku_sampai: nanti(3723_500), ...over }]);
+    for (const t of shown) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of hidden) expect(screen.queryByText(t)).toBeNull();
+    if (over.harga_asli === 23900) expect(screen.getAllByText('Rp 23.900')).toHaveLength(1);
+  });
+
+  test('a sold-out card is faded and does nothing', async () => {
+    await buka([{ ...TSEL, habis: true }]);
+    const card = kartu(/Telkomsel/);
+    expect(StyleSheet.flatten(card.props.style).opacity).toBe(0.65);
+    fireEvent.press(card);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('Saldo Akun')).toBeNull();
+  });
+});
+
+describe('timers', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2025-06-02T08:00:00Z') });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const detik = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
+  const appState = (s: 'active' | 'background') =>
+    act(() => DeviceEventEmitter.emit('appStateDidChange', { app_state: s }));
+
+  test('reloaded every 10 s; the strip follows the answer, a failed reload empties it', async () => {
+    await buka([TSEL]);
+    expect(loads()).toBe(1);
+    offers = [{ ...TSEL, kuota_terpakai: 40 }];
+    await detik(RELOAD_MS / 1000);
+    await untilReal(() => screen.getByText('Sisa 10'));
+    expect(loads()).toBe(2);
+    server.on('flash_sale_apk.php', { drop: true });
+    await detik(10);
+    await untilReal(() => expect(screen.queryByText('Flash Sale')).toBeNull());
+    expect(loads()).toBe(3);
+  });
+
+  test('in the background nothing reloads or ticks; back in the foreground it reloads at once', async () => {
+    await buka([{ ...TSEL, berlaku_sampai: nanti(60_000) }]);
+    expect(screen.getByText('00:01:00')).toBeTruthy();
+    await appState('background');
+    await detik(35);
+    expect(loads()).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(screen.getByText('00:01:00')).toBeTruthy();
+    await appState('active');
+    // The countdown is right at once, without waiting for a tick.
+    expect(screen.getByText('00:00:25')).toBeTruthy();
+    await untilReal(() => expect(loads()).toBe(2));
+    await detik(10);
+    await untilReal(() => expect(loads()).toBe(3));
+  });
+
+  test('the countdown ticks each second, reaches "Berakhir" and then stops ticking', async () => {
+    await buka([
+      { ...TSEL, berlaku_sampai: nanti(2000) },
+      { ...TSEL, kode_produk: 'X', nama_produk: 'Lama', berlaku_sampai: nanti(25 * 3600_000) },
+    ]);
+    expect(screen.getByText('00:00:02')).toBeTruthy();
+    expect(screen.getByText('1h 1j')).toBeTruthy();
+    await detik(1);
+    expect(screen.getByText('00:00:01')).toBeTruthy();
+    await detik(2);
+    expect(screen.getByText('Berakhir')).toBeTruthy();
+    // The day-long one still counts, so the ticker runs; alone the ended one would stop it.
+    expect(jest.getTimerCount()).toBe(2);
+    // An ended offer can still be tapped; the service decides.
+    fireEvent.press(kartu(/Telkomsel/));
+    await untilReal(() => screen.getByText('Saldo Akun'));
+  });
+
+  test('without a running countdown only the reload timer runs', async () => {
+    await buka([TSEL, { ...TSEL, habis: true, berlaku_sampai: nanti(60_000) }]);
+    // Past the short timeouts of the first drawing; the reload is not due yet.
+    await detik(5);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('no timer and no load outlive the section', async () => {
+    await buka([{ ...TSEL, berlaku_sampai: nanti(60_000) }]);
+    act(() => hide());
+    await appState('background');
+    await appState('active');
+    await detik(60);
+    expect(jest.getTimerCount()).toBe(0);
+    await act(() => new Promise((r) => jest.requireActual('timers').setTimeout(r, 50)));
+    expect(loads()).toBe(1);
+  });
+});
+
+// ---------------------------------------------------------------- buying
+
+const orders = () => server.to('order_apk.php');
+const beliTombol = () => screen.getByRole('button', { name: /^(Beli Sekarang|Saldo Tidak Cukup)$/ });
+
+/** Taps the card, types the destination, confirms and types the PIN. */
+async function beli(tujuan = ' 081234567890 ', nama: RegExp = /Telkomsel/) {
+  fireEvent.press(kartu(nama));
+  await screen.findByText('Saldo Akun');
+  fireEvent.changeText(screen.getByLabelText(/^(Nomor tujuan|ID \+ Zone ID)$/), tujuan);
+  fireEvent.press(beliTombol());
+  await screen.findByText('Masukkan PIN Transaksi');
+  ketikPin('123456');
+}
+
+describe('the buy sheet', () => {
+  test('the offer, the balance, and the button enabled once a destination is typed', async () => {
+    await buka([TSEL]);
+    fireEvent.press(kartu(/Telkomsel/));
+    await screen.findByText('Saldo Akun');
+    expect(screen.getByLabelText('Produk, Telkomsel 25.000')).toBeTruthy();
+    expect(screen.getByLabelText('Harga Asli, Rp 25.450')).toBeTruthy();
+    expect(screen.getByLabelText('Harga Flash, Rp 23.900')).toBeTruthy();
+    expect(screen.getByText('Rp 250.000')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Nomor tujuan / ID pelanggan')).toBeTruthy();
+    expect(beliTombol()).toHaveTextContent('Beli Sekarang');
+    expect(beliTombol()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Nomor tujuan'), '   ');
+    expect(beliTombol()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Nomor tujuan'), '0812');
+    expect(beliTombol()).toBeEnabled();
+  });
+
+  test('a Mobile Legends offer asks for the user id with the zone id', async () => {
+    await buka([{ ...TSEL, nama_produk: 'Diamond ML 86', brand: 'MOBILE LEGENDS', harga_asli: 23900 }]);
+    fireEvent.press(kartu(/Diamond ML 86/));
+    await screen.findByText('Saldo Akun');
+    expect(screen.getByLabelText('ID + Zone ID')).toBeTruthy();
+    expect(screen.getByPlaceholderText('User ID + Zone ID (mis: 123456781234)')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Gabung User ID dan Zone ID tanpa spasi atau tanda.\nContoh: ID 12345678 + Zone 1234 → ketik 123456781234',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText(/^Harga Asli/)).toBeNull();
+  });
+
+  test.each<[string, number, string, boolean]>([
+    ['a balance below the price', 23899, 'Saldo Tidak Cukup', true],
+    ['a balance exactly the price', 23900, 'Beli Sekarang', false],
+  ])('%s', async (_name, saldo, label, warned) => {
+    await buka([TSEL], { saldo });
+    fireEvent.press(kartu(/Telkomsel/));
+    await screen.findByText('Saldo Akun');
+    fireEvent.changeText(screen.getByLabelText('Nomor tujuan'), '081234567890');
+    expect(beliTombol()).toHaveTextContent(label);
+    expect(beliTombol()).toHaveProperty('props.accessibilityState.disabled', warned);
+    expect(!!screen.queryByText('Saldo tidak cukup. Silakan deposit dulu.')).toBe(warned);
+  });
+
+  test('the sheet follows the signed-in user: a balance topped up while it is open', async () => {
+    const auth = await buka([TSEL], { saldo: 1000 });
+    fireEvent.press(kartu(/Telkomsel/));
+    await screen.findByText('Saldo Tidak Cukup');
+    server.on('me.php', { body: { status: true, user: { ...BUDI, saldo: 50000 } } });
+    await act(() => auth.refreshMe());
+    expect(screen.getByText('Rp 50.000')).toBeTruthy();
+    expect(screen.queryByText('Saldo tidak cukup. Silakan deposit dulu.')).toBeNull();
+  });
+});
+
+describe('the purchase', () => {
+  test('the order names the offer; the user is reloaded; offers reload once the result is closed', async () => {
+    const auth = await buka([TSEL]);
+    server.on('order_apk.php', { body: { status: 'success', pesan: 'Sukses', ref_id: 'TRX1', sn: 'SN1' } });
+    server.on('me.php', { body: { status: true, user: { ...BUDI, saldo: 226100 } } });
+    offers = [{ ...TSEL, kuota_terpakai: 39 }];
+    await beli();
+    expect(await screen.findByText('Transaksi Berhasil')).toBeTruthy();
+    expect(screen.getByText('TRX1')).toBeTruthy();
+    expect(orders()[0].form).toEqual([
+      ['kode', 'TSEL25'],
+      ['customer_no', '081234567890'],
+      ['pin', '123456'],
+      ['provider', 'FS-TSEL25'],
+      ['token', 'T'],
+    ]);
+    expect(auth.user?.saldo).toBe(226100);
+    expect(loads()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await screen.findByText('Sisa 11');
+    expect(loads()).toBe(2);
+  });
+
+  test('an offer without a provider orders without one', async () => {
+    await buka([{ ...TSEL, provider: '' }]);
+    server.on('order_apk.php', { body: { status: 'success' } });
+    await beli('12345678');
+    await screen.findByText('Transaksi Berhasil');
+    expect(orders()[0].form.map(([k]) => k)).toEqual(['kode', 'customer_no', 'pin', 'token']);
+  });
+
+  test.each<[string, Reply, string, string, string, boolean]>([
+    ['pending', { body: { status: 'pending', pesan: 'Diproses' } }, 'Sedang Diproses', '', 'Diproses', true],
+    [
+      'a status the app does not know',
+      { body: { status: 'gagal', pesan: 'Nomor salah' } },
+      'Transaksi Gagal',
+      GAGAL,
+      'Nomor salah',
+      true,
+    ],
+    [
+      'a refusal',
+      { body: { status: false, pesan: 'Stok flash sale ini sudah habis.' } },
+      'Transaksi Gagal',
+      GAGAL,
+      'Stok flash sale ini sudah habis.',
+      false,
+    ],
+    [
+      'an unreadable answer',
+      { status: 502, body: '<html>', headers: { 'content-type': 'text/html' } },
+      'Transaksi Gagal',
+      TIDAK_PASTI,
+      'Respons server tidak valid (HTTP 502).',
+      true,
+    ],
+    ['no answer', { drop: true }, 'Transaksi Gagal', TIDAK_PASTI, 'Gagal terhubung ke server.', true],
+  ])('%s: its dialog, then the offers reload', async (_name, reply, judul, isi, pesan, reloaded) => {
+    await buka([TSEL]);
+    server.on('order_apk.php', reply);
+    await beli();
+    expect(await screen.findByText(judul)).toBeTruthy();
+    if (isi !== '') expect(screen.getByText(isi)).toBeTruthy();
+    expect(screen.getByText(pesan)).toBeTruthy();
+    expect(screen.queryByLabelText('Memproses')).toBeNull();
+    expect(server.to('me.php')).toHaveLength(reloaded ? 2 : 1);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  test.each([
+    ['the buy sheet dismissed', false],
+    ['the PIN sheet dismissed after three digits', true],
+  ])('%s: no order, and the offers are not reloaded', async (_name, toPin) => {
+    await buka([TSEL]);
+    fireEvent.press(kartu(/Telkomsel/));
+    await screen.findByText('Saldo Akun');
+    if (toPin) {
+      fireEvent.changeText(screen.getByLabelText('Nomor tujuan'), '0812');
+      fireEvent.press(beliTombol());
+      await screen.findByText('Masukkan PIN Transaksi');
+      ketikPin('123');
+    }
+    fireEvent.press(screen.getByLabelText('Tutup'));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.queryByText('Masukkan PIN Transaksi')).toBeNull();
+    expect(orders()).toHaveLength(0);
+    expect(loads()).toBe(1);
+    // The card can be bought again.
+    fireEvent.press(kartu(/Telkomsel/));
+    await screen.findByText('Saldo Akun');
+  });
+
+  test('a section gone while the order runs: the busy dialog goes, nothing is shown or loaded', async () => {
+    await buka([TSEL]);
+    const h = heldReply();
+    server.on('order_apk.php', h.handler);
+    await beli();
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    act(() => hide());
+    h.release({ body: { status: 'success' } });
+    await waitFor(() => expect(screen.queryByLabelText('Memproses')).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByText('Transaksi Berhasil')).toBeNull();
+    expect(loads()).toBe(1);
+  });
+});

@@ -1,0 +1,527 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+} from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { rupiah } from '../core/format';
+import { overlay, type Close } from '../core/overlay';
+import { useInterval } from '../core/use_interval';
+import { operatorLogoUrl } from '../operator_meta';
+import { AppImage } from '../platform/app_image';
+import { Gradient } from '../platform/gradient';
+import { PinSheet } from '../screens/purchase_flow/pin_sheet';
+import {
+  ISI_TIDAK_PASTI,
+  tampilkanHasilTransaksi,
+  useFlowContext,
+} from '../screens/purchase_flow/purchase_flow';
+import { ApiException } from '../services/api_service';
+import type { AuthProvider } from '../services/auth_provider';
+import { FlashSaleService, type FlashSaleItem } from '../services/flash_sale_service';
+import { OrderService, OrderTakTerbaca, type OrderResult } from '../services/order_service';
+import { useAuth } from './auth_context';
+import { Icon } from './icon';
+
+export const TICK_MS = 1000;
+export const RELOAD_MS = 10_000;
+
+const ORANYE = '#F97316';
+const MERAH = '#EF4444';
+const ORANYE_MERAH = [ORANYE, MERAH] as const;
+const GARIS = '#FFE2D1';
+const ABU = '#64748B';
+const MENDATAR = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
+
+const _rupiah = rupiah;
+const dua = (n: number) => String(n).padStart(2, '0');
+
+/** The time left until `end` on the phone's clock: "01:02:03" under a day, "2h 5j" from a day on. */
+export function _countdown(end: Date, now: number): string {
+  const sisa = end.getTime() - now;
+  if (sisa < 0) return 'Berakhir';
+  const detik = Math.floor(sisa / 1000);
+  const jam = Math.floor(detik / 3600);
+  if (jam < 24) return `${dua(jam)}:${dua(Math.floor(detik / 60) % 60)}:${dua(detik % 60)}`;
+  return `${Math.floor(jam / 24)}h ${jam % 24}j`;
+}
+
+/** A Mobile Legends top-up: the destination is the user id and the zone id written together. */
+export function _butuhZoneId(item: FlashSaleItem): boolean {
+  const s = `${item.nama_produk} ${item.kode_produk} ${item.brand}`.toLowerCase();
+  return (
+    s.includes('mobile legend') ||
+    s.includes('mobilelegend') ||
+    s.includes('mlbb') ||
+    (s.includes('ml') && s.includes('diamond'))
+  );
+}
+
+export function _labelTujuan(item: FlashSaleItem): string {
+  return _butuhZoneId(item) ? 'ID + Zone ID' : 'Nomor tujuan';
+}
+
+export function _hintTujuan(item: FlashSaleItem): string {
+  return _butuhZoneId(item) ? 'User ID + Zone ID (mis: 123456781234)' : 'Nomor tujuan / ID pelanggan';
+}
+
+export function _keteranganTujuan(item: FlashSaleItem): string {
+  return _butuhZoneId(item)
+    ? 'Gabung User ID dan Zone ID tanpa spasi atau tanda.\nContoh: ID 12345678 + Zone 1234 → ketik 123456781234'
+    : '';
+}
+
+/** The offer's own logo, else the brand's (or the product name's when there is no brand). */
+export function _logoUrl(item: FlashSaleItem): string | undefined {
+  if (item.logo !== undefined && item.logo !== '') return item.logo;
+  return operatorLogoUrl(item.brand !== '' ? item.brand : item.nama_produk);
+}
+
+// What stays with the code point before it in one visible character: combining marks, variation
+// selectors, skin tones, emoji tag characters; a zero-width joiner also takes the code point after it.
+const MENEMPEL = /^[\p{M}\uFE00-\uFE0F\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]$/u;
+const BENDERA = /^[\u{1F1E6}-\u{1F1FF}]$/u;
+
+/** The first visible character of the brand in upper case (an emoji or accented letter kept whole); "?" when empty. */
+export function _initial(brand: string): string {
+  const cp = Array.from(brand.trim());
+  if (cp.length === 0) return '?';
+  let n = 1;
+  if (BENDERA.test(cp[0]) && cp.length > 1 && BENDERA.test(cp[1])) n = 2;
+  while (n < cp.length) {
+    if (MENEMPEL.test(cp[n])) n++;
+    else if (cp[n] === '\u200D' && n + 1 < cp.length) n += 2;
+    else break;
+  }
+  return cp.slice(0, n).join('').toUpperCase();
+}
+
+/** The stock line of a card: the bar's fill (none without a quota) and the text under it. */
+export function _infoStok(item: FlashSaleItem): { isi?: number; teks: string } {
+  if (item.kuota_total <= 0) return { teks: 'Stok tersedia' };
+  const isi = Math.min(1, Math.max(0, item.kuota_terpakai / item.kuota_total));
+  if (item.habis) return { isi, teks: 'Stok habis' };
+  return { isi, teks: `Sisa ${item.sisa ?? item.kuota_total - item.kuota_terpakai}` };
+}
+
+const hitungMundur = (item: FlashSaleItem) => item.berlaku_sampai !== undefined && !item.habis;
+const diDepan = (s: AppStateStatus | null | undefined) => s !== 'background' && s !== 'inactive';
+
+function InfoBar({ item, now }: { item: FlashSaleItem; now: number }) {
+  const stok = _infoStok(item);
+  return (
+    <View style={styles.infoBar}>
+      <View style={styles.stok}>
+        {stok.isi !== undefined && (
+          <View style={styles.track}>
+            <View style={[styles.fill, { width: `${stok.isi * 100}%` }]} />
+          </View>
+        )}
+        <Text style={styles.stokText} numberOfLines={1}>
+          {stok.teks}
+        </Text>
+      </View>
+      {hitungMundur(item) && item.berlaku_sampai && (
+        <View style={styles.waktu}>
+          <Icon name="timer-outline" size={12} color={ORANYE} />
+          <Text style={styles.waktuText}>{_countdown(item.berlaku_sampai, now)}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function LogoBox({ url, brand }: { url: string | undefined; brand: string }) {
+  const huruf = (
+    <View style={styles.initialBox}>
+      <Text style={styles.initial}>{_initial(brand)}</Text>
+    </View>
+  );
+  return <AppImage uri={url} style={styles.logo} contentFit="cover" fallback={huruf} />;
+}
+
+/** One offer. A card without a countdown is given `now` 0, so the ticking leaves it alone. */
+const FlashCard = memo(function FlashCard(p: {
+  item: FlashSaleItem;
+  now: number;
+  onBeli: (item: FlashSaleItem) => void;
+}) {
+  const { item } = p;
+  return (
+    <Pressable
+      style={[styles.card, item.habis ? styles.habisCard : null]}
+      disabled={item.habis}
+      onPress={() => p.onBeli(item)}
+      accessibilityRole="button"
+      accessibilityLabel={`Flash sale ${item.nama}, ${_rupiah(item.harga_flash)}`}
+      accessibilityState={{ disabled: item.habis }}
+    >
+      <Gradient colors={['#FFEDD5', '#FCE7F3']} style={styles.panel}>
+        <LogoBox url={_logoUrl(item)} brand={item.brand} />
+        {item.diskon_persen > 0 && (
+          <Gradient colors={ORANYE_MERAH} {...MENDATAR} style={styles.diskon}>
+            <Text style={styles.diskonText}>{`-${item.diskon_persen}%`}</Text>
+          </Gradient>
+        )}
+        {item.habis && (
+          <View style={styles.habisLabel}>
+            <Text style={styles.habisText}>Habis</Text>
+          </View>
+        )}
+      </Gradient>
+      <View style={styles.cardBody}>
+        <Text style={styles.nama} numberOfLines={2}>
+          {item.nama}
+        </Text>
+        <View style={styles.harga}>
+          {item.harga_flash < item.harga_asli && (
+            <Text style={styles.hargaAsli} numberOfLines={1}>
+              {_rupiah(item.harga_asli)}
+            </Text>
+          )}
+          <Text style={styles.hargaFlash} numberOfLines={1}>
+            {_rupiah(item.harga_flash)}
+          </Text>
+        </View>
+        <InfoBar item={item} now={p.now} />
+      </View>
+    </Pressable>
+  );
+});
+
+async function muatUlangUser(auth: AuthProvider): Promise<void> {
+  try {
+    await auth.refreshMe();
+  } catch {
+    // The result is shown anyway; the balance on screen stays until the next reload.
+  }
+}
+
+/**
+ * Time-limited offers as a strip of cards, each bought here directly: the buy sheet, the PIN, the order
+ * and the result. Reloaded every 10 s while the app is in the foreground and on every return to it; the
+ * countdowns tick once a second while one runs. The tick lives here, so it redraws only the strip.
+ */
+export const FlashSaleSection = memo(function FlashSaleSection() {
+  const ctx = useFlowContext();
+  const { mounted } = ctx;
+  const [items, setItems] = useState<FlashSaleItem[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [now, setNow] = useState(() => Date.now());
+  const [depan, setDepan] = useState(() => diDepan(AppState.currentState));
+  // Loads may overlap: the answer of a later load is never replaced by that of an earlier one.
+  const dimulai = useRef(0);
+  const dipakai = useRef(0);
+  const membeli = useRef(false);
+
+  const _muat = useCallback(async () => {
+    const ke = ++dimulai.current;
+    let hasil: FlashSaleItem[] | undefined;
+    try {
+      hasil = await FlashSaleService.list();
+    } catch {
+      hasil = undefined;
+    }
+    if (!mounted()) return;
+    if (hasil !== undefined && ke > dipakai.current) {
+      dipakai.current = ke;
+      setItems(hasil);
+      setNow(Date.now());
+    }
+    setLoaded(true);
+  }, [mounted]);
+
+  useEffect(() => {
+    // Its state changes come after an await.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _muat();
+  }, [_muat]);
+
+  useEffect(() => {
+    let sebelumnya = diDepan(AppState.currentState);
+    const sub = AppState.addEventListener('change', (s) => {
+      const sekarang = diDepan(s);
+      setDepan(sekarang);
+      if (sekarang && !sebelumnya) {
+        setNow(Date.now());
+        void _muat();
+      }
+      sebelumnya = sekarang;
+    });
+    return () => sub.remove();
+  }, [_muat]);
+
+  useInterval(() => void _muat(), depan ? RELOAD_MS : null);
+
+  // Only while a countdown is still running: one that reads "Berakhir" stays so until the next load.
+  const berjalan = items.some((i) => hitungMundur(i) && i.berlaku_sampai!.getTime() >= now);
+  useInterval(() => setNow(Date.now()), depan && berjalan ? TICK_MS : null);
+
+  const _proses = useCallback(
+    async (item: FlashSaleItem, tujuan: string, pin: string) => {
+      const tutupBusy = overlay.showBusy();
+      let hasil: OrderResult;
+      try {
+        hasil = await OrderService.beli(tujuan, item.kode_produk, pin, {
+          provider: item.provider === '' ? undefined : item.provider,
+        });
+      } catch (e) {
+        const ditolak = e instanceof ApiException && !(e instanceof OrderTakTerbaca);
+        // Without an answer the order may have gone through: show the true balance and point to the
+        // history instead of promising that nothing was charged.
+        if (!ditolak && mounted()) await muatUlangUser(ctx.auth);
+        tutupBusy();
+        const pesan = e instanceof ApiException ? e.message : 'Gagal terhubung ke server.';
+        if (mounted())
+          await tampilkanHasilTransaksi(ctx, pesan, 'failed', ditolak ? {} : { isi: ISI_TIDAK_PASTI });
+        if (mounted()) await _muat();
+        return;
+      }
+      if (mounted()) await muatUlangUser(ctx.auth);
+      tutupBusy();
+      if (mounted())
+        await tampilkanHasilTransaksi(ctx, hasil.pesan, hasil.status, { refId: hasil.ref_id, sn: hasil.sn });
+      if (mounted()) await _muat();
+    },
+    [ctx, mounted, _muat],
+  );
+
+  const _beli = useCallback(
+    async (item: FlashSaleItem) => {
+      // One purchase at a time, also when two taps land before the sheet is drawn.
+      if (membeli.current) return;
+      membeli.current = true;
+      try {
+        const tujuan = await overlay.showSheet<string>((close) => (
+          <FlashBeliSheet item={item} close={close} />
+        ));
+        if (tujuan === undefined || tujuan.trim() === '' || !mounted()) return;
+        const pin = await overlay.showSheet<string>((close) => <PinSheet close={close} />);
+        if (pin?.length !== 6 || !mounted()) return;
+        await _proses(item, tujuan.trim(), pin);
+      } finally {
+        membeli.current = false;
+      }
+    },
+    [mounted, _proses],
+  );
+
+  const onBeli = useCallback((item: FlashSaleItem) => void _beli(item), [_beli]);
+
+  if (!loaded || items.length === 0) return null;
+  return (
+    <View>
+      <View style={styles.heading}>
+        <Gradient colors={ORANYE_MERAH} style={styles.headingBadge}>
+          <Icon name="flash" size={14} color="#FFFFFF" />
+        </Gradient>
+        <Text style={styles.headingText} accessibilityRole="header">
+          Flash Sale
+        </Text>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
+        {items.map((item, i) => (
+          <FlashCard
+            key={`${i}:${item.kode_produk}:${item.provider}`}
+            item={item}
+            now={hitungMundur(item) ? now : 0}
+            onBeli={onBeli}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const a = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const b = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      a.remove();
+      b.remove();
+    };
+  }, []);
+  return shown;
+}
+
+/** A label in its column and the value on the right: struck through (`coret`) or bold and red (`tebal`). */
+function _row(label: string, value: string, flags: { coret?: boolean; tebal?: boolean } = {}) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}, ${value}`}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text
+        style={[styles.rowValue, flags.coret ? styles.rowCoret : null, flags.tebal ? styles.rowTebal : null]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The flash sale's buy sheet: the offer, the destination and whether the balance covers the price. */
+function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Close<string> }) {
+  const user = useAuth();
+  const keyboard = useKeyboardShown();
+  const [tujuan, setTujuan] = useState('');
+  const saldo = user?.saldo ?? 0;
+  const cukup = saldo >= item.harga_flash;
+  const bisa = cukup && tujuan.trim() !== '';
+  const keterangan = _keteranganTujuan(item);
+  const label = cukup ? 'Beli Sekarang' : 'Saldo Tidak Cukup';
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingBottom: keyboard ? 24 : 0 }}
+    >
+      <Gradient colors={ORANYE_MERAH} {...MENDATAR} style={styles.sheetHeader}>
+        <Icon name="flash" size={22} color="#FFFFFF" />
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          Flash Sale
+        </Text>
+      </Gradient>
+      <View style={styles.sheetBody}>
+        {_row('Produk', item.nama)}
+        {item.harga_flash < item.harga_asli && _row('Harga Asli', _rupiah(item.harga_asli), { coret: true })}
+        {_row('Harga Flash', _rupiah(item.harga_flash), { tebal: true })}
+
+        <TextInput
+          mode="outlined"
+          style={styles.field}
+          label={_labelTujuan(item)}
+          placeholder={_hintTujuan(item)}
+          accessibilityLabel={_labelTujuan(item)}
+          keyboardType="number-pad"
+          value={tujuan}
+          onChangeText={setTujuan}
+          autoCorrect={false}
+          left={<TextInput.Icon icon="account-outline" />}
+        />
+        {keterangan !== '' && <Text style={styles.keterangan}>{keterangan}</Text>}
+
+        <View style={styles.saldoBox}>
+          <Text style={styles.saldoLabel}>Saldo Akun</Text>
+          <Text style={styles.saldoValue}>{_rupiah(saldo)}</Text>
+        </View>
+        {!cukup && <Text style={styles.warn}>Saldo tidak cukup. Silakan deposit dulu.</Text>}
+
+        <Pressable
+          style={[styles.tombol, bisa ? null : styles.tombolMati]}
+          disabled={!bisa}
+          onPress={() => close(tujuan.trim())}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: !bisa }}
+        >
+          {bisa && <Gradient colors={ORANYE_MERAH} {...MENDATAR} style={StyleSheet.absoluteFill} />}
+          <Text style={styles.tombolText}>{label}</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginBottom: 10 },
+  headingBadge: { width: 24, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  headingText: { fontSize: 16, fontWeight: '700', color: '#1E293B' },
+  // Edge to edge: the strip scrolls under the page's side padding.
+  strip: { height: 96, marginHorizontal: -16, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 16, columnGap: 10 },
+  card: {
+    width: 220,
+    height: 96,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: GARIS,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  habisCard: { opacity: 0.65 },
+  panel: { width: 72, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 44, height: 44, borderRadius: 10 },
+  initialBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: '#2563EB', fontWeight: '700', fontSize: 18 },
+  diskon: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderBottomRightRadius: 8,
+  },
+  diskonText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  habisLabel: {
+    position: 'absolute',
+    bottom: 6,
+    backgroundColor: ABU,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  habisText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  cardBody: { flex: 1, paddingHorizontal: 8, paddingVertical: 7, justifyContent: 'space-between' },
+  nama: { fontSize: 12, lineHeight: 15, fontWeight: '600', color: '#1E293B' },
+  harga: { flexDirection: 'row', alignItems: 'baseline', columnGap: 4 },
+  hargaAsli: { fontSize: 10, color: '#94A3B8', textDecorationLine: 'line-through', flexShrink: 1 },
+  hargaFlash: { fontSize: 13, fontWeight: '700', color: MERAH, flexShrink: 0 },
+  infoBar: { flexDirection: 'row', alignItems: 'flex-end' },
+  stok: { flex: 1 },
+  track: { height: 4, borderRadius: 2, backgroundColor: GARIS, overflow: 'hidden', marginBottom: 2 },
+  fill: { height: 4, backgroundColor: MERAH },
+  stokText: { fontSize: 10, color: ABU },
+  waktu: { flexDirection: 'row', alignItems: 'center', columnGap: 2, marginLeft: 6 },
+  waktuText: { fontSize: 10, fontWeight: '700', color: ORANYE, fontVariant: ['tabular-nums'] },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', columnGap: 8, padding: 18 },
+  sheetTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  sheetBody: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
+  rowLabel: { width: 96, color: ABU },
+  rowValue: { flex: 1, textAlign: 'right', color: '#1E293B', fontWeight: '600' },
+  rowCoret: { textDecorationLine: 'line-through', color: '#94A3B8', fontWeight: '400' },
+  rowTebal: { color: MERAH, fontWeight: '700', fontSize: 16 },
+  field: { marginTop: 12, backgroundColor: '#FFFFFF' },
+  keterangan: { marginTop: 6, fontSize: 12, color: ABU },
+  saldoBox: {
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#EFF6FF',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  saldoLabel: { color: '#334155', fontWeight: '600' },
+  saldoValue: { color: '#1E293B', fontWeight: '700' },
+  warn: { marginTop: 8, color: MERAH },
+  tombol: {
+    marginTop: 16,
+    height: 52,
+    borderRadius: 14,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tombolMati: { backgroundColor: '#CBD5E1' },
+  tombolText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+});
