@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
-import { withRecordingServer, type Reply } from '../test/recording_server';
+import { withRecordingServer, type Recorded, type Reply } from '../test/recording_server';
 import { stack } from '../test/render_app';
 import { heldReply, openSignedIn } from '../test/signed_in';
 import { pop, push, resetTo } from './core/navigation';
@@ -75,6 +75,8 @@ interface Road {
   leave: (auth: AuthProvider) => Promise<void>;
   /** True once the screen is gone. */
   gone: () => boolean;
+  /** Requests of a held endpoint that are answered at once (what the screen needs before the held one). */
+  atOnce?: Record<string, { when: (r: Recorded) => boolean; reply: Reply }>;
 }
 
 const ok = (data: unknown): Reply => ({ body: { status: true, data } });
@@ -86,8 +88,11 @@ const back = async () => {
 const roads: Record<string, Road> = {
   'home page': {
     // The first request of each of its chains (the unread count follows the points, the icons the banners).
-    endpoints: ['poin_apk.php', 'banner_apk.php'],
+    endpoints: ['poin_apk.php', 'banner_apk.php', 'flash_sale_apk.php'],
     answers: {
+      'flash_sale_apk.php': ok([
+        { kode_produk: 'TSEL5', nama_produk: 'Pulsa 5.000', harga_asli: 6000, harga_flash: 5000 },
+      ]),
       'poin_apk.php': ok({ poin: 120, rupiah: 1200, kurs: 10, min_tukar: 100, riwayat: [] }),
       'banner_apk.php': ok({ banners: ['https://cdn.example/b1.png'] }),
     },
@@ -159,6 +164,44 @@ const roads: Record<string, Road> = {
     leave: back,
     gone: onlyHome,
   },
+  'phone credit, the products of the typed number': {
+    endpoints: ['produk_apk.php'],
+    atOnce: {
+      'produk_apk.php': {
+        when: (r) => !r.query.some(([k]) => k === 'brand'),
+        reply: ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 3 }] }),
+      },
+    },
+    answers: {
+      'produk_apk.php': ok({
+        produk: [{ kode: 'TSEL5', nama: 'Pulsa 5.000', harga: 5500, brand: 'TELKOMSEL' }],
+      }),
+    },
+    open: async () => {
+      await act(async () => push('Produk', { kategori: 'Pulsa' }));
+      fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
+    },
+    leave: back,
+    gone: onlyHome,
+  },
+  'e-wallet, the name behind a number': {
+    endpoints: ['cek_ewallet_apk.php'],
+    atOnce: {},
+    answers: { 'cek_ewallet_apk.php': { body: { status: true, name: 'BUDI SANTOSO' } } },
+    open: async () => {
+      server.on(
+        'produk_apk.php',
+        ok({
+          produk: [{ kode: 'DANA10', nama: 'DANA 10.000', harga: 10500, kategori: 'E-Money', brand: 'DANA' }],
+        }),
+      );
+      await act(async () => push('Produk', { kategori: 'E-Money', brand: 'DANA' }));
+      fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
+      fireEvent.press(screen.getByRole('button', { name: 'Cek Nama' }));
+    },
+    leave: back,
+    gone: onlyHome,
+  },
   'catalogue of a category': {
     endpoints: ['produk_apk.php'],
     answers: { 'produk_apk.php': ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 3 }] }) },
@@ -173,12 +216,18 @@ const roads: Record<string, Road> = {
 test.each(Object.entries(roads))('%s', async (_name, road) => {
   const holds = road.endpoints.map((ep) => {
     const h = heldReply();
-    server.on(ep, h.handler);
-    return { ep, ...h };
+    const now = road.atOnce?.[ep];
+    let waiting = 0;
+    server.on(ep, (r) => {
+      if (now?.when(r)) return now.reply;
+      waiting++;
+      return h.handler();
+    });
+    return { ep, waiting: () => waiting, ...h };
   });
   const auth = await openSignedIn(server);
   await road.open(auth);
-  await waitFor(() => expect(holds.filter((h) => server.to(h.ep).length === 0)).toEqual([]));
+  await waitFor(() => expect(holds.filter((h) => h.waiting() === 0).map((h) => h.ep)).toEqual([]));
   mockLate.length = 0;
 
   await road.leave(auth);

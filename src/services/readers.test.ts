@@ -18,6 +18,7 @@ import { toBool, toInt } from './config_readers';
 import { DepositService } from './deposit_service';
 import { FcmService } from './fcm_service';
 import { FeedPost, FeedService } from './feed_service';
+import { FlashSaleItem, FlashSaleService, parseWaktu } from './flash_sale_service';
 import { HomeService } from './home_service';
 import { KontakService } from './kontak_service';
 import { NotifService } from './notif_service';
@@ -54,14 +55,16 @@ const KEYS = [
   'announcement_title', 'announcement_button', 'announcement_repeat', 'kontak_whatsapp', 'kontak_telegram',
   'kontak_instagram', 'kontak_threads', 'kontak_facebook', 'kontak_youtube', 'min_version_code',
   'latest_version_code', 'update_url', 'transaksi', 'nama_produk', 'kode_produk', 'customer_no',
-  'saldo_sesudah', 'rupiah_didapat', '__proto__', 'constructor', '',
+  'saldo_sesudah', 'rupiah_didapat', 'harga_asli', 'harga_flash', 'diskon_persen', 'kuota_total',
+  'kuota_terpakai', 'sisa', 'habis', 'berlaku_sampai', 'logo', 'provider', '__proto__', 'constructor', '',
 ];
 
 // prettier-ignore
 const TEXTS = [
   'success', 'true', 'false', 'error', 'pending', 'PAID', 'UNPAID', '', ' ', 'null', '12500', ' 7 ',
   '5000.0', '15.000', '-3', 'ya', 'YES', '1', '0', '081234567890', '+62 812', 'https://x.id/a',
-  'javascript:alert(1)', 'Rp 10.000', '\u0000', '\ud800', '🙂',
+  'javascript:alert(1)', 'Rp 10.000', '\u0000', '\ud800', '🙂', '2025-03-05 09:07:00',
+  '2025-03-05T23:59:59+07:00', '2025-02-30 24:00', '+275760-09-13', '-271821-04-19T00:00Z',
 ];
 
 const NUMBERS = ['0', '-0', '1', '-1', '5000', '5000.0', '12.50', '1e3', '1E400', '-1e-400', '0.7'];
@@ -198,6 +201,21 @@ const transaksi = (t: TransaksiItem) =>
   });
 const saldoHistory = (h: SaldoHistoryItem) =>
   fields(h, { tipe: isText, jumlah: isInt, saldo_sesudah: isInt, sumber: isText, keterangan: isOptText });
+const flashSale = (f: FlashSaleItem) => {
+  fields(f, {
+    kode_produk: isText,
+    harga_asli: isInt,
+    harga_flash: isInt,
+    diskon_persen: isInt,
+    kuota_total: isInt,
+  });
+  fields(f, {
+    sisa: (v) => v === undefined || isInt(v),
+    habis: (v) => typeof v === 'boolean',
+    logo: isOptText,
+  });
+  expect(f.berlaku_sampai === undefined || !Number.isNaN(f.berlaku_sampai.getTime())).toBe(true);
+};
 const order = (r: OrderResult) => {
   fields(r, { status: isText, pesan: isText, ref_id: isOptText, sn: isOptText });
   expect(['error', 'false']).not.toContain(r.status);
@@ -358,6 +376,12 @@ const roads: Record<string, Road> = {
     result: (l: SaldoHistoryItem[]) => l.forEach(saldoHistory),
     error: (e) => apiException(e) || (e instanceof Error && e.message === 'riwayat saldo bukan daftar'),
   },
+  'FlashSaleService.list': {
+    path: 'flash_sale_apk.php',
+    call: () => FlashSaleService.list(),
+    result: (l: FlashSaleItem[]) => l.forEach(flashSale),
+    error: never,
+  },
   'FeedService.muat': {
     path: 'feed_apk.php',
     call: () => FeedService.muat(),
@@ -482,6 +506,13 @@ const models: Record<
   },
   'TransaksiItem.fromJson': { read: TransaksiItem.fromJson, result: transaksi, error: never },
   'SaldoHistoryItem.fromJson': { read: SaldoHistoryItem.fromJson, result: saldoHistory, error: never },
+  'FlashSaleItem.fromJson': { read: FlashSaleItem.fromJson, result: flashSale, error: never },
+  'parseWaktu of every text': {
+    read: (j) => Object.values(j).map((v) => parseWaktu(typeof v === 'string' ? v : JSON.stringify(v))),
+    result: (l: (Date | undefined)[]) =>
+      l.forEach((d) => expect(d === undefined || !Number.isNaN(d.getTime())).toBe(true)),
+    error: never,
+  },
   'OrderResult.fromJson': {
     read: OrderResult.fromJson,
     result: (r: OrderResult) =>
