@@ -57,6 +57,9 @@ const ANSWERS: Record<string, Reply> = {
   'riwayat_apk.php': ok({
     transaksi: [{ ref_id: 'TRX123', nama_produk: 'Pulsa 5.000', harga: 5500, status: 'success', sn: 'SN998877' }],
   }),
+  'flash_sale_apk.php': ok([
+    { kode_produk: 'TSEL5', nama_produk: 'Telkomsel 5.000', brand: 'TELKOMSEL', harga_asli: 6000, harga_flash: 5000, diskon_persen: 17, kuota_total: 50, kuota_terpakai: 20, berlaku_sampai: '2099-12-31 23:59:59' },
+  ]),
   'riwayat_saldo_apk.php': ok([
     { tipe: 'masuk', jumlah: 1250000, saldo_sesudah: 12500000, sumber: 'deposit', created_at: '2025-03-05 09:07' },
   ]),
@@ -117,6 +120,34 @@ const SCREENS: Record<string, () => Promise<unknown>> = {
   'otp login': page('OtpLogin', { email: 'budi@contoh.id', setelahPassword: false }),
   'lupa password': page('LupaPassword', { email: 'budi@contoh.id' }),
   maintenance: page('Maintenance', { judul: 'Sedang Perbaikan', pesan: 'Aplikasi sedang dalam perbaikan.' }),
+  'phone credit with products': async () => {
+    server.on('produk_apk.php', (r) =>
+      r.query.some(([k]) => k === 'brand')
+        ? ok({ produk: [{ kode: 'TSEL5', nama: 'Telkomsel 5.000', harga: 5500, kategori: 'Pulsa', brand: 'TELKOMSEL', tipe: 'Umum' }] })
+        : ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 1 }] }),
+    );
+    await page('Produk', { kategori: 'Pulsa' })();
+    fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
+    await screen.findByText('Telkomsel 5.000');
+  },
+  'e-wallet products and the name found': async () => {
+    server.on('produk_apk.php', ok({ produk: [{ kode: 'DANA10', nama: 'DANA 10.000', harga: 10500, kategori: 'E-Money', brand: 'DANA', tipe: 'Umum' }] }));
+    server.on('cek_ewallet_apk.php', { body: { status: true, name: 'BUDI SANTOSO' } });
+    await page('Produk', { kategori: 'E-Money', brand: 'DANA' })();
+    fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
+    fireEvent.press(screen.getByRole('button', { name: 'Cek Nama' }));
+    await screen.findByText('BUDI SANTOSO');
+  },
+  'game products': async () => {
+    server.on('produk_apk.php', ok({ produk: [{ kode: 'ML86', nama: '86 Diamonds', harga: 19750, kategori: 'Games', brand: 'MOBILE LEGENDS', tipe: 'Umum' }] }));
+    await page('Produk', { kategori: 'Games', brand: 'MOBILE LEGENDS' })();
+    await screen.findByText('86 Diamonds');
+  },
+  'flash sale buy sheet': async () => {
+    await openSignedIn(server);
+    fireEvent.press(await screen.findByRole('button', { name: /^Flash sale Telkomsel 5\.000/ }));
+    await screen.findByRole('button', { name: 'Beli Sekarang' });
+  },
   'purchase details sheet': async () => {
     await openFlow(server);
     await pilihProduk();
