@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { withRecordingServer, type Reply } from '../test/recording_server';
@@ -26,6 +26,10 @@ type ReactTestInstance = {
 };
 
 const server = withRecordingServer();
+// The phone's font scale, for whatever reads it while drawing.
+beforeEach(() => {
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
+});
 
 const ok = (data: unknown): Reply => ({ body: { status: true, data } });
 const DEPOSIT = new DepositResult(
