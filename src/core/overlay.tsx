@@ -142,11 +142,13 @@ function EntryView({ e }: { e: Entry }) {
     return (
       <Modal visible transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
         <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot}>
+          {/* A tap outside; not offered to a screen reader, which closes a sheet with the back action. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
-            accessibilityRole="button"
             accessibilityLabel="Tutup"
+            accessible={false}
+            importantForAccessibility="no"
           />
           <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{e.render(e.close)}</View>
         </KeyboardAvoidingView>
@@ -159,8 +161,9 @@ function EntryView({ e }: { e: Entry }) {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={dismiss}
-          accessibilityRole="button"
           accessibilityLabel="Tutup"
+          accessible={false}
+          importantForAccessibility="no"
         />
         {e.render(e.close)}
       </View>
