@@ -76,11 +76,19 @@ type Opened = {
   ];
 }[keyof RootStackParamList];
 
+/** Signed in on the home page, its loads settled. */
+async function signedIn(): Promise<void> {
+  await openSignedIn(server);
+  await act(async () => {
+    await realSleep(100);
+  });
+}
+
 /** Signed in on the home page, then a page pushed on top of it. */
 const page =
   (...[route, params]: Opened) =>
   async () => {
-    await openSignedIn(server);
+    await signedIn();
     await act(async () => push(route, params as never));
     await waitFor(() => expect(stack().at(-1)).toBe(route));
   };
@@ -90,20 +98,20 @@ const lanjut = () => fireEvent.press(screen.getByRole('button', { name: /Sekaran
 const SCREENS: Record<string, () => Promise<unknown>> = {
   login: () => renderSignedOut(),
   'phone number': () => renderWithoutPhone(server),
-  home: () => openSignedIn(server),
+  home: () => signedIn(),
   'contact sheet': async () => {
-    await openSignedIn(server);
+    await signedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Hubungi CS' }));
     await screen.findByText('Hubungi & ikuti kami di:');
   },
   // The start-up prompts run once per process; here each is shown over the home page as they are.
   announcement: async () => {
-    await openSignedIn(server);
+    await signedIn();
     act(() => void tampilkanPopupPengumuman({ id: 'p1', judul: 'Info', pesan: 'Layanan PLN kembali normal.', gambar: '', link: 'https://x.id', tombol: 'Oke', ulang: false }));
     await screen.findByText('Layanan PLN kembali normal.');
   },
   'update dialog': async () => {
-    await openSignedIn(server);
+    await signedIn();
     act(() => void tampilkanDialogUpdate({ judul: 'Pembaruan Tersedia', pesan: 'Versi baru aplikasi telah tersedia. Silakan perbarui.', url: 'https://x.id', wajib: false }));
     await screen.findByText('Pembaruan Tersedia');
   },
@@ -148,7 +156,7 @@ const SCREENS: Record<string, () => Promise<unknown>> = {
     await screen.findByText('86 Diamonds');
   },
   'flash sale buy sheet': async () => {
-    await openSignedIn(server);
+    await signedIn();
     fireEvent.press(await screen.findByRole('button', { name: /^Flash sale Telkomsel 5\.000/ }));
     await screen.findByRole('button', { name: 'Beli Sekarang' });
   },

@@ -226,6 +226,10 @@ test.each(Object.entries(roads))('%s', async (_name, road) => {
     return { ep, waiting: () => waiting, ...h };
   });
   const auth = await openSignedIn(server);
+  // The home page's own loads that are not held settle first.
+  await act(async () => {
+    await realSleep(150);
+  });
   await road.open(auth);
   await waitFor(() => expect(holds.filter((h) => h.waiting() === 0).map((h) => h.ep)).toEqual([]));
   mockLate.length = 0;
