@@ -33,7 +33,16 @@ const SECRET_IN_LOG = LOG_CALL.flatMap((call) =>
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'playwright-report/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist*/**',
+      'bench/out/**',
+      'node_modules/**',
+      '.expo/**',
+      'playwright-report/**',
+      'test-results/**',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {

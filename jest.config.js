@@ -1,3 +1,6 @@
+// The icon font and its map are generated from the sources, as before every bundle.
+require('./tools/icon_font.cjs').generateIconFont();
+
 // Two projects: plain Node for the plumbing, services, models and the stand-in; React Native
 // (Android flavour) for screens and widgets. Both talk HTTP to real local servers.
 const common = {
@@ -28,7 +31,11 @@ module.exports = {
       setupFiles: [...common.setupFiles, '<rootDir>/test/setup_app.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app_after_env.ts'],
       // The native platform adapters are tested here too, under the Android resolution.
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/platform/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.tsx',
+      ],
     },
   ],
 };

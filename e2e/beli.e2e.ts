@@ -21,9 +21,10 @@ async function openMenu(page: Page, judul: string, email = 'budi@contoh.id') {
   await button(page, judul).click();
 }
 
-/** Taps a product tile by its name. */
+/** Taps a product tile by its name (the home page's flash-sale cards below may carry the same name). */
 async function pilih(page: Page, nama: string) {
-  await text(page, nama).click();
+  const awal = new RegExp(`^${nama.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} Rp`);
+  await page.getByRole('button', { name: awal }).click();
 }
 
 async function pin(page: Page, digits: string) {

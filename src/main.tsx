@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +21,7 @@ import { FcmService } from './services/fcm_service';
 import { UpdateService } from './services/update_service';
 import { settings } from './settings';
 import { AuthScope, useAuthProvider } from './widgets/auth_context';
+import PaperIcon from './widgets/paper_icon';
 
 let authProvider: AuthProvider | undefined;
 // The provider of the app on screen, read when a notification is tapped outside any screen.
@@ -137,17 +137,12 @@ const screens = {
   poin: (): ComponentType => require('./screens/poin_screen').PoinScreen,
 };
 
-const gateScreens: Record<Decision, ComponentType> = {
-  login: lazy(async () => ({ default: screens.login() })),
-  lengkapi: lazy(async () => ({ default: screens.lengkapi() })),
-  home: lazy(async () => ({ default: screens.home() })),
-};
-
 /** The first screen: restores a stored login, then shows login, complete-phone-number or home in place. */
 export function RootGate() {
   const auth = useAuthProvider();
   const mounted = useMounted();
-  const [decision, setDecision] = useState<Decision | undefined>();
+  // The chosen screen, required once decided. No suspending boundary: React would hold it back 300 ms.
+  const [Screen, setScreen] = useState<ComponentType | undefined>();
 
   useEffect(() => {
     auth
@@ -155,9 +150,10 @@ export function RootGate() {
       .catch(() => false)
       .then((ok) => {
         if (!mounted()) return;
-        if (ok !== true) return setDecision('login');
         const user = auth.user;
-        setDecision(user && user.tanpaNoHp ? 'lengkapi' : 'home');
+        const decision: Decision = ok !== true ? 'login' : user && user.tanpaNoHp ? 'lengkapi' : 'home';
+        const chosen = screens[decision]();
+        setScreen(() => chosen);
       });
     void FcmService.initListeners();
     // After the first frame, beside the automatic login: maintenance, update and announcement prompts.
@@ -172,22 +168,12 @@ export function RootGate() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (decision === undefined) return <Progress />;
-  const Screen = gateScreens[decision];
-  return (
-    <Suspense fallback={<Progress />}>
-      <Screen />
-    </Suspense>
-  );
+  if (Screen === undefined) return <Progress />;
+  return <Screen />;
 }
 
-const icon = (props: { name: string; color?: string; size: number }) => (
-  <MaterialCommunityIcons
-    name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-    color={props.color}
-    size={props.size}
-  />
-);
+// Paper's own icons and its icon="…" props draw from the app's one subset font.
+const paperSettings = { icon: PaperIcon };
 
 export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
   useEffect(() => {
@@ -197,7 +183,7 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
     <SafeAreaProvider>
       {/* Light pages by default; every blue band sets light icons while it is shown. */}
       <StatusBarIcons over="light" />
-      <PaperProvider theme={theme} settings={{ icon }}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AuthScope auth={auth}>
           <NavigationContainer
             ref={navigatorKey}

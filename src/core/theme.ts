@@ -1,5 +1,6 @@
 import { DefaultTheme as NavDefault, type Theme as NavTheme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its Material 3 light theme, and the name its import plugin can map to one module.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const SEED = '#1D6FE0';
 export const PAGE_BACKGROUND = '#F1F5F9';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import { Gradient } from '../platform/gradient';
 import { StatusBarIcons } from '../platform/status_bar';
 import { AppConfigService } from '../services/app_config_service';
 import { bacaMaintenance } from '../services/update_service';
+import { Icon } from '../widgets/icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Maintenance'>;
 
@@ -59,13 +59,7 @@ export function MaintenanceScreen({ route }: Props) {
       <StatusBarIcons over="blue" />
       <View style={styles.isi}>
         <View style={styles.cakram}>
-          <MaterialIcons
-            name="build"
-            size={52}
-            color="#FFFFFF"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <Icon name="wrench" size={52} color="#FFFFFF" />
         </View>
         <Text style={styles.judul} accessibilityRole="header">
           {judul}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { overlay } from '../core/overlay';
 import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
 import { AnnouncementService, type Pengumuman } from '../services/announcement_service';
+import { Icon } from './icon';
 
 const BLUE = '#1D6FE0';
 
@@ -41,13 +41,7 @@ export function PopupPengumuman(props: Omit<Pengumuman, 'id' | 'ulang'> & { onTu
     <View style={styles.kartu} accessibilityRole="alert">
       <Gradient colors={['#22A6F0', '#1A56DB']} style={styles.header}>
         <View style={styles.ikon}>
-          <MaterialIcons
-            name="campaign"
-            size={26}
-            color="#FFFFFF"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <Icon name="bullhorn" size={26} color="#FFFFFF" />
         </View>
         <Text style={styles.judul} accessibilityRole="header">
           {props.judul}

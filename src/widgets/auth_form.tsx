@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createContext,
   useContext,
@@ -26,6 +25,7 @@ import { enamDigit } from '../core/digits';
 import { PAGE_BACKGROUND, SEED } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { BAND_COLORS } from './auth_header';
+import { Icon, type IconName } from './icon';
 
 export const SAMPLE_EMAIL = 'nama@email.com';
 
@@ -104,16 +104,8 @@ const decorative = {
   focusable: false,
 } as const;
 
-export function Glyph({
-  name,
-  size,
-  color,
-}: {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
-  size: number;
-  color: string;
-}) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} {...decorative} />;
+export function Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return <Icon name={name} size={size} color={color} />;
 }
 
 const BOX = {

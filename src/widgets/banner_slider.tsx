@@ -1,31 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useInterval } from '../core/use_interval';
 import { AppImage } from '../platform/app_image';
+import { Dot, Dots, SlideRow } from './banner_motion';
 import { Icon } from './icon';
 
 export const SLIDE_MS = 3500;
-const native = Platform.OS !== 'web';
-
-function Dot({ active }: { active: boolean }) {
-  const [width] = useState(() => new Animated.Value(active ? 18 : 8));
-  useEffect(() => {
-    const anim = Animated.timing(width, { toValue: active ? 18 : 8, duration: 300, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [active, width]);
-  return <Animated.View style={[styles.dot, { width, opacity: active ? 1 : 0.5 }]} />;
-}
-
 /**
  * The banner pages, advancing every 3.5 s and wrapping from the last to the first; swiping by hand is
  * allowed. The page index lives here, so the ticking redraws only the slider. A new list of banners
@@ -34,21 +15,16 @@ function Dot({ active }: { active: boolean }) {
 export const BannerSlider = memo(function BannerSlider({ banners }: { banners: string[] }) {
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
+  // While a finger drags: how far, and the row follows it without easing.
+  const [drag, setDrag] = useState<number | undefined>();
+  const [ms, setMs] = useState(0);
   const count = banners.length;
 
-  const goTo = useCallback(
-    (i: number, duration: number) => {
-      setIndex(i);
-      Animated.timing(offset, {
-        toValue: -i * width,
-        duration,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: native,
-      }).start();
-    },
-    [offset, width],
-  );
+  const goTo = useCallback((i: number, duration: number) => {
+    setIndex(i);
+    setDrag(undefined);
+    setMs(duration);
+  }, []);
 
   useInterval(() => {
     if (count > 0) goTo((index + 1) % count, 450);
@@ -59,7 +35,7 @@ export const BannerSlider = memo(function BannerSlider({ banners }: { banners: s
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_e, g) => offset.setValue(-index * width + g.dx),
+        onPanResponderMove: (_e, g) => setDrag(g.dx),
         onPanResponderRelease: (_e, g) => {
           const next =
             g.dx < -width / 4 || g.vx < -0.3 ? index + 1 : g.dx > width / 4 || g.vx > 0.3 ? index - 1 : index;
@@ -67,14 +43,33 @@ export const BannerSlider = memo(function BannerSlider({ banners }: { banners: s
         },
         onPanResponderTerminate: () => goTo(index, 250),
       }),
-    [count, goTo, index, offset, width],
+    [count, goTo, index, width],
   );
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
-    setWidth(w);
-    offset.setValue(-index * w);
+    setWidth(e.nativeEvent.layout.width);
+    setMs(0);
   };
+
+  // The pages do not change with the page shown: a tick redraws the row's position and the dots only.
+  const pages = useMemo(
+    () =>
+      banners.map((url, i) => (
+        <View key={`${i}:${url}`} style={[styles.page, { width }]}>
+          <AppImage
+            uri={url}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            fallback={
+              <View style={styles.broken}>
+                <Icon name="image-outline" size={36} color="rgba(255,255,255,0.35)" />
+              </View>
+            }
+          />
+        </View>
+      )),
+    [banners, width],
+  );
 
   if (count === 0) return null;
   return (
@@ -92,26 +87,19 @@ export const BannerSlider = memo(function BannerSlider({ banners }: { banners: s
       }}
       {...pan.panHandlers}
     >
-      <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}>
-        {banners.map((url, i) => (
-          <View key={`${i}:${url}`} style={[styles.page, { width }]}>
-            <AppImage
-              uri={url}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              fallback={
-                <View style={styles.broken}>
-                  <Icon name="image-outline" size={36} color="rgba(255,255,255,0.35)" />
-                </View>
-              }
-            />
-          </View>
-        ))}
-      </Animated.View>
+      <SlideRow
+        x={-index * width + (drag ?? 0)}
+        ms={drag === undefined ? ms : 0}
+        style={[styles.row, { width: width * count }]}
+      >
+        {pages}
+      </SlideRow>
       <View style={styles.dots} pointerEvents="none">
-        {banners.map((url, i) => (
-          <Dot key={`${i}:${url}`} active={i === index} />
-        ))}
+        <Dots count={count}>
+          {banners.map((url, i) => (
+            <Dot key={`${i}:${url}`} i={i} active={i === index} afterActive={i > index} />
+          ))}
+        </Dots>
       </View>
     </View>
   );
@@ -130,5 +118,4 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { height: 8, borderRadius: 4, backgroundColor: '#FFFFFF', marginHorizontal: 3 },
 });
