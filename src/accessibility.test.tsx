@@ -80,6 +80,8 @@ type Opened = {
 async function signedIn(): Promise<void> {
   await openSignedIn(server);
   await act(async () => {
+    const last = ['poin_apk.php', 'unread_notif.php', 'icons_apk.php', 'flash_sale_apk.php'];
+    for (let i = 0; i < 300 && !last.every((p) => server.to(p).length > 0); i++) await realSleep(10);
     await realSleep(100);
   });
 }

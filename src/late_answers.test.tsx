@@ -75,11 +75,26 @@ interface Road {
   leave: (auth: AuthProvider) => Promise<void>;
   /** True once the screen is gone. */
   gone: () => boolean;
+  /** The road holds the home page's own loads (so they are not waited for first). */
+  holdsHome?: true;
   /** Requests of a held endpoint that are answered at once (what the screen needs before the held one). */
   atOnce?: Record<string, { when: (r: Recorded) => boolean; reply: Reply }>;
 }
 
 const ok = (data: unknown): Reply => ({ body: { status: true, data } });
+
+const POIN = ok({ poin: 120, rupiah: 1200, kurs: 10, min_tukar: 100, riwayat: [] });
+
+/** The last request of each chain of the home page's loads. */
+const HOME_LAST = ['poin_apk.php', 'unread_notif.php', 'icons_apk.php', 'flash_sale_apk.php'];
+
+/** Waits (inside act) until the home page's own loads are answered and drawn. */
+async function settleHome(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 300 && !HOME_LAST.every((p) => server.to(p).length > 0); i++) await realSleep(10);
+    await realSleep(100);
+  });
+}
 const onlyHome = () => stack().length === 1;
 const back = async () => {
   await act(async () => pop());
@@ -87,13 +102,14 @@ const back = async () => {
 
 const roads: Record<string, Road> = {
   'home page': {
+    holdsHome: true,
     // The first request of each of its chains (the unread count follows the points, the icons the banners).
     endpoints: ['poin_apk.php', 'banner_apk.php', 'flash_sale_apk.php'],
     answers: {
       'flash_sale_apk.php': ok([
         { kode_produk: 'TSEL5', nama_produk: 'Pulsa 5.000', harga_asli: 6000, harga_flash: 5000 },
       ]),
-      'poin_apk.php': ok({ poin: 120, rupiah: 1200, kurs: 10, min_tukar: 100, riwayat: [] }),
+      'poin_apk.php': POIN,
       'banner_apk.php': ok({ banners: ['https://cdn.example/b1.png'] }),
     },
     open: async () => {},
@@ -155,11 +171,11 @@ const roads: Record<string, Road> = {
   },
   points: {
     endpoints: ['poin_apk.php'],
-    answers: { 'poin_apk.php': ok({ poin: 120, rupiah: 1200, kurs: 10, min_tukar: 100, riwayat: [] }) },
+    // The home page's own load of the points is answered; the page's load is held.
+    atOnce: { 'poin_apk.php': { when: () => server.to('poin_apk.php').length === 1, reply: POIN } },
+    answers: { 'poin_apk.php': POIN },
     open: async () => {
       await act(async () => push('Poin'));
-      // The home page's own load of the points is answered first; the page's load is the second.
-      await waitFor(() => expect(server.to('poin_apk.php').length).toBeGreaterThanOrEqual(2));
     },
     leave: back,
     gone: onlyHome,
@@ -226,10 +242,7 @@ test.each(Object.entries(roads))('%s', async (_name, road) => {
     return { ep, waiting: () => waiting, ...h };
   });
   const auth = await openSignedIn(server);
-  // The home page's own loads that are not held settle first.
-  await act(async () => {
-    await realSleep(150);
-  });
+  if (!road.holdsHome) await settleHome();
   await road.open(auth);
   await waitFor(() => expect(holds.filter((h) => h.waiting() === 0).map((h) => h.ep)).toEqual([]));
   mockLate.length = 0;
