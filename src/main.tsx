@@ -200,6 +200,14 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               <Stack.Screen name="Home" getComponent={screens.home} />
               <Stack.Screen name="Akun" getComponent={screens.akun} />
               <Stack.Screen name="EditProfil" getComponent={screens.editProfil} />
+              <Stack.Screen
+                name="AturPin"
+                getComponent={() => require('./screens/atur_pin_screen').AturPinScreen}
+              />
+              <Stack.Screen
+                name="ResetPin"
+                getComponent={() => require('./screens/reset_pin_screen').ResetPinScreen}
+              />
               <Stack.Screen name="Feed" getComponent={screens.feed} />
               <Stack.Screen name="Informasi" getComponent={screens.informasi} />
               <Stack.Screen name="Notifikasi" getComponent={screens.notifikasi} />
