@@ -118,6 +118,13 @@ const SCREENS: Record<string, () => Promise<unknown>> = {
     await screen.findByText('Pembaruan Tersedia');
   },
   akun: page('Akun'),
+  'PIN set-up': page('AturPin', { punyaPin: false }),
+  'PIN change': page('AturPin', { punyaPin: true }),
+  'PIN reset': async () => {
+    server.on('reset_pin_minta_apk.php', { body: { status: true, message: 'Kode dikirim ke email kamu.' } });
+    await page('ResetPin')();
+    await screen.findByText('Kode dikirim ke email kamu.');
+  },
   'edit profil': page('EditProfil'),
   feed: page('Feed'),
   informasi: page('Informasi', {}),

@@ -218,6 +218,17 @@ const roads: Record<string, Road> = {
     leave: back,
     gone: onlyHome,
   },
+  'PIN reset, the code asked for on opening': {
+    endpoints: ['reset_pin_minta_apk.php'],
+    answers: {
+      'reset_pin_minta_apk.php': { body: { status: true, message: 'Kode dikirim ke email kamu.' } },
+    },
+    open: async () => {
+      await act(async () => push('ResetPin'));
+    },
+    leave: back,
+    gone: onlyHome,
+  },
   'catalogue of a category': {
     endpoints: ['produk_apk.php'],
     answers: { 'produk_apk.php': ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 3 }] }) },

@@ -23,6 +23,7 @@ import { HomeService } from './home_service';
 import { KontakService } from './kontak_service';
 import { NotifService } from './notif_service';
 import { OrderResult, OrderService } from './order_service';
+import { PinService } from './pin_service';
 import { PoinService } from './poin_service';
 import { ProdukService } from './produk_service';
 import { RiwayatService } from './riwayat_service';
@@ -348,6 +349,24 @@ const roads: Record<string, Road> = {
     path: 'poin_apk.php',
     call: () => PoinService.fetch(),
     result: poin,
+    error: apiException,
+  },
+  'PinService.aturPin': {
+    path: 'atur_pin_apk.php',
+    call: () => PinService.aturPin('123456', '654321'),
+    result: (m: string) => expect(typeof m).toBe('string'),
+    error: apiException,
+  },
+  'PinService.mintaResetPin': {
+    path: 'reset_pin_minta_apk.php',
+    call: () => PinService.mintaResetPin(),
+    result: (m: string) => expect(typeof m).toBe('string'),
+    error: apiException,
+  },
+  'PinService.resetPin': {
+    path: 'reset_pin_apk.php',
+    call: () => PinService.resetPin('482913', '123456'),
+    result: (m: string) => expect(typeof m).toBe('string'),
     error: apiException,
   },
   'PoinService.tukar': {
