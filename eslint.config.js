@@ -10,6 +10,27 @@ const nativeModules = [
   'react-native-webview',
 ];
 
+// Whatever writes a log: console, a logger object, or a bare log function.
+const LOG_CALL = [
+  'CallExpression[callee.object.name=/^(console|logger|log|Logger|Log)$/]',
+  'CallExpression[callee.name=/^(log|debug|trace|print|logError)$/]',
+];
+// Names of secrets and personal data: tokens, passwords, PINs and one-time codes, e-mail addresses, phone numbers.
+const SECRET_NAMES = [
+  '/token|passw|sandi|secret|otp|email|e_mail|phone|telepon|no_?hp|nomor_?hp|noHp|nomorHp/i',
+  '/(^|_)(pin|hp)($|_|[A-Z0-9])|[a-z](Pin|Hp)($|[A-Z_0-9])|^(PIN|HP)/',
+];
+const SECRET_IN_LOG = LOG_CALL.flatMap((call) =>
+  SECRET_NAMES.flatMap((name) => [
+    `${call} Identifier[name=${name}]`,
+    `${call} Literal[value=${name}]`,
+    `${call} TemplateElement[value.raw=${name}]`,
+  ]),
+).map((selector) => ({
+  selector,
+  message: 'No log may carry a token, password, PIN, e-mail address or phone number.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,6 +47,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
+      'no-restricted-syntax': ['error', ...SECRET_IN_LOG],
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': [
         'error',

@@ -35,8 +35,9 @@ export const settings = {
   get appEnv(): string {
     return str(buildExtra().appEnv, 'development');
   },
+  /** Always set by app.config.ts, whose default is the local stand-in; the bundle carries no address of its own. */
   get apiBaseUrl(): string {
-    return str(buildExtra().apiBaseUrl, 'http://127.0.0.1:8080');
+    return str(buildExtra().apiBaseUrl);
   },
   get versionName(): string {
     return str(buildExtra().versionName, '1.0.0');

@@ -19,8 +19,35 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Decodes JSON text; numbers become `JsonNumber`. A repeated key keeps its last value. Throws on bad JSON. */
+/** The deepest nesting of lists and objects an answer may have; no answer of the service comes near it. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Throws when lists and objects nest deeper than `MAX_JSON_DEPTH` (brackets inside texts do not count). */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) {
+      inText = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError('JSON nested too deeply');
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/**
+ * Decodes JSON text; numbers become `JsonNumber`. A repeated key keeps its last value. Throws on bad JSON
+ * and on lists or objects nested deeper than `MAX_JSON_DEPTH`, so that no reader recurses without bound.
+ */
 export function decodeJson(text: string): JsonValue {
+  checkDepth(text);
   return parse(text, undefined, {
     parseNumber: (literal: string) => new JsonNumber(literal),
     onDuplicateKey: ({ newValue }) => newValue,

@@ -173,7 +173,14 @@ function EntryView({ e }: { e: Entry }) {
     return (
       <Modal visible transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
         <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Tutup" />
+          {/* A tap outside; not offered to a screen reader, which closes a sheet with the back action. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+            accessibilityLabel="Tutup"
+            accessible={false}
+            importantForAccessibility="no"
+          />
           <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{e.render(e.close)}</View>
         </KeyboardAvoidingView>
       </Modal>
@@ -186,6 +193,8 @@ function EntryView({ e }: { e: Entry }) {
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={dismiss}
           accessibilityLabel="Tutup"
+          accessible={false}
+          importantForAccessibility="no"
         />
         {e.render(e.close)}
       </View>

@@ -60,7 +60,7 @@ function _tile(p: TileProps) {
       </View>
       <View style={styles.tileTexts}>
         <Text style={[styles.tileTitle, p.merah && { color: '#EF4444' }]}>{p.judul}</Text>
-        <Text style={styles.tileSub} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.tileSub} numberOfLines={1} adjustsFontSizeToFit>
           {p.sub}
         </Text>
       </View>

@@ -32,7 +32,7 @@ function _fieldTerkunci(label: string, value: string, icon: IconName) {
         accessibilityState={{ disabled: true }}
       >
         <Icon name={icon} size={20} color="#64748B" />
-        <Text style={styles.lockedText} numberOfLines={1}>
+        <Text style={styles.lockedText} numberOfLines={1} adjustsFontSizeToFit>
           {value}
         </Text>
         <Icon name="lock" size={18} color="#94A3B8" />
@@ -153,7 +153,15 @@ export function EditProfilScreen() {
             placeholder="Nama kamu"
             autoCapitalize="words"
             accessibilityLabel="Nama"
-            left={<TextInput.Icon icon="account-outline" />}
+            left={
+              <TextInput.Icon
+                icon="account-outline"
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                focusable={false}
+              />
+            }
             outlineColor="#E2E8F0"
             activeOutlineColor={BLUE}
             outlineStyle={{ borderWidth: focused ? 2 : 1, borderRadius: 12 }}

@@ -181,11 +181,11 @@ const FlashCard = memo(function FlashCard(p: {
         </Text>
         <View style={styles.harga}>
           {item.harga_flash < item.harga_asli && (
-            <Text style={styles.hargaAsli} numberOfLines={1}>
+            <Text style={styles.hargaAsli} numberOfLines={1} adjustsFontSizeToFit>
               {_rupiah(item.harga_asli)}
             </Text>
           )}
-          <Text style={styles.hargaFlash} numberOfLines={1}>
+          <Text style={styles.hargaFlash} numberOfLines={1} adjustsFontSizeToFit>
             {_rupiah(item.harga_flash)}
           </Text>
         </View>
@@ -408,7 +408,15 @@ function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Close<str
           value={tujuan}
           onChangeText={setTujuan}
           autoCorrect={false}
-          left={<TextInput.Icon icon="account-outline" />}
+          left={
+            <TextInput.Icon
+              icon="account-outline"
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              focusable={false}
+            />
+          }
         />
         {keterangan !== '' && <Text style={styles.keterangan}>{keterangan}</Text>}
 

@@ -75,11 +75,12 @@ function CrossFadeText({ text, style }: { text: string; style: StyleProp<TextSty
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           numberOfLines={1}
+          adjustsFontSizeToFit
         >
           {prev}
         </Animated.Text>
       )}
-      <Animated.Text style={[style, { opacity: fade }]} numberOfLines={1}>
+      <Animated.Text style={[style, { opacity: fade }]} numberOfLines={1} adjustsFontSizeToFit>
         {text}
       </Animated.Text>
     </View>

@@ -196,7 +196,15 @@ export function RincianSheet(p: RincianProps) {
                   autoCorrect={false}
                   returnKeyType="done"
                   onSubmitEditing={() => void pakaiVoucher()}
-                  left={<TextInput.Icon icon="tag-outline" />}
+                  left={
+                    <TextInput.Icon
+                      icon="tag-outline"
+                      aria-hidden
+                      accessibilityElementsHidden
+                      importantForAccessibility="no-hide-descendants"
+                      focusable={false}
+                    />
+                  }
                 />
                 <Pressable
                   style={[styles.pakai, memeriksa ? styles.pakaiOff : null]}
