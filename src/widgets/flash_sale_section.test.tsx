@@ -280,6 +280,8 @@ describe('timers', () => {
     // An ended offer can still be tapped; the service decides.
     fireEvent.press(kartu(/Telkomsel/));
     await untilReal(() => screen.getByText('Saldo Akun'));
+    // The sheet's icons finish loading their font before the test ends.
+    await act(() => new Promise((r) => jest.requireActual('timers').setTimeout(r, 50)));
   });
 
   test('without a running countdown only the reload timer runs', async () => {
