@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
 
 import { rupiah } from '../core/format';
@@ -20,6 +12,7 @@ import { Gradient } from '../platform/gradient';
 import { ApiException } from '../services/api_service';
 import { RiwayatService } from '../services/riwayat_service';
 import { Icon, type IconName } from '../widgets/icon';
+import { GagalMuatView, MemuatView } from '../widgets/muat_state';
 import { PageBar } from '../widgets/page_bar';
 
 export interface StatusTampil {
@@ -212,22 +205,15 @@ export function RiwayatScreen() {
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void _load()} />;
 
   const _body = () => {
-    if (loading) {
-      return (
-        <View style={styles.center} accessibilityLabel="Memuat">
-          <ActivityIndicator size="large" color="#1D6FE0" />
-        </View>
-      );
-    }
+    if (loading) return <MemuatView />;
     if (error !== undefined) {
       return (
-        <View style={styles.center}>
-          <Icon name="cloud-off-outline" size={56} color="#94A3B8" />
-          <Text style={styles.message}>{error}</Text>
-          <Button mode="contained" onPress={() => void _load()} style={styles.retry}>
-            Coba lagi
-          </Button>
-        </View>
+        <GagalMuatView
+          icon="cloud-off-outline"
+          iconColor="#94A3B8"
+          message={error}
+          onRetry={() => void _load()}
+        />
       );
     }
     if (list.length === 0) {
@@ -264,10 +250,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   message: { color: '#475569', textAlign: 'center', marginTop: 12, lineHeight: 20 },
-  retry: { marginTop: 16 },
   list: { padding: 16 },
   gap: { height: 10 },
   row: {
