@@ -3,14 +3,9 @@ import { join } from 'node:path';
 
 import { PUBLIC_DIR } from './app';
 import { LOGIN_CODE_MS, RESET_CODE_MS } from './routes/auth';
-import { startDevServer, type RunningDevServer } from './testing';
+import { serveDuringTests } from './testing';
 
-let s: RunningDevServer;
-beforeAll(async () => {
-  s = await startDevServer();
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = serveDuringTests();
 
 const SESSION_INVALID = { status: false, pesan: 'Sesi tidak valid, silakan login ulang.' };
 

@@ -2,18 +2,12 @@ import { memory } from '../test/fake_store';
 import { ApiException } from '../src/services/api_service';
 import { DepositService } from '../src/services/deposit_service';
 import { gatewayFee } from './routes/deposit';
-import { startDevServer, type RunningDevServer } from './testing';
+import { serveDuringTests } from './testing';
 
 // The stand-in's payment gateway, read through the app's own DepositService.
 
-let s: RunningDevServer;
-beforeAll(async () => {
-  s = await startDevServer();
-  process.env.TEST_API_BASE_URL = s.base;
-});
-afterAll(() => s.close());
+const s = serveDuringTests();
 beforeEach(() => {
-  s.reset();
   memory.clear();
   memory.set('auth_token', 'dev-token-budi');
 });

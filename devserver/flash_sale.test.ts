@@ -1,12 +1,7 @@
-import { startDevServer, type RunningDevServer } from './testing';
+import { serveDuringTests } from './testing';
 import { findUserByEmail } from './users';
 
-let s: RunningDevServer;
-beforeAll(async () => {
-  s = await startDevServer();
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = serveDuringTests();
 
 const BUDI = 'dev-token-budi';
 const saldo = (email = 'budi@contoh.id') => findUserByEmail(s.state, email)!.saldo;

@@ -5,18 +5,12 @@ import { NotifService } from '../src/services/notif_service';
 import { PoinService } from '../src/services/poin_service';
 import { _tanggal } from '../src/widgets/feed_card';
 import { escapeHtml } from './routes/notifikasi';
-import { startDevServer, type RunningDevServer } from './testing';
+import { serveDuringTests } from './testing';
 
 // The stand-in's home content and notifications, read through the app's own services.
 
-let s: RunningDevServer;
-beforeAll(async () => {
-  s = await startDevServer();
-  process.env.TEST_API_BASE_URL = s.base;
-});
-afterAll(() => s.close());
+const s = serveDuringTests();
 beforeEach(() => {
-  s.reset();
   memory.clear();
 });
 

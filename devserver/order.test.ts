@@ -2,16 +2,10 @@ import { ApiException } from '../src/services/api_service';
 import { OrderService } from '../src/services/order_service';
 import { Session } from '../src/services/session';
 import { VoucherService } from '../src/services/voucher_service';
-import { startDevServer, type RunningDevServer } from './testing';
+import { serveDuringTests } from './testing';
 import { findUserByEmail } from './users';
 
-let s: RunningDevServer;
-beforeAll(async () => {
-  s = await startDevServer();
-  process.env.TEST_API_BASE_URL = s.base;
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = serveDuringTests();
 
 const BUDI = 'dev-token-budi';
 const saldo = (email = 'budi@contoh.id') => findUserByEmail(s.state, email)!.saldo;

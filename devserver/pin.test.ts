@@ -1,13 +1,8 @@
 import { MAX_CODES_PER_HOUR, RESEND_WAIT_MS } from './mailbox';
 import { MAX_WRONG_OLD_PIN, OLD_PIN_LOCK_MS, PIN_CODE_MS, pinMudahDitebak } from './routes/pin';
-import { startDevServer, type RunningDevServer } from './testing';
+import { serveDuringTests } from './testing';
 
-let s: RunningDevServer;
-beforeAll(async () => {
-  s = await startDevServer();
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = serveDuringTests();
 
 // Budi has the PIN 123456; Siti has none.
 const BUDI = { token: 'dev-token-budi' };

@@ -6,18 +6,12 @@ import { PoinService } from '../src/services/poin_service';
 import { RiwayatService } from '../src/services/riwayat_service';
 import { SaldoHistoryService } from '../src/services/saldo_history_service';
 import { newRefId, serviceTime, type DevMutasi, type DevTransaksi } from './ledger';
-import { startDevServer, type RunningDevServer } from './testing';
+import { serveDuringTests } from './testing';
 
 // Histories, points and referrals of the stand-in, read and driven through the app's own services.
 
-let s: RunningDevServer;
-beforeAll(async () => {
-  s = await startDevServer();
-  process.env.TEST_API_BASE_URL = s.base;
-});
-afterAll(() => s.close());
+const s = serveDuringTests();
 beforeEach(() => {
-  s.reset();
   memory.clear();
 });
 

@@ -77,3 +77,20 @@ export async function startDevServer(opts: Omit<DevAppOptions, 'now'> = {}): Pro
     },
   };
 }
+
+/**
+ * One stand-in for the whole test file, reset before each test, with the app's services pointed at it.
+ * The returned server is usable from the first `beforeAll` on.
+ */
+export function serveDuringTests(opts: Omit<DevAppOptions, 'now'> = {}): RunningDevServer {
+  let running: RunningDevServer | undefined;
+  beforeAll(async () => {
+    running = await startDevServer(opts);
+    process.env.TEST_API_BASE_URL = running.base;
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => running!.reset());
+  return new Proxy({} as RunningDevServer, {
+    get: (_target, key) => running![key as keyof RunningDevServer],
+  });
+}

@@ -1,20 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { StandIn } from './stand_in';
+import { button, field, freshStandIn } from './stand_in';
 
 // Every road into the app, the way a person takes it: by the texts on screen, and with the codes
 // read from the stand-in's mailbox as they would be read from the e-mail.
 
-let standIn: StandIn;
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Screens beneath the top one stay in the page, hidden: only the visible field is the one to type in.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const standIn = freshStandIn();
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,18 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openWithToken, StandIn } from './stand_in';
+import { button, freshStandIn, openWithToken } from './stand_in';
 
 // Buying each kind of product from the home menu, through the product pages, the details sheet, the PIN
 // and the result dialog, against the stand-in's seeded destinations (devserver/README.md, "Test
 // destinations"). Budi starts with Rp 250.000 and the PIN 123456.
 
-let standIn: StandIn;
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
+const standIn = freshStandIn();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, t: string) => page.getByText(t, { exact: true });
 
 async function openMenu(page: Page, judul: string, email = 'budi@contoh.id') {

@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openWithToken, StandIn } from './stand_in';
+import { button, freshStandIn, openWithToken } from './stand_in';
 
-let standIn: StandIn;
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
+const standIn = freshStandIn();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const BELUM = 'Belum ada pembayaran masuk. Coba lagi setelah membayar.';
 
 async function openDeposit(page: Page) {

@@ -1,16 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openWithToken, StandIn } from './stand_in';
+import { button, freshStandIn, openWithToken } from './stand_in';
 
 // The service writes end times in Western Indonesia Time without an offset; the phone reads them as its
 // own local time, so the phone here is in Jakarta.
 test.use({ timezoneId: 'Asia/Jakarta' });
 
-let standIn: StandIn;
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
+const standIn = freshStandIn();
 
 async function openHome(page: Page) {
   await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
@@ -24,7 +20,6 @@ async function setOffers(request: APIRequestContext, offers: Record<string, unkn
 
 const card = (page: Page, nama: string) =>
   page.getByRole('button', { name: new RegExp(`^Flash sale ${nama},`) });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function ketikPin(page: Page, pin: string) {
   await expect(page.getByText('Masukkan PIN Transaksi')).toBeVisible();

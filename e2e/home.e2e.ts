@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openWithToken, StandIn } from './stand_in';
+import { button, freshStandIn, openWithToken } from './stand_in';
 
-let standIn: StandIn;
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
+const standIn = freshStandIn();
 
 async function openHomeAs(page: Page, email = 'budi@contoh.id') {
   await openWithToken(page, await standIn.sessionFor(email));
   await expect(page.getByText('Menu Layanan')).toBeVisible();
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openAkun(page: Page) {
   await button(page, 'Akun').click();

@@ -1,15 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openWithToken, StandIn } from './stand_in';
+import { freshStandIn, openWithToken } from './stand_in';
 
 // A small phone, and a page of the service shown inside the app: what a person sees and what a page
 // may reach.
 
-let standIn: StandIn;
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
+const standIn = freshStandIn();
 
 async function openHomeAs(page: Page, email: string) {
   await openWithToken(page, await standIn.sessionFor(email));

@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openWithToken, StandIn } from './stand_in';
+import { button, field, freshStandIn, openWithToken } from './stand_in';
 
 // The transaction PIN from the account page: made, changed, and reset with the e-mailed code; then a
 // purchase from the home page is confirmed with it on the PIN keypad.
 
-let standIn: StandIn;
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Pages beneath the top one stay in the document, hidden: only the visible field is the one to type in.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const standIn = freshStandIn();
 
 async function openAkun(page: Page, email: string): Promise<void> {
   await openWithToken(page, await standIn.sessionFor(email));

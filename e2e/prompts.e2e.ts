@@ -1,13 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { StandIn } from './stand_in';
+import { freshStandIn } from './stand_in';
 
 // The browser build reports build number 1 (the app configuration's default).
-let standIn: StandIn;
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
+const standIn = freshStandIn();
 
 const STILL = 'Masih dalam perbaikan. Coba lagi nanti.';
 

@@ -1,14 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openWithToken, StandIn } from './stand_in';
+import { button, freshStandIn, openWithToken } from './stand_in';
 
-let standIn: StandIn;
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const standIn = freshStandIn();
 
 async function openHomeAs(page: Page, email: string): Promise<string> {
   const token = await standIn.sessionFor(email);

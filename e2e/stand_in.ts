@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Talks to the stand-in's development endpoints, the way a developer would by hand. */
 export class StandIn {
@@ -70,3 +70,28 @@ export async function openWithToken(page: Page, token: string): Promise<void> {
   }, token);
   await page.goto('/');
 }
+
+/**
+ * The stand-in of each test, reset before it starts: the returned object speaks to the current test's
+ * stand-in from the first `beforeEach` on.
+ */
+export function freshStandIn(): StandIn {
+  let current: StandIn | undefined;
+  test.beforeEach(async ({ request }) => {
+    current = new StandIn(request);
+    await current.reset();
+  });
+  return new Proxy({} as StandIn, {
+    get: (_target, key) => {
+      const v: unknown = current![key as keyof StandIn];
+      return typeof v === 'function' ? v.bind(current) : v;
+    },
+  });
+}
+
+/** The button of that exact name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The field of that exact label; pages beneath the top one stay in the document, hidden, so only the visible one. */
+export const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });

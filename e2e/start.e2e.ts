@@ -1,12 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { openWithToken, StandIn } from './stand_in';
+import { freshStandIn, openWithToken } from './stand_in';
 
-let standIn: StandIn;
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
+const standIn = freshStandIn();
 
 test('a fresh start shows the login page', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -42,7 +42,8 @@ function ProdukPage({ beli }: { beli: Beli }) {
   );
 }
 
-function Root({ auth, beli }: { auth: AuthProvider; beli: Beli }) {
+/** The app's providers around one page, which `tinggalkanHalaman()` takes off the screen. */
+export function HalamanUji({ auth, children }: { auth: AuthProvider; children: ReactNode }) {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     hide = () => setShown(false);
@@ -51,12 +52,24 @@ function Root({ auth, beli }: { auth: AuthProvider; beli: Beli }) {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <AuthScope auth={auth}>
-          {shown ? <ProdukPage beli={beli} /> : <Text>Halaman lain</Text>}
+          {shown ? children : <Text>Halaman lain</Text>}
           <OverlayHost />
         </AuthScope>
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/** Budi signed in: his user loaded from `me.php` of the server, with `user` over his fields. */
+export async function budiMasuk(
+  server: RecordingServer,
+  user: Record<string, unknown> = {},
+): Promise<AuthProvider> {
+  memory.set('auth_token', 'T');
+  server.on('me.php', { body: { status: true, user: { ...BUDI, ...user } } });
+  const auth = new AuthProvider();
+  await auth.refreshMe();
+  return auth;
 }
 
 /**
@@ -68,12 +81,13 @@ export async function openFlow(
   beli: Partial<Beli> = {},
   user: Record<string, unknown> = {},
 ): Promise<AuthProvider> {
-  memory.set('auth_token', 'T');
-  server.on('me.php', { body: { status: true, user: { ...BUDI, ...user } } });
-  const auth = new AuthProvider();
-  await auth.refreshMe();
+  const auth = await budiMasuk(server, user);
   flows = [];
-  render(<Root auth={auth} beli={{ produk: TSEL10, tujuan: '081234567890', ...beli }} />);
+  render(
+    <HalamanUji auth={auth}>
+      <ProdukPage beli={{ produk: TSEL10, tujuan: '081234567890', ...beli }} />
+    </HalamanUji>,
+  );
   return auth;
 }
 

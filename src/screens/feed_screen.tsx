@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PAGE_BACKGROUND } from '../core/theme';
@@ -8,6 +8,7 @@ import { FeedService, type FeedPost } from '../services/feed_service';
 import { useBukaTautan } from '../widgets/buka_tautan';
 import { FeedCard } from '../widgets/feed_card';
 import { Icon, type IconName } from '../widgets/icon';
+import { MemuatView } from '../widgets/muat_state';
 import { PageBar } from '../widgets/page_bar';
 
 /** "Informasi": the operator's posts, pulled down to reload. */
@@ -57,13 +58,7 @@ export function FeedScreen() {
   );
 
   const _body = () => {
-    if (loading) {
-      return (
-        <View style={styles.center} accessibilityLabel="Memuat">
-          <ActivityIndicator size="large" color="#1D6FE0" />
-        </View>
-      );
-    }
+    if (loading) return <MemuatView />;
     if (failed) {
       return _pesanState(
         'cloud-off-outline',
@@ -104,7 +99,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { flexGrow: 1, alignItems: 'center', paddingTop: 96, paddingHorizontal: 32 },
   messageTitle: { fontSize: 17, fontWeight: '700', color: '#1E293B', marginTop: 14, textAlign: 'center' },
   messageText: { color: '#64748B', textAlign: 'center', marginTop: 6, lineHeight: 20 },

@@ -14,6 +14,7 @@ import { ApiException } from '../services/api_service';
 import { PoinService } from '../services/poin_service';
 import { useAuthProvider } from '../widgets/auth_context';
 import { Icon } from '../widgets/icon';
+import { GagalMuatView, MemuatView } from '../widgets/muat_state';
 import { PageBar } from '../widgets/page_bar';
 
 const BIRU = '#2563EB';
@@ -339,22 +340,15 @@ export function PoinScreen() {
   };
 
   const _body = () => {
-    if (loading) {
-      return (
-        <View style={styles.center} accessibilityLabel="Memuat">
-          <ActivityIndicator size="large" color="#1D6FE0" />
-        </View>
-      );
-    }
+    if (loading) return <MemuatView />;
     if (error !== undefined || !info) {
       return (
-        <View style={styles.center}>
-          <Icon name="alert-circle-outline" size={56} color={MERAH} />
-          <Text style={styles.errorText}>{`Gagal memuat poin.\n${error ?? ''}`}</Text>
-          <Button mode="contained" onPress={() => void _muat()} style={styles.retry}>
-            Coba lagi
-          </Button>
-        </View>
+        <GagalMuatView
+          icon="alert-circle-outline"
+          iconColor={MERAH}
+          message={`Gagal memuat poin.\n${error ?? ''}`}
+          onRetry={() => void _muat()}
+        />
       );
     }
     return (
@@ -397,9 +391,6 @@ export function PoinScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  errorText: { color: '#64748B', textAlign: 'center', marginTop: 12, lineHeight: 20 },
-  retry: { marginTop: 16 },
   list: { padding: 16, rowGap: 14, paddingBottom: 32 },
   poinCard: { borderRadius: 20, padding: 18 },
   poinTitle: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },

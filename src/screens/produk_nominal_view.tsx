@@ -80,14 +80,39 @@ const FIELD_COLORS = { outlineColor: '#E2E8F0', activeOutlineColor: BLUE } as co
 
 // ---------------------------------------------------------------- prepaid modes
 
+interface Cek {
+  result: CekResult;
+  /** The destination the answer is for. */
+  tujuan: string;
+}
+
+/**
+ * One check at a time: `sibuk()` tells a second tap apart, `jalankan` clears the old answer, asks, and
+ * keeps the new one with the destination it is for.
+ */
+function useCek(mounted: () => boolean) {
+  const [busy, setBusy] = useState(false);
+  const [cek, setCek] = useState<Cek | undefined>();
+  const running = useRef(false);
+  const jalankan = async (tanya: () => Promise<CekResult>, tujuan: string) => {
+    running.current = true;
+    setBusy(true);
+    setCek(undefined);
+    const result = await tanya();
+    running.current = false;
+    if (!mounted()) return;
+    setCek({ result, tujuan });
+    setBusy(false);
+  };
+  return { busy, cek, hapus: () => setCek(undefined), sibuk: () => running.current, jalankan };
+}
+
 function PrabayarSection({ input }: { input: NominalInput }) {
   const ctx = useFlowContext();
   const [tujuan, setTujuan] = useState('');
   const [zone, setZone] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [cek, setCek] = useState<{ result: CekResult; tujuan: string } | undefined>();
+  const { busy, cek, sibuk, jalankan } = useCek(ctx.mounted);
   const [grup, setGrup] = useState(0);
-  const running = useRef(false);
 
   const mode = _cekMode(input);
   const brand = _brand(input);
@@ -104,25 +129,21 @@ function PrabayarSection({ input }: { input: NominalInput }) {
 
   const _cekId = async () => {
     Keyboard.dismiss();
-    if (running.current) return;
+    if (sibuk()) return;
     const id = tujuan.trim();
     if (id === '') {
       overlay.showSnack(`Isi dulu ${label.toLowerCase()}.`);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setCek(undefined);
     const z = zone.trim();
-    let result: CekResult;
-    if (mode === 'game')
-      result = await CekService.nickname(id, gameProvider(brand), needZone ? z : undefined);
-    else if (mode === 'pln') result = await CekService.pln(id);
-    else result = await CekService.ewallet(id, brand.toLowerCase());
-    running.current = false;
-    if (!ctx.mounted()) return;
-    setCek({ result, tujuan: _tujuan(id, z, needZone) });
-    setBusy(false);
+    await jalankan(
+      () => {
+        if (mode === 'game') return CekService.nickname(id, gameProvider(brand), needZone ? z : undefined);
+        if (mode === 'pln') return CekService.pln(id);
+        return CekService.ewallet(id, brand.toLowerCase());
+      },
+      _tujuan(id, z, needZone),
+    );
   };
 
   const _pilih = useStableCallback((p: ProdukItem) => {
@@ -283,12 +304,10 @@ function TagihanSection({ input }: { input: NominalInput }) {
   const types = useMemo(() => _tagihanItems(_items(input)), [input]);
   const label = _inputLabel(input);
   const [tujuan, setTujuan] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [cek, setCek] = useState<{ result: CekResult; tujuan: string } | undefined>();
+  const { busy, cek, hapus, sibuk, jalankan } = useCek(ctx.mounted);
   const [pilihan, setPilihan] = useState<ProdukItem | undefined>(() =>
     types.length === 1 ? types[0] : undefined,
   );
-  const running = useRef(false);
 
   const _pickProduk = async () => {
     Keyboard.dismiss();
@@ -297,12 +316,12 @@ function TagihanSection({ input }: { input: NominalInput }) {
     ));
     if (!picked || !ctx.mounted()) return;
     setPilihan(picked);
-    setCek(undefined);
+    hapus();
   };
 
   const _cekTagihan = async () => {
     Keyboard.dismiss();
-    if (running.current) return;
+    if (sibuk()) return;
     const id = tujuan.trim();
     if (id === '') {
       overlay.showSnack(`Isi dulu ${label.toLowerCase()}.`);
@@ -312,14 +331,8 @@ function TagihanSection({ input }: { input: NominalInput }) {
       overlay.showSnack('Pilih wilayah/jenis tagihan dulu.');
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setCek(undefined);
-    const result = await CekService.tagihan(id, pilihan.kode);
-    running.current = false;
-    if (!ctx.mounted()) return;
-    setCek({ result, tujuan: id });
-    setBusy(false);
+    const kode = pilihan.kode;
+    await jalankan(() => CekService.tagihan(id, kode), id);
   };
 
   const _bayarTagihan = () => {

@@ -1,14 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Snackbar, Text } from 'react-native-paper';
 
 import { rupiah } from '../core/format';
 import { overlay } from '../core/overlay';
@@ -19,7 +11,9 @@ import { clipboard } from '../platform/clipboard';
 import { Gradient } from '../platform/gradient';
 import { ApiException } from '../services/api_service';
 import { RiwayatService } from '../services/riwayat_service';
+import { DetailBaris } from '../widgets/detail_baris';
 import { Icon, type IconName } from '../widgets/icon';
+import { GagalMuatView, MemuatView } from '../widgets/muat_state';
 import { PageBar } from '../widgets/page_bar';
 
 export interface StatusTampil {
@@ -84,32 +78,6 @@ const TransaksiRow = memo(function TransaksiRow(p: {
   );
 });
 
-function _detailRow(p: {
-  label: string;
-  value: string;
-  color?: string;
-  onSalin?: () => void;
-  salinLabel?: string;
-}) {
-  return (
-    <View style={styles.detailRow} key={p.label}>
-      <Text style={styles.detailLabel}>{p.label}</Text>
-      <Text style={[styles.detailValue, p.color !== undefined && { color: p.color }]} selectable>
-        {p.value === '' ? '-' : p.value}
-      </Text>
-      {p.onSalin && (
-        <IconButton
-          icon="content-copy"
-          size={16}
-          style={styles.copy}
-          onPress={p.onSalin}
-          accessibilityLabel={p.salinLabel}
-        />
-      )}
-    </View>
-  );
-}
-
 /**
  * The detail sheet of one purchase. Its "Disalin" message is drawn inside the sheet: the sheet covers the
  * page, and a message bar of the page would be hidden beneath it.
@@ -136,28 +104,23 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
         <Text style={styles.headerHarga}>{rupiah(item.harga)}</Text>
       </Gradient>
       <ScrollView contentContainerStyle={styles.detail}>
-        {_detailRow({ label: 'Produk', value: item.namaTampil })}
-        {_detailRow({ label: 'Kode', value: item.kode_produk })}
-        {_detailRow({ label: 'Tujuan', value: item.customer_no })}
-        {_detailRow({ label: 'Harga', value: rupiah(item.harga) })}
-        {_detailRow({ label: 'Status', value: s.label, color: s.color })}
-        {item.created_at !== undefined &&
-          item.created_at !== '' &&
-          _detailRow({ label: 'Tanggal', value: item.created_at })}
-        {_detailRow({
-          label: 'Ref ID',
-          value: item.ref_id,
-          onSalin: item.ref_id !== '' ? salin(item.ref_id) : undefined,
-          salinLabel: 'Salin Ref ID',
-        })}
-        {item.sn !== undefined &&
-          item.sn !== '' &&
-          _detailRow({
-            label: 'SN / Token',
-            value: item.sn,
-            onSalin: salin(item.sn),
-            salinLabel: 'Salin SN / Token',
-          })}
+        <DetailBaris garis label="Produk" value={item.namaTampil} />
+        <DetailBaris garis label="Kode" value={item.kode_produk} />
+        <DetailBaris garis label="Tujuan" value={item.customer_no} />
+        <DetailBaris garis label="Harga" value={rupiah(item.harga)} />
+        <DetailBaris garis label="Status" value={s.label} color={s.color} />
+        {item.created_at !== undefined && item.created_at !== '' && (
+          <DetailBaris garis label="Tanggal" value={item.created_at} />
+        )}
+        <DetailBaris
+          garis
+          label="Ref ID"
+          value={item.ref_id}
+          onSalin={item.ref_id !== '' ? salin(item.ref_id) : undefined}
+        />
+        {item.sn !== undefined && item.sn !== '' && (
+          <DetailBaris garis label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
+        )}
         <Button mode="contained" onPress={close} style={styles.tutup} contentStyle={styles.tutupContent}>
           Tutup
         </Button>
@@ -212,22 +175,15 @@ export function RiwayatScreen() {
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void _load()} />;
 
   const _body = () => {
-    if (loading) {
-      return (
-        <View style={styles.center} accessibilityLabel="Memuat">
-          <ActivityIndicator size="large" color="#1D6FE0" />
-        </View>
-      );
-    }
+    if (loading) return <MemuatView />;
     if (error !== undefined) {
       return (
-        <View style={styles.center}>
-          <Icon name="cloud-off-outline" size={56} color="#94A3B8" />
-          <Text style={styles.message}>{error}</Text>
-          <Button mode="contained" onPress={() => void _load()} style={styles.retry}>
-            Coba lagi
-          </Button>
-        </View>
+        <GagalMuatView
+          icon="cloud-off-outline"
+          iconColor="#94A3B8"
+          message={error}
+          onRetry={() => void _load()}
+        />
       );
     }
     if (list.length === 0) {
@@ -264,10 +220,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   message: { color: '#475569', textAlign: 'center', marginTop: 12, lineHeight: 20 },
-  retry: { marginTop: 16 },
   list: { padding: 16 },
   gap: { height: 10 },
   row: {
@@ -300,16 +254,6 @@ const styles = StyleSheet.create({
   headerLabel: { color: '#FFFFFF', fontWeight: '700', marginTop: 10, letterSpacing: 1 },
   headerHarga: { color: '#FFFFFF', fontWeight: '800', fontSize: 26, marginTop: 4 },
   detail: { padding: 16 },
-  detailRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 36,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E2E8F0',
-  },
-  detailLabel: { width: 96, color: '#64748B' },
-  detailValue: { flex: 1, textAlign: 'right', fontWeight: '700', color: '#0F172A' },
-  copy: { margin: 0, marginLeft: 4 },
   tutup: { marginTop: 16, borderRadius: 12 },
   tutupContent: { height: 50 },
 });

@@ -1,18 +1,12 @@
 import fc from 'fast-check';
 
-import { RecordingServer, type Reply } from '../../test/recording_server';
+import { withRecordingServer, type Reply } from '../../test/recording_server';
 import { decodeJson, isObject, textOf, type JsonObject } from '../core/json';
 import { CekResult, CekService } from './cek_service';
 import { Session } from './session';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await new RecordingServer().start();
-  await Session.saveToken('tok-rahasia');
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = withRecordingServer();
+beforeEach(() => Session.saveToken('tok-rahasia'));
 
 const answer = (json: string) => decodeJson(json) as JsonObject;
 

@@ -1,19 +1,13 @@
 import fc from 'fast-check';
 
-import { RecordingServer, type Reply } from '../../test/recording_server';
+import { withRecordingServer, type Reply } from '../../test/recording_server';
 import { decodeJson, isObject } from '../core/json';
 import { ApiException } from './api_service';
 import { OrderResult, OrderService, OrderTakTerbaca } from './order_service';
 import { Session } from './session';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await new RecordingServer().start();
-  await Session.saveToken('tok-rahasia');
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = withRecordingServer();
+beforeEach(() => Session.saveToken('tok-rahasia'));
 
 const answering = (reply: Reply) => server.on('order_apk.php', reply);
 

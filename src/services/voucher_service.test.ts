@@ -1,19 +1,13 @@
 import fc from 'fast-check';
 
-import { RecordingServer } from '../../test/recording_server';
+import { withRecordingServer } from '../../test/recording_server';
 import { decodeJson, isObject } from '../core/json';
 import { ApiException } from './api_service';
 import { VoucherService } from './voucher_service';
 import { Session } from './session';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await new RecordingServer().start();
-  await Session.saveToken('tok-rahasia');
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = withRecordingServer();
+beforeEach(() => Session.saveToken('tok-rahasia'));
 
 test.each([
   [

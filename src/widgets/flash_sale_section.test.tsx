@@ -1,20 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { memory } from '../../test/fake_store';
-import { ketikPin } from '../../test/purchase_harness';
+import { budiMasuk, HalamanUji, ketikPin, tinggalkanHalaman } from '../../test/purchase_harness';
 import { withRecordingServer, type Reply } from '../../test/recording_server';
 import { untilReal } from '../../test/render_app';
 import { BUDI, heldReply } from '../../test/signed_in';
 import { decodeJson, type JsonObject } from '../core/json';
-import { OverlayHost } from '../core/overlay';
-import { theme } from '../core/theme';
 import { AuthProvider } from '../services/auth_provider';
 import { FlashSaleItem } from '../services/flash_sale_service';
-import { AuthScope } from './auth_context';
 import {
   _butuhZoneId,
   _countdown,
@@ -145,34 +139,21 @@ test.each<[string, Record<string, unknown>, string | undefined]>([
 
 // ---------------------------------------------------------------- the section
 
-let hide: () => void = () => undefined;
 let offers: unknown[] = [];
 
 function Root({ auth }: { auth: AuthProvider }) {
-  const [shown, setShown] = useState(true);
-  useEffect(() => {
-    hide = () => setShown(false);
-  }, []);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <AuthScope auth={auth}>
-          {shown ? <FlashSaleSection /> : <Text>Halaman lain</Text>}
-          <OverlayHost />
-        </AuthScope>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <HalamanUji auth={auth}>
+      <FlashSaleSection />
+    </HalamanUji>
   );
 }
 
 /** Budi signed in, the section on screen; the service answers `offers` (changeable between loads). */
 async function buka(list: unknown[], user: Record<string, unknown> = {}): Promise<AuthProvider> {
   offers = list;
-  memory.set('auth_token', 'T');
-  server.on('me.php', { body: { status: true, user: { ...BUDI, ...user } } });
   server.on('flash_sale_apk.php', () => ({ body: { status: true, data: offers } }));
-  const auth = new AuthProvider();
-  await auth.refreshMe();
+  const auth = await budiMasuk(server, user);
   render(<Root auth={auth} />);
   if (list.length > 0) await untilReal(() => screen.getByText('Flash Sale'));
   return auth;
@@ -293,7 +274,7 @@ describe('timers', () => {
 
   test('no timer and no load outlive the section', async () => {
     await buka([{ ...TSEL, berlaku_sampai: nanti(60_000) }]);
-    act(() => hide());
+    tinggalkanHalaman();
     await appState('background');
     await appState('active');
     await detik(60);
@@ -474,7 +455,7 @@ describe('the purchase', () => {
     server.on('order_apk.php', h.handler);
     await beli();
     await waitFor(() => expect(orders()).toHaveLength(1));
-    act(() => hide());
+    tinggalkanHalaman();
     h.release({ body: { status: 'success' } });
     await waitFor(() => expect(screen.queryByLabelText('Memproses')).toBeNull());
     await act(() => new Promise((r) => setTimeout(r, 100)));

@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AppState,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { rupiah } from '../core/format';
@@ -28,6 +20,7 @@ import { FlashSaleService, type FlashSaleItem } from '../services/flash_sale_ser
 import { OrderService, OrderTakTerbaca, type OrderResult } from '../services/order_service';
 import { useAuth } from './auth_context';
 import { Icon } from './icon';
+import { useKeyboardShown } from './use_keyboard_shown';
 
 export const TICK_MS = 1000;
 export const RELOAD_MS = 10_000;
@@ -39,7 +32,6 @@ const GARIS = '#FFE2D1';
 const ABU = '#64748B';
 const MENDATAR = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
 
-const _rupiah = rupiah;
 const dua = (n: number) => String(n).padStart(2, '0');
 
 /** The time left until `end` on the phone's clock: "01:02:03" under a day, "2h 5j" from a day on. */
@@ -159,7 +151,7 @@ const FlashCard = memo(function FlashCard(p: {
       disabled={item.habis}
       onPress={() => p.onBeli(item)}
       accessibilityRole="button"
-      accessibilityLabel={`Flash sale ${item.nama}, ${_rupiah(item.harga_flash)}`}
+      accessibilityLabel={`Flash sale ${item.nama}, ${rupiah(item.harga_flash)}`}
       accessibilityState={{ disabled: item.habis }}
     >
       <Gradient colors={['#FFEDD5', '#FCE7F3']} style={styles.panel}>
@@ -182,11 +174,11 @@ const FlashCard = memo(function FlashCard(p: {
         <View style={styles.harga}>
           {item.harga_flash < item.harga_asli && (
             <Text style={styles.hargaAsli} numberOfLines={1} adjustsFontSizeToFit>
-              {_rupiah(item.harga_asli)}
+              {rupiah(item.harga_asli)}
             </Text>
           )}
           <Text style={styles.hargaFlash} numberOfLines={1} adjustsFontSizeToFit>
-            {_rupiah(item.harga_flash)}
+            {rupiah(item.harga_flash)}
           </Text>
         </View>
         <InfoBar item={item} now={p.now} />
@@ -344,19 +336,6 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
   );
 });
 
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const a = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const b = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      a.remove();
-      b.remove();
-    };
-  }, []);
-  return shown;
-}
-
 /** A label in its column and the value on the right: struck through (`coret`) or bold and red (`tebal`). */
 function _row(label: string, value: string, flags: { coret?: boolean; tebal?: boolean } = {}) {
   return (
@@ -395,8 +374,8 @@ function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Close<str
       </Gradient>
       <View style={styles.sheetBody}>
         {_row('Produk', item.nama)}
-        {item.harga_flash < item.harga_asli && _row('Harga Asli', _rupiah(item.harga_asli), { coret: true })}
-        {_row('Harga Flash', _rupiah(item.harga_flash), { tebal: true })}
+        {item.harga_flash < item.harga_asli && _row('Harga Asli', rupiah(item.harga_asli), { coret: true })}
+        {_row('Harga Flash', rupiah(item.harga_flash), { tebal: true })}
 
         <TextInput
           mode="outlined"
@@ -422,7 +401,7 @@ function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Close<str
 
         <View style={styles.saldoBox}>
           <Text style={styles.saldoLabel}>Saldo Akun</Text>
-          <Text style={styles.saldoValue}>{_rupiah(saldo)}</Text>
+          <Text style={styles.saldoValue}>{rupiah(saldo)}</Text>
         </View>
         {!cukup && <Text style={styles.warn}>Saldo tidak cukup. Silakan deposit dulu.</Text>}
 

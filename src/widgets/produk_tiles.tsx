@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gameImageUrl } from '../game_meta';
@@ -68,13 +68,8 @@ function CoverFallback({ nama, size }: { nama: string; size: number }) {
 
 type OnOpen = (item: DaftarItem) => void;
 
-/** A category tile of the grid: its icon, its name, its product count. */
-export const KategoriTile = memo(function KategoriTile(p: {
-  item: DaftarItem;
-  look: CatStyle;
-  width: number;
-  onOpen: OnOpen;
-}) {
+/** A tile of the grid: its picture, its name, its product count. */
+function GridTile(p: { item: DaftarItem; width: number; onOpen: OnOpen; children: ReactNode }) {
   const nama = _displayNama(p.item.nama);
   return (
     <Pressable
@@ -83,14 +78,28 @@ export const KategoriTile = memo(function KategoriTile(p: {
       accessibilityRole="button"
       accessibilityLabel={nama}
     >
-      <View style={[styles.center, styles.iconTile, { backgroundColor: tint(p.look.color, 0.12) }]}>
-        <Icon name={p.look.icon} size={26} color={p.look.color} />
-      </View>
+      {p.children}
       <Text style={styles.tileName} numberOfLines={2}>
         {nama}
       </Text>
       <Text style={styles.count}>{jumlahText(p.item.jumlah)}</Text>
     </Pressable>
+  );
+}
+
+/** A category tile of the grid: its icon, its name, its product count. */
+export const KategoriTile = memo(function KategoriTile(p: {
+  item: DaftarItem;
+  look: CatStyle;
+  width: number;
+  onOpen: OnOpen;
+}) {
+  return (
+    <GridTile item={p.item} width={p.width} onOpen={p.onOpen}>
+      <View style={[styles.center, styles.iconTile, { backgroundColor: tint(p.look.color, 0.12) }]}>
+        <Icon name={p.look.icon} size={26} color={p.look.color} />
+      </View>
+    </GridTile>
   );
 });
 
@@ -101,20 +110,10 @@ export const BrandTile = memo(function BrandTile(p: {
   width: number;
   onOpen: OnOpen;
 }) {
-  const nama = _displayNama(p.item.nama);
   return (
-    <Pressable
-      style={[styles.tile, { width: p.width, height: KATEGORI_TILE_HEIGHT }]}
-      onPress={() => p.onOpen(p.item)}
-      accessibilityRole="button"
-      accessibilityLabel={nama}
-    >
+    <GridTile item={p.item} width={p.width} onOpen={p.onOpen}>
       <BrandAvatar nama={p.item.nama} size={50} color={p.color} />
-      <Text style={styles.tileName} numberOfLines={2}>
-        {nama}
-      </Text>
-      <Text style={styles.count}>{jumlahText(p.item.jumlah)}</Text>
-    </Pressable>
+    </GridTile>
   );
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { ApiException } from '../../services/api_service';
 import type { AuthProvider } from '../../services/auth_provider';
 import { VoucherService, type VoucherInfo } from '../../services/voucher_service';
 import { Icon } from '../../widgets/icon';
+import { useKeyboardShown } from '../../widgets/use_keyboard_shown';
 
 /** What the sheet closes with when the user goes on. */
 export interface RincianHasil {
@@ -54,20 +55,6 @@ function useSaldo(auth: AuthProvider): number {
     () => auth.user,
   );
   return user?.saldo ?? 0;
-}
-
-/** Keeps the button clear of the on-screen keyboard: the sheet above it is lifted by the overlay. */
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const a = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const b = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      a.remove();
-      b.remove();
-    };
-  }, []);
-  return shown;
 }
 
 /** A label and its value, read out together. */

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
+import { Button, Snackbar, Text } from 'react-native-paper';
 
 import type { Close } from '../../core/overlay';
 import { clipboard } from '../../platform/clipboard';
 import { Gradient } from '../../platform/gradient';
+import { DetailBaris } from '../../widgets/detail_baris';
 import { Icon, type IconName } from '../../widgets/icon';
 
 interface Jenis {
@@ -51,26 +52,6 @@ export interface StatusDialogProps {
   close: Close<void>;
 }
 
-function Baris(p: { label: string; value: string; salin?: () => void }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{p.label}</Text>
-      <Text style={styles.rowValue} selectable>
-        {p.value}
-      </Text>
-      {p.salin && (
-        <IconButton
-          icon="content-copy"
-          size={16}
-          style={styles.copy}
-          onPress={p.salin}
-          accessibilityLabel={`Salin ${p.label}`}
-        />
-      )}
-    </View>
-  );
-}
-
 /** The result of a purchase: success, pending or failed, with the service's message, reference and SN. */
 export function StatusDialog(p: StatusDialogProps) {
   const j = p.kind === 'success' || p.kind === 'pending' ? JENIS[p.kind] : JENIS.failed;
@@ -100,9 +81,9 @@ export function StatusDialog(p: StatusDialogProps) {
           <Text style={styles.body}>{p.isi ?? j.isi}</Text>
         </Gradient>
         <View style={styles.rows}>
-          {p.pesan !== '' && p.pesan !== '-' && <Baris label="Keterangan" value={p.pesan} />}
-          {refId !== '' && <Baris label="Ref ID" value={refId} salin={salin(refId)} />}
-          {sn !== '' && <Baris label="SN / Token" value={sn} salin={salin(sn)} />}
+          {p.pesan !== '' && p.pesan !== '-' && <DetailBaris label="Keterangan" value={p.pesan} />}
+          {refId !== '' && <DetailBaris label="Ref ID" value={refId} onSalin={salin(refId)} />}
+          {sn !== '' && <DetailBaris label="SN / Token" value={sn} onSalin={salin(sn)} />}
           <Button
             mode="contained"
             buttonColor="#1D6FE0"
@@ -148,10 +129,6 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontWeight: '700', fontSize: 18, textAlign: 'center' },
   body: { color: 'rgba(255,255,255,0.92)', textAlign: 'center', marginTop: 6 },
   rows: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 18 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  rowLabel: { width: 90, color: '#94A3B8' },
-  rowValue: { flex: 1, textAlign: 'right', fontWeight: '700', color: '#1E293B' },
-  copy: { margin: 0, marginLeft: 4 },
   ok: { marginTop: 14, borderRadius: 12 },
   okContent: { height: 48 },
   snack: { bottom: 0 },

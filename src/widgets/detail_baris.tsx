@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+/**
+ * One row of a purchase's details: the label, the value on the right (selectable, "-" when empty) and,
+ * with `onSalin`, a copy button read out as "Salin <label>".
+ */
+export function DetailBaris(p: {
+  label: string;
+  value: string;
+  color?: string;
+  onSalin?: () => void;
+  /** A hairline under the row. */
+  garis?: boolean;
+}) {
+  return (
+    <View style={[styles.row, p.garis && styles.garis]}>
+      <Text style={styles.label}>{p.label}</Text>
+      <Text style={[styles.value, p.color !== undefined && { color: p.color }]} selectable>
+        {p.value === '' ? '-' : p.value}
+      </Text>
+      {p.onSalin && (
+        <IconButton
+          icon="content-copy"
+          size={16}
+          style={styles.copy}
+          onPress={p.onSalin}
+          accessibilityLabel={`Salin ${p.label}`}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  garis: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E2E8F0' },
+  label: { width: 96, color: '#64748B' },
+  value: { flex: 1, textAlign: 'right', fontWeight: '700', color: '#0F172A' },
+  copy: { margin: 0, marginLeft: 4 },
+});

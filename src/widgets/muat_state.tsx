@@ -1,0 +1,37 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Icon, type IconName } from './icon';
+
+/** A page's first load: one spinner in the middle of the page. */
+export function MemuatView() {
+  return (
+    <View style={styles.center} accessibilityLabel="Memuat">
+      <ActivityIndicator size="large" color="#1D6FE0" />
+    </View>
+  );
+}
+
+/** A page whose load failed: its icon, the message, and "Coba lagi" to load again. */
+export function GagalMuatView(p: {
+  icon: IconName;
+  iconColor: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.center}>
+      <Icon name={p.icon} size={56} color={p.iconColor} />
+      <Text style={styles.message}>{p.message}</Text>
+      <Button mode="contained" onPress={p.onRetry} style={styles.retry}>
+        Coba lagi
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  message: { color: '#475569', textAlign: 'center', marginTop: 12, lineHeight: 20 },
+  retry: { marginTop: 16 },
+});
