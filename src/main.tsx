@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LOGO_PNG_BASE64 } from './core/logo_png';
 import { navigatorKey, push as pushRoute, type RootStackParamList } from './core/navigation';
@@ -172,7 +172,9 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
     shownAuth = auth;
   }, [auth]);
   return (
-    <SafeAreaProvider>
+    // The phone's insets known at launch: the provider draws the app in its first frame instead of
+    // after the first measurement arrives from the native side.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Light pages by default; every blue band sets light icons while it is shown. */}
       <StatusBarIcons over="light" />
       <PaperProvider theme={theme} settings={paperSettings}>
