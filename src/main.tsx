@@ -194,6 +194,8 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               <Stack.Screen name="Home" getComponent={screenComponent('Home')} />
               <Stack.Screen name="Akun" getComponent={screenComponent('Akun')} />
               <Stack.Screen name="EditProfil" getComponent={screenComponent('EditProfil')} />
+              <Stack.Screen name="AturPin" getComponent={screenComponent('AturPin')} />
+              <Stack.Screen name="ResetPin" getComponent={screenComponent('ResetPin')} />
               <Stack.Screen name="Feed" getComponent={screenComponent('Feed')} />
               <Stack.Screen name="Informasi" getComponent={screenComponent('Informasi')} />
               <Stack.Screen name="Notifikasi" getComponent={screenComponent('Notifikasi')} />

@@ -13,6 +13,8 @@ const requireScreen: Record<ScreenRoute, () => ComponentType> = {
   Maintenance: () => require('./screens/maintenance_screen').MaintenanceScreen,
   Akun: () => require('./screens/akun_screen').AkunScreen,
   EditProfil: () => require('./screens/edit_profil_screen').EditProfilScreen,
+  AturPin: () => require('./screens/atur_pin_screen').AturPinScreen,
+  ResetPin: () => require('./screens/reset_pin_screen').ResetPinScreen,
   Feed: () => require('./screens/feed_screen').FeedScreen,
   Informasi: () => require('./screens/informasi_screen').InfoScreen,
   Notifikasi: () => require('./screens/notifikasi_screen').NotifikasiScreen,

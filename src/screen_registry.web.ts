@@ -15,6 +15,8 @@ const importScreen: Record<ScreenRoute, () => Promise<Screen>> = {
   Maintenance: () => import('./screens/maintenance_screen').then((m) => m.MaintenanceScreen),
   Akun: () => import('./screens/akun_screen').then((m) => m.AkunScreen),
   EditProfil: () => import('./screens/edit_profil_screen').then((m) => m.EditProfilScreen),
+  AturPin: () => import('./screens/atur_pin_screen').then((m) => m.AturPinScreen),
+  ResetPin: () => import('./screens/reset_pin_screen').then((m) => m.ResetPinScreen),
   Feed: () => import('./screens/feed_screen').then((m) => m.FeedScreen),
   Informasi: () => import('./screens/informasi_screen').then((m) => m.InfoScreen),
   Notifikasi: () => import('./screens/notifikasi_screen').then((m) => m.NotifikasiScreen),

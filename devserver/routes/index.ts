@@ -11,6 +11,7 @@ export { register as flash_sale } from './flash_sale';
 export { register as home } from './home';
 export { register as notifikasi } from './notifikasi';
 export { register as order } from './order';
+export { register as pin } from './pin';
 export { register as poin } from './poin';
 export { register as riwayat } from './riwayat';
 export { register as voucher } from './voucher';

@@ -12,6 +12,10 @@ export type RootStackParamList = {
   Maintenance: { judul: string; pesan: string };
   Akun: undefined;
   EditProfil: undefined;
+  /** `punyaPin`: the user has a PIN already, so the page changes it (and asks for the old one). */
+  AturPin: { punyaPin: boolean };
+  /** A forgotten PIN reset with a code e-mailed to the account; closes with true after a reset. */
+  ResetPin: undefined;
   Feed: undefined;
   /** `tabAwal`: 1 opens the FAQ tab; anything else the information tab. */
   Informasi: { tabAwal?: number };

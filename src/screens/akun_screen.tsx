@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { rupiah } from '../core/format';
-import { push, resetTo } from '../core/navigation';
+import { push, pushForResult, resetTo } from '../core/navigation';
 import { overlay } from '../core/overlay';
 import { PAGE_BACKGROUND } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
@@ -212,6 +212,8 @@ export function AkunScreen() {
             warna: '#22C55E',
             judul: punyaPin ? 'Ganti PIN Transaksi' : 'Buat PIN Transaksi',
             sub: punyaPin ? 'PIN sudah aktif' : 'Belum ada PIN',
+            // The page redraws from the provider, which the PIN pages reload before they close.
+            onPress: () => void pushForResult<boolean>('AturPin', { punyaPin }),
           },
           referral !== undefined && {
             icon: 'gift-outline',
