@@ -137,24 +137,40 @@ export function createDevApp(opts: DevAppOptions = {}): { app: Hono; state: DevS
     });
   }
 
-  // Injected faults come before the real handler.
+  // Injected faults come before the real handler (a drop "after" lets it run first).
   app.use('*', async (c, next) => {
     if (isDevPath(c.req.path) || c.req.method === 'OPTIONS') return next();
     const key = endpointKey(c.req.path);
-    const fault = state.faults.find((f) => f.path === key);
+    const candidates = state.faults.filter(
+      (f) => f.path === key && (f.method === undefined || f.method === c.req.method),
+    );
+    if (candidates.length === 0) return next();
+    const fields = candidates.some((f) => f.match) ? await readForm(c) : {};
+    // The most specific fault wins: one that names fields over one that does not.
+    const fault = candidates
+      .filter((f) => Object.entries(f.match ?? {}).every(([k, v]) => fields[k] === v))
+      .sort((a, b) => Object.keys(b.match ?? {}).length - Object.keys(a.match ?? {}).length)[0];
     if (!fault) return next();
     if (fault.remaining !== undefined && --fault.remaining <= 0) {
       state.faults = state.faults.filter((f) => f !== fault);
     }
     if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.drop) return dropConnection(c);
-    if (fault.body !== undefined) {
-      return new Response(fault.body, {
-        status: fault.status ?? 200,
-        headers: { 'content-type': fault.contentType ?? guessType(fault.body) },
-      });
+    if (fault.drop === true || fault.drop === 'before') return dropConnection(c);
+    if (fault.body !== undefined || fault.bodyBase64 !== undefined) {
+      const body =
+        fault.bodyBase64 !== undefined
+          ? new Uint8Array(Buffer.from(fault.bodyBase64, 'base64'))
+          : fault.body!;
+      const type =
+        fault.contentType ??
+        (fault.bodyBase64 !== undefined ? 'application/octet-stream' : guessType(fault.body!));
+      return new Response(body, { status: fault.status ?? 200, headers: { 'content-type': type } });
     }
     await next();
+    if (fault.drop === 'after') {
+      c.res = dropConnection(c);
+      return;
+    }
     if (fault.status !== undefined || fault.contentType !== undefined) {
       const headers = new Headers(c.res.headers);
       if (fault.contentType !== undefined) headers.set('content-type', fault.contentType);

@@ -58,6 +58,55 @@ describe('fault injection', () => {
     expect(res.json.status).toBe(true);
   });
 
+  test('raw bytes are answered as they are, with the content type given', async () => {
+    // 0xC3 0x28 is no UTF-8 sequence: a body that cannot be sent as text.
+    const bytes = Buffer.from([0x7b, 0x22, 0x70, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]);
+    await s.dev('POST', 'dev/fault', {
+      path: 'me.php',
+      bodyBase64: bytes.toString('base64'),
+      contentType: 'application/json',
+    });
+    const res = await fetch(`${s.base}/me.php?token=dev-token-budi`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/json']);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  test('a drop "after" lets the handler run, then gives no answer: the order is charged once', async () => {
+    const before = s.state.mutasi.length;
+    await s.dev('POST', 'dev/fault', { path: 'order_apk.php', drop: 'after', times: 1 });
+    const fields = { kode: 'TSEL10', customer_no: '081234567890', pin: '123456', token: budi.token };
+    await expect(s.post('order_apk.php', fields)).rejects.toThrow();
+    // The same order again is a duplicate: the service's record keeps one charge.
+    const again = await s.post('order_apk.php', fields);
+    expect(again.json.status).toBe(false);
+    expect(s.state.mutasi.slice(before)).toEqual([
+      expect.objectContaining({ sumber: 'transaksi', tipe: 'keluar', userId: 1 }),
+    ]);
+    const logged = (await s.dev('GET', 'dev/requests?path=order_apk.php')).json.requests;
+    expect(logged.map((r: { status: number | null }) => r.status)).toEqual([null, 200]);
+  });
+
+  test('method and match narrow a fault to some requests of a path', async () => {
+    await s.dev('POST', 'dev/fault', {
+      path: 'deposit_apk.php',
+      match: { action: 'status' },
+      status: 502,
+      body: 'x',
+    });
+    await s.dev('POST', 'dev/fault', { path: 'deposit_apk.php', method: 'post', status: 503, body: 'y' });
+    await s.dev('POST', 'dev/fault', {
+      path: 'deposit_apk.php',
+      match: { action: 'status' },
+      status: 504,
+      body: 'z',
+    });
+    const channels = await s.get('deposit_apk.php', { action: 'channels', ...budi });
+    const status = await s.get('deposit_apk.php', { action: 'status', ref: 'DEPX', ...budi });
+    const create = await s.post('deposit_apk.php', { method: 'BCAVA', jumlah: '50000', ...budi });
+    expect([channels.status, status.status, status.text, create.status]).toEqual([200, 504, 'z', 503]);
+    expect((await s.dev('GET', 'dev/fault')).json.faults).toHaveLength(2);
+  });
+
   test('times limits how many requests it applies to; DELETE removes one path or all', async () => {
     await s.dev('POST', 'dev/fault', { path: 'me.php', status: 503, body: 'sibuk', times: 2 });
     await s.dev('POST', 'dev/fault', { path: 'app_config.php', status: 500, body: 'x' });
@@ -87,6 +136,10 @@ describe('fault injection', () => {
     [{ status: 500 }, 'Fault tidak valid: path wajib diisi.'],
     [{ path: 'me.php', status: 99 }, 'Fault tidak valid: status harus kode HTTP 200-599.'],
     [{ path: 'me.php', times: 0 }, 'Fault tidak valid: times harus bilangan bulat >= 1.'],
+    [{ path: 'me.php', bodyBase64: '%%' }, 'Fault tidak valid: bodyBase64 harus teks base64.'],
+    [{ path: 'me.php', body: 'x', bodyBase64: 'eA==' }, 'Fault tidak valid: pilih body atau bodyBase64.'],
+    [{ path: 'me.php', drop: 'later' }, 'Fault tidak valid: drop harus true, "before" atau "after".'],
+    [{ path: 'me.php', match: { action: 1 } }, 'Fault tidak valid: match harus objek berisi teks.'],
   ])('refuses the fault %j', async (fault, pesan) => {
     const res = await s.dev('POST', 'dev/fault', fault);
     expect([res.status, res.json]).toEqual([400, { status: false, pesan }]);

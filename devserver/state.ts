@@ -106,11 +106,18 @@ export interface UploadedFile {
 export interface Fault {
   /** Endpoint path without leading "/", e.g. "me.php" or "logo.png". */
   path: string;
+  /** Only requests of this method; undefined = any. */
+  method?: string;
+  /** Only requests whose text fields (query and form) have these values, e.g. {action: "status"}. */
+  match?: Record<string, string>;
   delayMs?: number;
   status?: number;
   body?: string;
+  /** Raw bytes answered instead of the real answer (sent base64-encoded to /dev/fault). */
+  bodyBase64?: string;
   contentType?: string;
-  drop?: boolean;
+  /** true or "before": the connection is destroyed instead of answering; "after": once the handler ran. */
+  drop?: boolean | 'before' | 'after';
   /** Requests it still applies to; undefined = every request. */
   remaining?: number;
 }

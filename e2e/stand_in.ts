@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Talks to the stand-in's development endpoints, the way a developer would by hand. */
 export class StandIn {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
     expect((await this.request.post('/dev/reset')).ok()).toBe(true);
@@ -16,6 +16,13 @@ export class StandIn {
 
   async fault(path: string, fault: Record<string, unknown>): Promise<void> {
     expect((await this.request.post('/dev/fault', { data: { path, ...fault } })).ok()).toBe(true);
+  }
+
+  /** A development request of its own (`/dev/notifikasi`, `/dev/deposit/bayar`, …); its JSON answer. */
+  async dev(path: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const res = await this.request.post(path, { data });
+    expect(res.ok()).toBe(true);
+    return (await res.json()) as Record<string, unknown>;
   }
 
   async clearFaults(): Promise<void> {

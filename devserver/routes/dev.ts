@@ -44,6 +44,14 @@ function mailJson(m: MailMessage, now: number) {
   };
 }
 
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** Two faults with the same key replace each other: the path, the method and the fields matched. */
+export function faultKey(f: Fault): string {
+  const match = Object.entries(f.match ?? {}).sort(([a], [b]) => (a < b ? -1 : 1));
+  return JSON.stringify([f.path, f.method ?? '', match]);
+}
+
 function parseFault(b: Record<string, unknown>): Fault {
   const bad = (what: string) => refuse(`Fault tidak valid: ${what}.`, 400);
   if (typeof b.path !== 'string' || endpointKey(b.path) === '') return bad('path wajib diisi');
@@ -58,13 +66,33 @@ function parseFault(b: Record<string, unknown>): Fault {
     }
     f.status = b.status as number;
   }
+  if (b.method !== undefined) {
+    if (typeof b.method !== 'string' || !/^[A-Za-z]+$/.test(b.method)) return bad('method harus teks');
+    f.method = b.method.toUpperCase();
+  }
+  if (b.match !== undefined) {
+    const m = b.match;
+    if (typeof m !== 'object' || m === null || Array.isArray(m) || !Object.values(m).every(isText)) {
+      return bad('match harus objek berisi teks');
+    }
+    f.match = m as Record<string, string>;
+  }
+  if (b.body !== undefined && b.bodyBase64 !== undefined) return bad('pilih body atau bodyBase64');
   if (b.body !== undefined) f.body = typeof b.body === 'string' ? b.body : JSON.stringify(b.body);
+  if (b.bodyBase64 !== undefined) {
+    if (typeof b.bodyBase64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(b.bodyBase64)) {
+      return bad('bodyBase64 harus teks base64');
+    }
+    f.bodyBase64 = b.bodyBase64;
+  }
   if (b.contentType !== undefined) {
     if (typeof b.contentType !== 'string') return bad('contentType harus teks');
     f.contentType = b.contentType;
   }
   if (b.drop !== undefined) {
-    if (typeof b.drop !== 'boolean') return bad('drop harus boolean');
+    if (typeof b.drop !== 'boolean' && b.drop !== 'before' && b.drop !== 'after') {
+      return bad('drop harus true, "before" atau "after"');
+    }
     f.drop = b.drop;
   }
   if (b.times !== undefined) {
@@ -121,7 +149,7 @@ export function register(app: Hono, ctx: DevContext): void {
   app.get('/dev/fault', () => done({ faults: state.faults }));
   app.post('/dev/fault', async (c) => {
     const fault = parseFault(await objectBody(c));
-    state.faults = [...state.faults.filter((f) => f.path !== fault.path), fault];
+    state.faults = [...state.faults.filter((f) => faultKey(f) !== faultKey(fault)), fault];
     return done({ fault });
   });
   app.delete('/dev/fault', (c) => {

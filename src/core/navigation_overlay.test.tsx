@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider, Snackbar } from 'react-native-paper';
 
 import { navigatorKey, pop, push, pushForResult, resetTo, type RootStackParamList } from './navigation';
-import { overlay, OverlayHost } from './overlay';
+import { overlay, OverlayHost, useSnackAboveBar } from './overlay';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Page = (name: string) =>
@@ -107,19 +107,45 @@ describe('overlay', () => {
     expect(screen.queryByLabelText('Memproses')).toBeNull();
   });
 
-  test('snack bars show one after another', async () => {
+  test('a newer snack bar replaces the one shown, and goes after its own time', async () => {
     jest.useFakeTimers();
     render(<App />);
-    act(() => {
-      overlay.showSnack('pertama', { durationMs: 1000 });
-      overlay.showSnack('kedua', { durationMs: 1000 });
-    });
-    expect(screen.getByText('pertama')).toBeTruthy();
-    expect(screen.queryByText('kedua')).toBeNull();
+    act(() => overlay.showSnack('Gagal cek status.', { durationMs: 1000 }));
+    expect(screen.getByText('Gagal cek status.')).toBeTruthy();
+    act(() => overlay.showSnack('Belum ada pembayaran masuk.', { durationMs: 1000 }));
+    expect(screen.getByText('Belum ada pembayaran masuk.')).toBeTruthy();
+    expect(screen.queryByText('Gagal cek status.')).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(1500);
     });
-    expect(await screen.findByText('kedua')).toBeTruthy();
+    expect(screen.queryByText('Belum ada pembayaran masuk.')).toBeNull();
     jest.useRealTimers();
+  });
+
+  test('snack bars sit above the bottom bar of the topmost screen that has one', () => {
+    function Bar({ testID }: { testID: string }) {
+      return <View testID={testID} onLayout={useSnackAboveBar()} />;
+    }
+    const layout = (h: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: h } } });
+    const bottom = () =>
+      StyleSheet.flatten(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle)?.bottom ?? 0;
+
+    const { rerender } = render(
+      <PaperProvider>
+        <Bar testID="deposit" />
+        <Bar testID="bayar" />
+        <OverlayHost />
+      </PaperProvider>,
+    );
+    act(() => fireEvent(screen.getByTestId('deposit'), 'layout', layout(74)));
+    act(() => fireEvent(screen.getByTestId('bayar'), 'layout', layout(90)));
+    expect(bottom()).toBe(90);
+    rerender(
+      <PaperProvider>
+        <Bar testID="deposit" />
+        <OverlayHost />
+      </PaperProvider>,
+    );
+    expect(bottom()).toBe(74);
   });
 });

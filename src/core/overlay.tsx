@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  type LayoutChangeEvent,
   KeyboardAvoidingView,
   Modal,
   Pressable,
@@ -46,6 +47,36 @@ interface HostApi {
 
 let host: HostApi | undefined;
 let nextId = 1;
+
+/** Bars fixed at the bottom of open screens, in the order they were first laid out: the last is on top. */
+let bars: { id: number; height: number }[] = [];
+let onBarsChanged: (() => void) | undefined;
+
+/**
+ * For a screen with a bar fixed at its bottom (give the bar this `onLayout`): while the screen is open,
+ * snack bars are drawn just above the bar, as Android draws them above a bottom bar, so a message never
+ * covers the bar's button and the user can try again at once.
+ */
+export function useSnackAboveBar(): (e: LayoutChangeEvent) => void {
+  const [id] = useState(() => nextId++);
+  useEffect(
+    () => () => {
+      bars = bars.filter((b) => b.id !== id);
+      onBarsChanged?.();
+    },
+    [id],
+  );
+  return useCallback(
+    (e: LayoutChangeEvent) => {
+      const height = e.nativeEvent.layout.height;
+      const known = bars.find((b) => b.id === id);
+      if (known?.height === height) return;
+      bars = known ? bars.map((b) => (b.id === id ? { id, height } : b)) : [...bars, { id, height }];
+      onBarsChanged?.();
+    },
+    [id],
+  );
+}
 
 /** Adds an entry; gives its result and a closer that works at once, before the host has drawn it. */
 function open<T>(
@@ -166,12 +197,23 @@ function EntryView({ e }: { e: Entry }) {
 export function OverlayHost() {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [snacks, setSnacks] = useState<Snack[]>([]);
+  const [barHeight, setBarHeight] = useState(0);
+
+  useEffect(() => {
+    const follow = () => setBarHeight(bars.at(-1)?.height ?? 0);
+    onBarsChanged = follow;
+    follow();
+    return () => {
+      onBarsChanged = undefined;
+    };
+  }, []);
 
   useEffect(() => {
     host = {
       add: (e) => setEntries((list) => [...list, e]),
       remove: (id) => setEntries((list) => list.filter((x) => x.id !== id)),
-      snack: (s) => setSnacks((list) => [...list, s]),
+      // The newest message replaces the one shown: the answer to the user's latest step shows at once.
+      snack: (s) => setSnacks([s]),
     };
     return () => {
       host = undefined;
@@ -188,7 +230,8 @@ export function OverlayHost() {
         key={snack?.id}
         visible={snack !== undefined}
         duration={snack?.durationMs}
-        onDismiss={() => setSnacks((list) => list.slice(1))}
+        onDismiss={() => setSnacks((list) => list.filter((x) => x.id !== snack?.id))}
+        wrapperStyle={barHeight > 0 ? { bottom: barHeight, paddingBottom: 0 } : undefined}
         style={snack?.color ? { backgroundColor: snack.color } : undefined}
       >
         {snack?.text ?? ''}

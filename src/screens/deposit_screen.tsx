@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupiah } from '../core/format';
 import { parseIntText } from '../core/json';
 import { push } from '../core/navigation';
-import { overlay } from '../core/overlay';
+import { overlay, useSnackAboveBar } from '../core/overlay';
 import { PAGE_BACKGROUND } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { desimalText, type PaymentChannel } from '../models/deposit';
@@ -39,6 +39,20 @@ export function biayaText(c: PaymentChannel): string {
   return `Biaya: ${rupiah(c.fee_flat)}${persen}`;
 }
 
+/**
+ * On the browser build a pressable answers Space only in the role of a button; a radio is chosen with
+ * Space as well as with Enter. (The phone's toolkit knows no such key handler and ignores it.)
+ */
+function spaceChooses(choose: () => void): object {
+  return {
+    onKeyDown: (e: { key?: string; preventDefault(): void }) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      choose();
+    },
+  };
+}
+
 function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: () => void }) {
   const { channel, selected } = p;
   const wallet = <Icon name="wallet" size={32} color={BLUE} />;
@@ -46,6 +60,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
     <Pressable
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
       onPress={p.onPress}
+      {...spaceChooses(p.onPress)}
       accessibilityRole="radio"
       accessibilityLabel={channel.name}
       accessibilityState={{ checked: selected }}
@@ -70,6 +85,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
 export function DepositScreen() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
+  const snackAboveBar = useSnackAboveBar();
   const [amountText, setAmountText] = useState('50000');
   const [channels, setChannels] = useState<PaymentChannel[]>([]);
   const [loading, setLoading] = useState(true);
@@ -204,7 +220,7 @@ export function DepositScreen() {
         <Text style={[styles.label, styles.labelGap]}>Metode Pembayaran</Text>
         {channelArea}
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={snackAboveBar}>
         <View style={styles.barTotal} accessible accessibilityLabel={`Total Deposit ${rupiah(amount)}`}>
           <Text style={styles.barLabel}>Total Deposit</Text>
           <Text style={styles.barAmount} numberOfLines={1} adjustsFontSizeToFit>

@@ -1,0 +1,830 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { StandIn } from './stand_in';
+
+// Every endpoint of every road, under each of five faults: the screen shows its message or its
+// fallback, the page throws nothing and rejects nothing unhandled, no progress ring is left turning,
+// and once the fault is gone the user tries again and the road goes on.
+
+let standIn: StandIn;
+test.beforeEach(async ({ page, request }) => {
+  standIn = new StandIn(request);
+  await page.addInitScript(() => {
+    // A page opened with ?e2e_token=… starts with that login stored (empty: with none).
+    const t = new URLSearchParams(location.search).get('e2e_token');
+    if (t !== null) {
+      localStorage.clear();
+      if (t) localStorage.setItem('auth_token', t);
+      history.replaceState(null, '', '/');
+    }
+    const w = window as unknown as { __rejections: string[] };
+    w.__rejections = [];
+    window.addEventListener('unhandledrejection', (e) => w.__rejections.push(String(e.reason)));
+  });
+});
+
+type FaultName = 'HTML 502' | 'JSON list' | 'invalid UTF-8' | 'slow' | 'dropped';
+
+const HTML_502 =
+  '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+// `{"status":true,"pesan":"` + 0xC3 0x28 + `"}`: a JSON answer whose bytes are no UTF-8.
+const BAD_UTF8 = Buffer.concat([
+  Buffer.from('{"status":true,"pesan":"'),
+  Buffer.from([0xc3, 0x28]),
+  Buffer.from('"}'),
+]).toString('base64');
+/** How long an answer is held back where the caller sets no bound of its own. */
+const SLOW_MS = 2500;
+
+const FAULTS: Record<Exclude<FaultName, 'slow'>, Record<string, unknown>> = {
+  'HTML 502': { status: 502, body: HTML_502, contentType: 'text/html; charset=utf-8' },
+  'JSON list': { body: '[{"status":true}]', contentType: 'application/json' },
+  'invalid UTF-8': { bodyBase64: BAD_UTF8, contentType: 'application/json' },
+  dropped: { drop: true },
+};
+
+const invalid = (status: number) => `Respons server tidak valid (HTTP ${status}).`;
+
+/** What a screen shows: a text, or a fallback described in words and checked by `check`. */
+type Outcome = string | RegExp | { fallback: string; check(page: Page): Promise<void> };
+
+/** The usual outcomes: the service client's message for unreadable answers, the screen's own text else. */
+const messages = (dropped: Outcome): Record<Exclude<FaultName, 'slow'>, Outcome> => ({
+  'HTML 502': invalid(502),
+  'JSON list': invalid(200),
+  'invalid UTF-8': invalid(200),
+  dropped,
+});
+const everyFault = (o: Outcome): Record<Exclude<FaultName, 'slow'>, Outcome> => ({
+  'HTML 502': o,
+  'JSON list': o,
+  'invalid UTF-8': o,
+  dropped: o,
+});
+
+interface Endpoint {
+  road: string;
+  /** As the table names it. */
+  name: string;
+  path: string;
+  method?: 'GET' | 'POST';
+  match?: Record<string, string>;
+  /** The caller's own bound on the wait, where it has one. */
+  boundMs?: number;
+  /** From a fresh stand-in to the point where the next step sends the request. */
+  open(page: Page): Promise<void>;
+  /** The user's step that sends it. */
+  act(page: Page): Promise<void>;
+  shows: Record<Exclude<FaultName, 'slow'>, Outcome> & { slow?: Outcome };
+  /** The road goes on: what the screen shows once the answer is a good one. */
+  done(page: Page): Promise<void>;
+  /** How the user tries again; default: the same step once more. */
+  retry?(page: Page): Promise<void>;
+}
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const visibleText = (page: Page, text: string | RegExp): Locator =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+async function start(page: Page, token: string): Promise<void> {
+  await page.goto(`/?e2e_token=${encodeURIComponent(token)}`);
+}
+async function home(page: Page, token = 'dev-token-budi'): Promise<void> {
+  await start(page, token);
+  await expect(visibleText(page, 'Menu Layanan')).toBeVisible();
+}
+async function loginPage(page: Page): Promise<void> {
+  await start(page, '');
+  await expect(visibleText(page, 'Senang kamu kembali')).toBeVisible();
+}
+const seen = (text: string | RegExp) => async (page: Page) => {
+  await expect(visibleText(page, text)).toBeVisible();
+};
+const onLogin = { fallback: 'the login page', check: seen('Senang kamu kembali') };
+const onHome = (what: string) => ({ fallback: `home as usual, ${what}`, check: seen('Menu Layanan') });
+
+async function passwordStep(page: Page, email = 'budi@contoh.id'): Promise<void> {
+  await loginPage(page);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill('rahasia123');
+}
+async function codeStep(page: Page): Promise<void> {
+  await passwordStep(page);
+  await button(page, 'Masuk').click();
+  await expect(visibleText(page, 'Kode dikirim ke budi@contoh.id. Cek inbox / folder spam.')).toBeVisible();
+  await field(page, 'Kode OTP').fill(await standIn.latestCode('budi@contoh.id'));
+}
+async function depositScreen(page: Page): Promise<void> {
+  await home(page);
+  await button(page, 'Deposit').click();
+  await expect(page.getByRole('radio', { name: 'BCA Virtual Account' })).toBeVisible();
+}
+async function paymentScreen(page: Page): Promise<void> {
+  await depositScreen(page);
+  await page.getByRole('radio', { name: 'BCA Virtual Account' }).click();
+  await button(page, 'Lanjutkan').click();
+  await expect(visibleText(page, 'Total bayar: Rp 55.500')).toBeVisible();
+}
+
+const BELUM = 'Belum ada pembayaran masuk. Coba lagi setelah membayar.';
+
+async function openMenu(page: Page, judul: string): Promise<void> {
+  await home(page);
+  await button(page, judul).click();
+}
+async function rincianPulsa(page: Page): Promise<void> {
+  await openMenu(page, 'Pulsa');
+  await field(page, 'Nomor HP').fill('081234567890');
+  await visibleText(page, 'Telkomsel 10.000').click();
+  await expect(visibleText(page, 'Rincian Pembelian')).toBeVisible();
+}
+async function pinSheet(page: Page): Promise<void> {
+  await rincianPulsa(page);
+  await button(page, 'Beli Sekarang').click();
+  await expect(visibleText(page, 'Masukkan PIN Transaksi')).toBeVisible();
+}
+async function flashPinSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Flash sale Telkomsel 25\.000,/ }).click();
+  await field(page, 'Nomor tujuan').fill('081234567890');
+  await button(page, 'Beli Sekarang').click();
+  await expect(visibleText(page, 'Masukkan PIN Transaksi')).toBeVisible();
+}
+async function ketikPin(page: Page): Promise<void> {
+  for (const d of '123456') await button(page, d).click();
+}
+/** The failed result dialog: its title and the reason in "Keterangan". */
+const gagal = (keterangan: string): Outcome => ({
+  fallback: `"Transaksi Gagal", Keterangan "${keterangan}"`,
+  check: async (page) => {
+    await expect(visibleText(page, 'Transaksi Gagal')).toBeVisible();
+    await expect(visibleText(page, keterangan)).toBeVisible();
+  },
+});
+const orderFailures = {
+  'HTML 502': gagal(invalid(502)),
+  'JSON list': gagal(invalid(200)),
+  'invalid UTF-8': gagal(invalid(200)),
+  dropped: gagal('Gagal terhubung ke server.'),
+};
+// The quick action comes first on the home page, the bottom bar's entry last; both are named "Riwayat".
+const riwayatTransaksi = (page: Page) =>
+  page.getByRole('button', { name: 'Riwayat', exact: true }).filter({ visible: true }).last();
+const riwayatSaldo = (page: Page) =>
+  page.getByRole('button', { name: 'Riwayat', exact: true }).filter({ visible: true }).first();
+const TETAP = ' Kamu tetap bisa lanjut membeli — pastikan ID benar.';
+/** A prepaid inquiry's amber box: the service client's message, or the view's own text. */
+const inquiry = (gangguan: string) => ({
+  'HTML 502': new RegExp(`^Respons server tidak valid \\(HTTP 502\\)\\.+${TETAP}$`),
+  'JSON list': new RegExp(`^Respons server tidak valid \\(HTTP 200\\)\\.+${TETAP}$`),
+  'invalid UTF-8': new RegExp(`^Respons server tidak valid \\(HTTP 200\\)\\.+${TETAP}$`),
+  dropped: `${gangguan}.${TETAP}`,
+});
+
+const ENDPOINTS: Endpoint[] = [
+  // Start: the stored login, the remote configuration, the logo map and what the home page loads.
+  {
+    road: 'start',
+    name: 'me.php (stored login)',
+    path: 'me.php',
+    open: async () => {},
+    act: (page) => start(page, 'dev-token-budi'),
+    shows: everyFault(onLogin),
+    done: seen('Menu Layanan'),
+  },
+  {
+    road: 'start',
+    name: 'app_config.php (maintenance on)',
+    path: 'app_config.php',
+    boundMs: 8000,
+    open: () => standIn.config({ maintenance_active: true }),
+    act: (page) => start(page, 'dev-token-budi'),
+    shows: {
+      ...everyFault(onHome('no maintenance screen')),
+      slow: onHome('no maintenance screen after the 8 s bound'),
+    },
+    done: seen('Sedang Perbaikan'),
+  },
+  {
+    road: 'start',
+    name: 'assets_apk.php (logo map)',
+    path: 'assets_apk.php',
+    open: async () => {},
+    act: (page) => start(page, 'dev-token-budi'),
+    shows: { ...everyFault(onHome('nothing said')), slow: onHome('while it waits') },
+    done: seen('Menu Layanan'),
+  },
+  {
+    road: 'start',
+    name: 'banner_apk.php',
+    path: 'banner_apk.php',
+    open: async () => {},
+    act: (page) => start(page, 'dev-token-budi'),
+    shows: { ...everyFault(onHome('the default banners')), slow: onHome('while it waits') },
+    done: seen('Menu Layanan'),
+  },
+  {
+    road: 'start',
+    name: 'icons_apk.php',
+    path: 'icons_apk.php',
+    open: async () => {},
+    act: (page) => start(page, 'dev-token-budi'),
+    shows: { ...everyFault(onHome('the default menu icons')), slow: onHome('while it waits') },
+    done: seen('Menu Layanan'),
+  },
+  {
+    road: 'start',
+    name: 'unread_notif.php',
+    path: 'unread_notif.php',
+    boundMs: 8000,
+    open: () => standIn.dev('/dev/notifikasi', { email: 'budi@contoh.id', judul: 'Promo' }).then(),
+    act: (page) => home(page),
+    shows: { ...everyFault(onHome('no unread badge')), slow: onHome('no unread badge after the 8 s bound') },
+    done: async (page) => {
+      await expect(page.getByLabel(/notifikasi belum dibaca/).filter({ visible: true })).toBeVisible();
+    },
+  },
+  // Points: the home page's chip.
+  {
+    road: 'points',
+    name: 'poin_apk.php (home chip)',
+    path: 'poin_apk.php',
+    open: async () => {},
+    act: (page) => home(page),
+    shows: {
+      ...everyFault({ fallback: 'the chip "— Poin"', check: seen('— Poin') }),
+      slow: onHome('while it waits'),
+    },
+    done: async (page) => {
+      await expect(visibleText(page, '— Poin')).toBeHidden();
+      await expect(visibleText(page, /^\d[\d.]* Poin$/)).toBeVisible();
+    },
+    retry: async (page) => {
+      await page.getByLabel('Muat ulang saldo').filter({ visible: true }).click();
+    },
+  },
+
+  // Sign-in.
+  {
+    road: 'sign-in',
+    name: 'login_apk.php',
+    path: 'login_apk.php',
+    open: (page) => passwordStep(page),
+    act: (page) => button(page, 'Masuk').click(),
+    shows: messages('Gagal terhubung ke server. Cek koneksi internet.'),
+    done: seen('Verifikasi Keamanan'),
+  },
+  {
+    road: 'sign-in',
+    name: 'otp_verifikasi_apk.php',
+    path: 'otp_verifikasi_apk.php',
+    open: (page) => codeStep(page),
+    act: (page) => button(page, 'Masuk').click(),
+    shows: messages('Gagal terhubung ke server.'),
+    done: seen(/Halo, Budi Santoso/),
+  },
+  {
+    road: 'sign-in',
+    name: 'otp_minta_apk.php',
+    path: 'otp_minta_apk.php',
+    open: async (page) => {
+      await loginPage(page);
+      await button(page, 'Masuk dengan OTP Email').click();
+      await field(page, 'Email').fill('siti@contoh.id');
+    },
+    act: (page) => button(page, 'Kirim Kode').click(),
+    shows: messages('Gagal terhubung ke server.'),
+    done: seen('Kode dikirim ke siti@contoh.id. Cek inbox / folder spam.'),
+  },
+  {
+    road: 'sign-in',
+    name: 'google_login_apk.php',
+    path: 'google_login_apk.php',
+    open: (page) => loginPage(page),
+    act: async (page) => {
+      await button(page, 'Masuk dengan Google').click();
+      await page.getByRole('button', { name: /rina\.wulandari@gmail\.com/ }).click();
+    },
+    shows: messages('Gagal masuk dengan Google. Coba lagi.'),
+    done: seen(/Halo, Rina Wulandari/),
+  },
+  {
+    road: 'sign-in',
+    name: 'update_profil_apk.php (phone number)',
+    path: 'update_profil_apk.php',
+    open: async (page) => {
+      await loginPage(page);
+      await button(page, 'Masuk dengan Google').click();
+      await page.getByRole('button', { name: /agus\.pratama@gmail\.com/ }).click();
+      await expect(visibleText(page, 'Satu langkah lagi')).toBeVisible();
+      await field(page, 'Nomor HP').fill('081277778888');
+    },
+    act: (page) => button(page, 'Simpan & Lanjutkan').click(),
+    shows: messages('Gagal menyimpan. Cek koneksi internet.'),
+    done: seen(/Halo, Agus Pratama/),
+  },
+  {
+    road: 'sign-in',
+    name: 'register.php',
+    path: 'register.php',
+    open: async (page) => {
+      await loginPage(page);
+      await button(page, 'Daftar').click();
+      await field(page, 'Nama lengkap').fill('Dewi Baru');
+      await field(page, 'Email').fill('dewi.baru@contoh.id');
+      await field(page, 'No. HP').fill('081311112222');
+      await field(page, 'Password').fill('rahasia456');
+    },
+    act: (page) => button(page, 'Daftar').click(),
+    shows: messages('Gagal terhubung ke server. Cek koneksi internet.'),
+    done: seen('Verifikasi Keamanan'),
+  },
+  {
+    road: 'sign-in',
+    name: 'lupa_password_minta_apk.php',
+    path: 'lupa_password_minta_apk.php',
+    open: async (page) => {
+      await loginPage(page);
+      await field(page, 'Email').fill('andi@contoh.id');
+      await button(page, 'Lupa password?').click();
+    },
+    act: (page) => button(page, 'Kirim Kode').click(),
+    shows: messages('Gagal terhubung ke server.'),
+    done: seen('Jika email terdaftar, kode dikirim ke andi@contoh.id. Cek inbox / folder spam.'),
+  },
+  {
+    road: 'sign-in',
+    name: 'lupa_password_reset_apk.php',
+    path: 'lupa_password_reset_apk.php',
+    open: async (page) => {
+      await loginPage(page);
+      await field(page, 'Email').fill('andi@contoh.id');
+      await button(page, 'Lupa password?').click();
+      await button(page, 'Kirim Kode').click();
+      await expect(visibleText(page, /^Jika email terdaftar/)).toBeVisible();
+      await field(page, 'Kode OTP').fill(await standIn.latestCode('andi@contoh.id'));
+      await field(page, 'Password Baru').fill('sandiBaru789');
+      await field(page, 'Ulangi Password Baru').fill('sandiBaru789');
+    },
+    act: (page) => button(page, 'Reset Password').click(),
+    shows: messages('Gagal terhubung ke server.'),
+    done: seen('Password berhasil diubah. Silakan masuk dengan password baru.'),
+  },
+
+  // Catalogue.
+  {
+    road: 'catalogue',
+    name: 'produk_apk.php',
+    path: 'produk_apk.php',
+    open: (page) => home(page),
+    act: (page) => button(page, 'Paket Data').click(),
+    shows: messages('Gagal memuat produk. Cek koneksi internet.'),
+    done: async (page) => {
+      await expect(button(page, 'Telkomsel')).toBeVisible();
+    },
+    retry: (page) => button(page, 'Coba lagi').click(),
+  },
+
+  // Deposit.
+  {
+    road: 'deposit',
+    name: 'deposit_apk.php?action=channels',
+    path: 'deposit_apk.php',
+    match: { action: 'channels' },
+    open: (page) => home(page),
+    act: (page) => button(page, 'Deposit').click(),
+    shows: messages('Gagal memuat metode pembayaran.'),
+    done: async (page) => {
+      await expect(page.getByRole('radio', { name: 'BCA Virtual Account' })).toBeVisible();
+    },
+    retry: (page) => button(page, 'Coba lagi').click(),
+  },
+  {
+    road: 'deposit',
+    name: 'deposit_apk.php (create)',
+    path: 'deposit_apk.php',
+    method: 'POST',
+    open: async (page) => {
+      await depositScreen(page);
+      await page.getByRole('radio', { name: 'BCA Virtual Account' }).click();
+    },
+    act: (page) => button(page, 'Lanjutkan').click(),
+    shows: messages('Gagal membuat deposit.'),
+    done: seen('Total bayar: Rp 55.500'),
+  },
+  {
+    road: 'deposit',
+    name: 'deposit_apk.php?action=status',
+    path: 'deposit_apk.php',
+    match: { action: 'status' },
+    open: (page) => paymentScreen(page),
+    act: (page) => button(page, 'Cek Status Pembayaran').click(),
+    shows: messages('Gagal cek status.'),
+    done: seen(BELUM),
+  },
+
+  // Inquiries.
+  {
+    road: 'inquiry',
+    name: 'cek_ewallet_apk.php',
+    path: 'cek_ewallet_apk.php',
+    open: async (page) => {
+      await openMenu(page, 'Dompet Digital');
+      await button(page, 'DANA').click();
+      await field(page, 'Nomor HP').fill('081234567890');
+    },
+    act: (page) => button(page, 'Cek Nama').click(),
+    shows: inquiry('Verifikasi gangguan'),
+    done: seen('BUDI SANTOSO'),
+  },
+  {
+    road: 'inquiry',
+    name: 'cek_pln_apk.php',
+    path: 'cek_pln_apk.php',
+    open: async (page) => {
+      await openMenu(page, 'Token PLN');
+      await field(page, 'No. Meter / ID Pelanggan').fill('32123456789');
+    },
+    act: (page) => button(page, 'Cek Nama Pelanggan').click(),
+    shows: inquiry('Verifikasi gangguan'),
+    done: seen('BUDI SANTOSO · R1 / 1300 VA'),
+  },
+  {
+    road: 'inquiry',
+    name: 'cek_game_apk.php',
+    path: 'cek_game_apk.php',
+    open: async (page) => {
+      await openMenu(page, 'Digital');
+      await button(page, 'MOBILE LEGENDS').click();
+      await field(page, 'User ID').fill('12345678');
+      await field(page, 'Zone ID').fill('1234');
+    },
+    act: (page) => button(page, 'Cek Nickname').click(),
+    shows: inquiry('Verifikasi nickname gangguan'),
+    done: seen('SiPalingMythic'),
+  },
+  {
+    road: 'inquiry',
+    name: 'cek_tagihan_apk.php',
+    path: 'cek_tagihan_apk.php',
+    open: async (page) => {
+      await openMenu(page, 'Tagihan');
+      await button(page, 'PLN Pascabayar').click();
+      await field(page, 'ID Pelanggan').fill('532100000001');
+    },
+    act: (page) => button(page, 'Cek Tagihan').click(),
+    shows: everyFault('Nomor pelanggan tidak valid. Silakan cek kembali.'),
+    done: seen('Rincian Tagihan'),
+  },
+
+  // Voucher and order.
+  {
+    road: 'voucher',
+    name: 'cek_voucher_apk.php',
+    path: 'cek_voucher_apk.php',
+    open: async (page) => {
+      await rincianPulsa(page);
+      await field(page, 'Kode voucher').fill('hemat2000');
+    },
+    act: (page) => button(page, 'Pakai').click(),
+    shows: messages('Gagal memeriksa voucher. Coba lagi.'),
+    done: seen('Voucher HEMAT2000'),
+  },
+  {
+    road: 'order',
+    name: 'order_apk.php',
+    path: 'order_apk.php',
+    open: (page) => pinSheet(page),
+    act: (page) => ketikPin(page),
+    shows: orderFailures,
+    done: seen('Transaksi Berhasil'),
+    retry: async (page) => {
+      await button(page, 'OK').click();
+      await visibleText(page, 'Telkomsel 10.000').click();
+      await button(page, 'Beli Sekarang').click();
+      await ketikPin(page);
+    },
+  },
+
+  // Flash sale.
+  {
+    road: 'flash sale',
+    name: 'flash_sale_apk.php',
+    path: 'flash_sale_apk.php',
+    open: async () => {},
+    act: (page) => home(page),
+    shows: {
+      ...everyFault({
+        fallback: 'no strip, home as usual',
+        check: async (page) => {
+          await expect(visibleText(page, 'Menu Layanan')).toBeVisible();
+          await expect(visibleText(page, 'Flash Sale')).toBeHidden();
+        },
+      }),
+      slow: onHome('while it waits'),
+    },
+    done: seen('Flash Sale'),
+  },
+  {
+    road: 'flash sale',
+    name: 'order_apk.php (flash offer)',
+    path: 'order_apk.php',
+    open: async (page) => {
+      await home(page);
+      await flashPinSheet(page);
+    },
+    act: (page) => ketikPin(page),
+    shows: orderFailures,
+    done: seen('Transaksi Berhasil'),
+    retry: async (page) => {
+      await button(page, 'OK').click();
+      await flashPinSheet(page);
+      await ketikPin(page);
+    },
+  },
+
+  // PIN.
+  {
+    road: 'PIN',
+    name: 'atur_pin_apk.php',
+    path: 'atur_pin_apk.php',
+    open: async (page) => {
+      await home(page, 'dev-token-siti');
+      await button(page, 'Akun').click();
+      await button(page, 'Buat PIN Transaksi').click();
+      await field(page, 'PIN Baru (6 angka)').fill('246810');
+      await field(page, 'Ulangi PIN Baru').fill('246810');
+    },
+    act: (page) => button(page, 'Simpan PIN').click(),
+    shows: messages('Gagal terhubung ke server.'),
+    done: seen('PIN transaksi berhasil dibuat.'),
+  },
+  {
+    road: 'PIN',
+    name: 'reset_pin_minta_apk.php',
+    path: 'reset_pin_minta_apk.php',
+    open: async (page) => {
+      await home(page);
+      await button(page, 'Akun').click();
+      await button(page, 'Ganti PIN Transaksi').click();
+    },
+    act: (page) => button(page, 'Lupa PIN?').click(),
+    shows: messages('Gagal terhubung ke server.'),
+    done: seen('Kode verifikasi dikirim ke budi@contoh.id. Cek inbox / folder spam.'),
+    retry: (page) => button(page, 'Kirim ulang kode').click(),
+  },
+  {
+    road: 'PIN',
+    name: 'reset_pin_apk.php',
+    path: 'reset_pin_apk.php',
+    open: async (page) => {
+      await home(page);
+      await button(page, 'Akun').click();
+      await button(page, 'Ganti PIN Transaksi').click();
+      await button(page, 'Lupa PIN?').click();
+      await expect(visibleText(page, /^Kode verifikasi dikirim ke budi@contoh\.id/)).toBeVisible();
+      await field(page, 'Kode OTP').fill(await standIn.latestCode('budi@contoh.id'));
+      await field(page, 'PIN Baru (6 angka)').fill('135790');
+      await field(page, 'Ulangi PIN Baru').fill('135790');
+    },
+    act: (page) => button(page, 'Reset PIN').click(),
+    shows: messages('Gagal terhubung ke server.'),
+    done: seen('PIN transaksi berhasil direset.'),
+  },
+
+  // Histories.
+  {
+    road: 'history',
+    name: 'riwayat_apk.php',
+    path: 'riwayat_apk.php',
+    open: (page) => home(page),
+    act: (page) => riwayatTransaksi(page).click(),
+    shows: messages('Gagal memuat riwayat. Cek koneksi internet.'),
+    done: seen('Token PLN 1.000.000'),
+    retry: (page) => button(page, 'Coba lagi').click(),
+  },
+  {
+    road: 'history',
+    name: 'riwayat_saldo_apk.php',
+    path: 'riwayat_saldo_apk.php',
+    open: (page) => home(page),
+    act: (page) => riwayatSaldo(page).click(),
+    shows: messages('Gagal memuat riwayat saldo.'),
+    done: seen('Saldo: Rp 250.000'),
+    // The browser build has no pull-down: the page is opened again.
+    retry: async (page) => {
+      await button(page, 'Kembali').click();
+      await riwayatSaldo(page).click();
+    },
+  },
+
+  // Points.
+  {
+    road: 'points',
+    name: 'poin_apk.php (points page)',
+    path: 'poin_apk.php',
+    open: async (page) => {
+      await home(page);
+      await expect(visibleText(page, '1250 Poin')).toBeVisible();
+    },
+    act: (page) => visibleText(page, '1250 Poin').click(),
+    shows: {
+      'HTML 502': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 502\)\.$/,
+      'JSON list': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 200\)\.$/,
+      'invalid UTF-8': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 200\)\.$/,
+      dropped: /^Gagal memuat poin\.\s+\S/,
+    },
+    done: seen('Setara Rp 125'),
+    retry: (page) => button(page, 'Coba lagi').click(),
+  },
+  {
+    road: 'points',
+    name: 'tukar_poin_apk.php',
+    path: 'tukar_poin_apk.php',
+    open: async (page) => {
+      await home(page);
+      await visibleText(page, '1250 Poin').click();
+      await button(page, 'Tukar ke Saldo').click();
+      await expect(visibleText(page, 'Tukar Poin ke Saldo')).toBeVisible();
+    },
+    act: (page) => button(page, 'Tukar').click(),
+    // Anything but a refusal shows the failure's own description: Chromium's, here.
+    shows: messages('Failed to fetch'),
+    done: seen('Berhasil! +Rp 100 masuk ke saldo.'),
+    retry: async (page) => {
+      await button(page, 'Tukar ke Saldo').click();
+      await button(page, 'Tukar').click();
+    },
+  },
+  {
+    road: 'points',
+    name: 'pakai_referral_apk.php',
+    path: 'pakai_referral_apk.php',
+    open: async (page) => {
+      await home(page, 'dev-token-siti');
+      await visibleText(page, '25 Poin').click();
+      await field(page, 'Kode referral').fill('ANDI2024');
+    },
+    act: (page) => button(page, 'Pakai').click(),
+    shows: messages('Failed to fetch'),
+    done: seen('Kode referral berhasil dipakai!'),
+  },
+];
+
+// The table of what each screen showed, one file per endpoint (a failed test restarts the worker).
+const TABLE_DIR = 'test-results/fault-matrix';
+
+async function expectCalm(page: Page, errors: string[]): Promise<void> {
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+  const rejections = await page.evaluate(
+    () => (window as unknown as { __rejections: string[] }).__rejections,
+  );
+  expect([...errors, ...rejections]).toEqual([]);
+}
+
+async function expectOutcome(page: Page, outcome: Outcome): Promise<string> {
+  if (typeof outcome !== 'string' && !(outcome instanceof RegExp)) {
+    await outcome.check(page);
+    return outcome.fallback;
+  }
+  const shown = visibleText(page, outcome);
+  await expect(shown).toBeVisible();
+  return (await shown.textContent()) ?? '';
+}
+
+const seconds = (ms: number) => `${Math.round(ms / 100) / 10} s`;
+
+ENDPOINTS.forEach((e, index) => {
+  test(`${e.road}: ${e.name} under every fault`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    const row: Record<string, string> = {};
+    const where = { path: e.path, method: e.method, match: e.match };
+
+    for (const name of [...Object.keys(FAULTS), 'slow'] as FaultName[]) {
+      await test.step(name, async () => {
+        await standIn.reset();
+        await e.open(page);
+        errors.length = 0;
+        if (name === 'slow') {
+          const delayMs = e.boundMs === undefined ? SLOW_MS : e.boundMs + 1500;
+          await standIn.fault(e.path, { ...where, delayMs });
+          const started = Date.now();
+          await e.act(page);
+          if (e.boundMs !== undefined) {
+            // The caller gives up at its bound and goes on without the answer.
+            await page.waitForTimeout(Math.max(0, delayMs + 500 - (Date.now() - started)));
+            row[name] = `${await expectOutcome(page, e.shows.slow!)} (answer held ${seconds(delayMs)})`;
+          } else if (e.shows.slow !== undefined) {
+            // Nothing waits on it: the page is usable meanwhile, and takes the answer when it comes.
+            const meanwhile = await expectOutcome(page, e.shows.slow);
+            await page.waitForTimeout(Math.max(0, delayMs + 300 - (Date.now() - started)));
+            await e.done(page);
+            row[name] = `${meanwhile}; the late answer taken`;
+          } else {
+            // No bound: the page says it is working while it waits, and takes the late answer when it comes.
+            // A progress ring, or a loading placeholder named "Memuat…".
+            const busy = page.getByRole('progressbar').or(page.getByLabel(/^Memuat/));
+            await expect(busy.filter({ visible: true }).first()).toBeVisible();
+            await e.done(page);
+            row[name] = `busy, then taken after ${seconds(Date.now() - started)}`;
+          }
+          await expectCalm(page, errors);
+          await standIn.clearFaults();
+          return;
+        }
+        await standIn.fault(e.path, { ...where, ...FAULTS[name] });
+        await e.act(page);
+        row[name] = await expectOutcome(page, e.shows[name]);
+        await expectCalm(page, errors);
+        await standIn.clearFaults();
+        await (e.retry ?? e.act)(page);
+        await e.done(page);
+        await expectCalm(page, errors);
+      });
+    }
+    mkdirSync(TABLE_DIR, { recursive: true });
+    writeFileSync(
+      `${TABLE_DIR}/${String(index).padStart(3, '0')}.json`,
+      JSON.stringify({ e: e.road, n: e.name, row }),
+    );
+  });
+});
+
+test('a paid deposit whose status answer is lost is credited once; checking again confirms it', async ({
+  page,
+}) => {
+  await standIn.reset();
+  await paymentScreen(page);
+  const [deposit] = (await (await standIn.request.get('/dev/deposits?email=budi@contoh.id')).json()).deposits;
+  await standIn.dev('/dev/deposit/bayar', { merchant_ref: deposit.merchant_ref });
+  // The service answers, but the answer never reaches the phone (every copy Chromium sends by itself).
+  await standIn.fault('deposit_apk.php', { match: { action: 'status' }, drop: 'after' });
+  await button(page, 'Cek Status Pembayaran').click();
+  await expect(visibleText(page, 'Gagal cek status.')).toBeVisible();
+  await standIn.clearFaults();
+  await button(page, 'Cek Status Pembayaran').click();
+  await expect(visibleText(page, 'Saldo Rp 50.000 sudah ditambahkan.')).toBeVisible();
+  expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(300000);
+  const checks = (await standIn.requests('deposit_apk.php')) as { query: { action?: string } }[];
+  expect(checks.filter((r) => r.query.action === 'status').length).toBeGreaterThanOrEqual(2);
+});
+
+test('an order whose answer is lost is charged once: trying again is refused as the same order', async ({
+  page,
+  request,
+}) => {
+  await standIn.reset();
+  const mutasi = async () =>
+    (
+      (await (await request.get('/riwayat_saldo_apk.php?token=dev-token-budi')).json()) as {
+        data: { ref_id: string }[];
+      }
+    ).data;
+  const before = await mutasi();
+  await pinSheet(page);
+  // Chromium sends a request again by itself when a reused connection closes before any answer (seen:
+  // up to three copies within milliseconds), so every copy loses its answer until the fault is cleared.
+  await standIn.fault('order_apk.php', { drop: 'after' });
+  await ketikPin(page);
+  await expect(visibleText(page, 'Transaksi Gagal')).toBeVisible();
+  await expect(visibleText(page, 'Gagal terhubung ke server.')).toBeVisible();
+  await expect(visibleText(page, /^Jawaban server tidak diterima/)).toBeVisible();
+  await standIn.clearFaults();
+  await button(page, 'OK').click();
+
+  await visibleText(page, 'Telkomsel 10.000').click();
+  await button(page, 'Beli Sekarang').click();
+  await ketikPin(page);
+  await expect(
+    visibleText(page, /^Transaksi serupa \(Telkomsel 10\.000 ke 081234567890\) baru saja dibuat\./),
+  ).toBeVisible();
+  const after = await mutasi();
+  expect(after.length - before.length).toBe(1);
+  expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(239200);
+  // However often the phone's browser sent it, the service took one order.
+  expect((await standIn.requests('order_apk.php')).length).toBeGreaterThanOrEqual(2);
+});
+
+test.afterAll(() => {
+  if (!existsSync(TABLE_DIR)) return;
+  const cols: FaultName[] = ['HTML 502', 'JSON list', 'invalid UTF-8', 'slow', 'dropped'];
+  const lines = [`| road | endpoint | ${cols.join(' | ')} |`, `|${' --- |'.repeat(cols.length + 2)}`];
+  for (const file of readdirSync(TABLE_DIR).sort()) {
+    const { e, n, row } = JSON.parse(readFileSync(`${TABLE_DIR}/${file}`, 'utf8')) as {
+      e: string;
+      n: string;
+      row: Record<string, string>;
+    };
+    const cell = (c: FaultName) => (row[c] ?? '(failed)').replace(/\s*\n\s*/g, ' / ');
+    lines.push(`| ${e} | ${n} | ${cols.map(cell).join(' | ')} |`);
+  }
+  writeFileSync('test-results/fault-matrix.md', `${lines.join('\n')}\n`);
+});
