@@ -51,6 +51,20 @@ describe('root gate', () => {
     await waitFor(() => expect(server.to('me.php')).toHaveLength(title === 'Menu Layanan' ? 2 : 1));
   });
 
+  test('a request started at launch is the one the gate decides on', async () => {
+    memory.set('auth_token', 'T');
+    server.on('me.php', { body: user('081234567890'), delayMs: 100 });
+    const auth = new AuthProvider();
+    void auth.mulaiAutoLogin();
+    render(<TumbiraApp auth={auth} />);
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(await screen.findByText('Menu Layanan')).toBeTruthy();
+    // The launch request and the home page's own reload; the gate sent none of its own.
+    await waitFor(() => expect(server.to('me.php')).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(server.to('me.php')).toHaveLength(2);
+  });
+
   test('service unreachable: login, and the token is gone for the next start', async () => {
     memory.set('auth_token', 'T');
     server.on('me.php', { drop: true });

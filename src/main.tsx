@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LOGO_PNG_BASE64 } from './core/logo_png';
 import { navigatorKey, push as pushRoute, type RootStackParamList } from './core/navigation';
@@ -15,6 +15,7 @@ import { localNotifications, type LocalNotification } from './platform/local_not
 import { StatusBarIcons } from './platform/status_bar';
 import { push, type PushMessage } from './platform/push';
 import { muatLogoProvider } from './operator_meta';
+import { loadScreen, preloadScreen, screenComponent } from './screen_registry';
 import { ApiService } from './services/api_service';
 import { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
@@ -116,26 +117,7 @@ function Progress() {
   );
 }
 
-type Decision = 'login' | 'lengkapi' | 'home';
-
-// Screens are loaded when first shown, so start-up evaluates only what the first frame needs.
-const screens = {
-  login: (): ComponentType => require('./screens/login_screen').LoginScreen,
-  lengkapi: (): ComponentType => require('./screens/lengkapi_no_hp_screen').LengkapiNoHpScreen,
-  home: (): ComponentType => require('./screens/home_screen').HomeScreen,
-  akun: (): ComponentType => require('./screens/akun_screen').AkunScreen,
-  editProfil: (): ComponentType => require('./screens/edit_profil_screen').EditProfilScreen,
-  feed: (): ComponentType => require('./screens/feed_screen').FeedScreen,
-  informasi: (): ComponentType => require('./screens/informasi_screen').InfoScreen,
-  notifikasi: (): ComponentType => require('./screens/notifikasi_screen').NotifikasiScreen,
-  register: (): ComponentType => require('./screens/register_screen').RegisterScreen,
-  otpLogin: (): ComponentType => require('./screens/otp_login_screen').OtpLoginScreen,
-  lupaPassword: (): ComponentType => require('./screens/lupa_password_screen').LupaPasswordScreen,
-  produk: (): ComponentType => require('./screens/produk_screen').ProdukScreen,
-  riwayat: (): ComponentType => require('./screens/riwayat_screen').RiwayatScreen,
-  saldoHistory: (): ComponentType => require('./screens/saldo_history_screen').SaldoHistoryScreen,
-  poin: (): ComponentType => require('./screens/poin_screen').PoinScreen,
-};
+type Decision = 'Login' | 'LengkapiNoHp' | 'Home';
 
 /** The first screen: restores a stored login, then shows login, complete-phone-number or home in place. */
 export function RootGate() {
@@ -145,16 +127,26 @@ export function RootGate() {
   const [Screen, setScreen] = useState<ComponentType | undefined>();
 
   useEffect(() => {
+    // The stored-token request may already be on its way (started at launch); with a token, home is
+    // the likely screen, and its code is evaluated while the answer travels.
+    void auth.mulaiAutoLogin().then((ada) => {
+      if (!ada || !mounted()) return;
+      setTimeout(() => {
+        if (mounted()) preloadScreen('Home');
+      }, 0);
+    });
     auth
       .tryAutoLogin()
       .catch(() => false)
       .then((ok) => {
         if (!mounted()) return;
         const user = auth.user;
-        const decision: Decision = ok !== true ? 'login' : user && user.tanpaNoHp ? 'lengkapi' : 'home';
-        const chosen = screens[decision]();
-        setScreen(() => chosen);
-      });
+        const decision: Decision = ok !== true ? 'Login' : user && user.tanpaNoHp ? 'LengkapiNoHp' : 'Home';
+        return loadScreen(decision).then((chosen) => {
+          if (mounted()) setScreen(() => chosen);
+        });
+      })
+      .catch(() => undefined);
     void FcmService.initListeners();
     // After the first frame, beside the automatic login: maintenance, update and announcement prompts.
     const frame = requestAnimationFrame(() => {
@@ -180,7 +172,9 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
     shownAuth = auth;
   }, [auth]);
   return (
-    <SafeAreaProvider>
+    // The phone's insets known at launch: the provider draws the app in its first frame instead of
+    // after the first measurement arrives from the native side.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Light pages by default; every blue band sets light icons while it is shown. */}
       <StatusBarIcons over="light" />
       <PaperProvider theme={theme} settings={paperSettings}>
@@ -195,42 +189,30 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: PAGE_BACKGROUND } }}
             >
               <Stack.Screen name="Gate" component={RootGate} />
-              <Stack.Screen name="Login" getComponent={screens.login} />
-              <Stack.Screen name="LengkapiNoHp" getComponent={screens.lengkapi} />
-              <Stack.Screen name="Home" getComponent={screens.home} />
-              <Stack.Screen name="Akun" getComponent={screens.akun} />
-              <Stack.Screen name="EditProfil" getComponent={screens.editProfil} />
-              <Stack.Screen
-                name="AturPin"
-                getComponent={() => require('./screens/atur_pin_screen').AturPinScreen}
-              />
-              <Stack.Screen
-                name="ResetPin"
-                getComponent={() => require('./screens/reset_pin_screen').ResetPinScreen}
-              />
-              <Stack.Screen name="Feed" getComponent={screens.feed} />
-              <Stack.Screen name="Informasi" getComponent={screens.informasi} />
-              <Stack.Screen name="Notifikasi" getComponent={screens.notifikasi} />
+              <Stack.Screen name="Login" getComponent={screenComponent('Login')} />
+              <Stack.Screen name="LengkapiNoHp" getComponent={screenComponent('LengkapiNoHp')} />
+              <Stack.Screen name="Home" getComponent={screenComponent('Home')} />
+              <Stack.Screen name="Akun" getComponent={screenComponent('Akun')} />
+              <Stack.Screen name="EditProfil" getComponent={screenComponent('EditProfil')} />
+              <Stack.Screen name="AturPin" getComponent={screenComponent('AturPin')} />
+              <Stack.Screen name="ResetPin" getComponent={screenComponent('ResetPin')} />
+              <Stack.Screen name="Feed" getComponent={screenComponent('Feed')} />
+              <Stack.Screen name="Informasi" getComponent={screenComponent('Informasi')} />
+              <Stack.Screen name="Notifikasi" getComponent={screenComponent('Notifikasi')} />
               <Stack.Screen
                 name="Maintenance"
-                getComponent={() => require('./screens/maintenance_screen').MaintenanceScreen}
+                getComponent={screenComponent('Maintenance')}
                 options={{ gestureEnabled: false }}
               />
-              <Stack.Screen name="Register" getComponent={screens.register} />
-              <Stack.Screen name="OtpLogin" getComponent={screens.otpLogin} />
-              <Stack.Screen name="LupaPassword" getComponent={screens.lupaPassword} />
-              <Stack.Screen
-                name="Deposit"
-                getComponent={() => require('./screens/deposit_screen').DepositScreen}
-              />
-              <Stack.Screen
-                name="DepositResult"
-                getComponent={() => require('./screens/deposit_result_screen').DepositResultScreen}
-              />
-              <Stack.Screen name="Produk" getComponent={screens.produk} />
-              <Stack.Screen name="Riwayat" getComponent={screens.riwayat} />
-              <Stack.Screen name="SaldoHistory" getComponent={screens.saldoHistory} />
-              <Stack.Screen name="Poin" getComponent={screens.poin} />
+              <Stack.Screen name="Register" getComponent={screenComponent('Register')} />
+              <Stack.Screen name="OtpLogin" getComponent={screenComponent('OtpLogin')} />
+              <Stack.Screen name="LupaPassword" getComponent={screenComponent('LupaPassword')} />
+              <Stack.Screen name="Deposit" getComponent={screenComponent('Deposit')} />
+              <Stack.Screen name="DepositResult" getComponent={screenComponent('DepositResult')} />
+              <Stack.Screen name="Produk" getComponent={screenComponent('Produk')} />
+              <Stack.Screen name="Riwayat" getComponent={screenComponent('Riwayat')} />
+              <Stack.Screen name="SaldoHistory" getComponent={screenComponent('SaldoHistory')} />
+              <Stack.Screen name="Poin" getComponent={screenComponent('Poin')} />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />
@@ -269,6 +251,8 @@ function Root() {
 export function main(): void {
   registerRoot(Root);
   started = startup();
+  // The automatic login's request leaves now, beside the push set-up; the gate takes it over.
+  void appAuth().mulaiAutoLogin();
 }
 
 const styles = StyleSheet.create({

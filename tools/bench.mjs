@@ -448,6 +448,13 @@ async function main() {
   ];
   if (renders && !renders.error) {
     rows.push(['home renders per banner tick', String(renders.homeRendersPerBannerTick), '—', '—', '0']);
+    rows.push([
+      'home renders per flash-sale tick',
+      String(renders.homeRendersPerFlashSaleTick),
+      '—',
+      '—',
+      '0',
+    ]);
   }
   if (leaks && !leaks.error) {
     for (const [name, s] of Object.entries(leaks.perScreen)) {

@@ -110,6 +110,28 @@ describe('automatic login', () => {
     expect(auth.user?.id).toBe(7);
   });
 
+  test('a request started ahead is taken over, not sent again', async () => {
+    memory.set('auth_token', 'T');
+    server.on('me.php', { body: { status: true, user: userJson }, delayMs: 50 });
+    const auth = new AuthProvider();
+    expect(await auth.mulaiAutoLogin()).toBe(true);
+    expect(auth.user).toBeUndefined();
+    expect(await auth.tryAutoLogin()).toBe(true);
+    expect(server.to('me.php')).toHaveLength(1);
+    expect(auth.user?.id).toBe(7);
+  });
+
+  test('a request started ahead that fails: false and the token is gone', async () => {
+    memory.set('auth_token', 'T');
+    server.on('me.php', { body: { status: false, pesan: 'Token kadaluarsa' } });
+    const auth = new AuthProvider();
+    await auth.mulaiAutoLogin();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await auth.tryAutoLogin()).toBe(false);
+    expect(memory.has('auth_token')).toBe(false);
+    expect(await new AuthProvider().mulaiAutoLogin()).toBe(false);
+  });
+
   test.each([
     ['unreachable', { drop: true }],
     ['refused', { body: { status: false, pesan: 'Token kadaluarsa' } }],

@@ -6,10 +6,14 @@ import { Session } from './session';
 
 type Listener = () => void;
 
+// The stored-token check and, when a token is there, the me.php request already on its way.
+type SesiTersimpan = { ada: false } | { ada: true; me: Promise<JsonObject> };
+
 /** Who is signed in, and every sign-in, registration, password, profile and account operation. */
 export class AuthProvider {
   private _user: AppUser | undefined;
   private readonly listeners = new Set<Listener>();
+  private _sesiAwal: Promise<SesiTersimpan> | undefined;
 
   constructor(readonly api: ApiService = ApiService.instance) {}
 
@@ -50,11 +54,35 @@ export class AuthProvider {
     void FcmService.registerToken();
   }
 
+  /**
+   * Reads the stored token and, when there is one, sends the me.php request of the automatic login
+   * ahead of it, so the answer is on its way while the app starts; the next `tryAutoLogin` takes the
+   * request over instead of sending its own. Resolves with whether a token was found.
+   */
+  mulaiAutoLogin(): Promise<boolean> {
+    this._sesiAwal ??= this._bacaSesi();
+    return this._sesiAwal.then(
+      (s) => s.ada,
+      () => false,
+    );
+  }
+
+  private async _bacaSesi(): Promise<SesiTersimpan> {
+    if (!(await Session.hasToken())) return { ada: false };
+    const me = this.api.get('me.php');
+    // Its failure is handled by the tryAutoLogin that takes it over.
+    me.catch(() => undefined);
+    return { ada: true, me };
+  }
+
   async tryAutoLogin(): Promise<boolean> {
-    if (!(await Session.hasToken())) return false;
+    const awal = this._sesiAwal ?? this._bacaSesi();
+    this._sesiAwal = undefined;
+    const sesi = await awal;
+    if (!sesi.ada) return false;
     let user: AppUser;
     try {
-      user = this._userDariRespons(await this.api.get('me.php'));
+      user = this._userDariRespons(await sesi.me);
     } catch {
       await Session.clear().catch(() => undefined);
       this._user = undefined;

@@ -1,0 +1,90 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+
+import type { RouteName } from './core/navigation';
+
+type ScreenRoute = Exclude<RouteName, 'Gate'>;
+// Some screens take the navigator's route props; they are drawn by the navigator only.
+type Screen = ComponentType<never>;
+
+// The browser build splits each screen into a chunk of its own, fetched by `import()` when the screen
+// is first needed, so the page's first script holds only the start path.
+const importScreen: Record<ScreenRoute, () => Promise<Screen>> = {
+  Login: () => import('./screens/login_screen').then((m) => m.LoginScreen),
+  LengkapiNoHp: () => import('./screens/lengkapi_no_hp_screen').then((m) => m.LengkapiNoHpScreen),
+  Home: () => import('./screens/home_screen').then((m) => m.HomeScreen),
+  Maintenance: () => import('./screens/maintenance_screen').then((m) => m.MaintenanceScreen),
+  Akun: () => import('./screens/akun_screen').then((m) => m.AkunScreen),
+  EditProfil: () => import('./screens/edit_profil_screen').then((m) => m.EditProfilScreen),
+  AturPin: () => import('./screens/atur_pin_screen').then((m) => m.AturPinScreen),
+  ResetPin: () => import('./screens/reset_pin_screen').then((m) => m.ResetPinScreen),
+  Feed: () => import('./screens/feed_screen').then((m) => m.FeedScreen),
+  Informasi: () => import('./screens/informasi_screen').then((m) => m.InfoScreen),
+  Notifikasi: () => import('./screens/notifikasi_screen').then((m) => m.NotifikasiScreen),
+  Register: () => import('./screens/register_screen').then((m) => m.RegisterScreen),
+  OtpLogin: () => import('./screens/otp_login_screen').then((m) => m.OtpLoginScreen),
+  LupaPassword: () => import('./screens/lupa_password_screen').then((m) => m.LupaPasswordScreen),
+  Deposit: () => import('./screens/deposit_screen').then((m) => m.DepositScreen),
+  DepositResult: () => import('./screens/deposit_result_screen').then((m) => m.DepositResultScreen),
+  Produk: () => import('./screens/produk_screen').then((m) => m.ProdukScreen),
+  Riwayat: () => import('./screens/riwayat_screen').then((m) => m.RiwayatScreen),
+  SaldoHistory: () => import('./screens/saldo_history_screen').then((m) => m.SaldoHistoryScreen),
+  Poin: () => import('./screens/poin_screen').then((m) => m.PoinScreen),
+};
+
+const loaded = new Map<ScreenRoute, Screen>();
+const loading = new Map<ScreenRoute, Promise<Screen>>();
+
+function load(route: ScreenRoute): Promise<Screen> {
+  let p = loading.get(route);
+  if (!p) {
+    p = importScreen[route]().then((s) => {
+      loaded.set(route, s);
+      return s;
+    });
+    // A chunk that failed to arrive is fetched again the next time the screen is needed.
+    p.catch(() => loading.delete(route));
+    loading.set(route, p);
+  }
+  return p;
+}
+
+// One stable component per route for the navigator (its getComponent is synchronous): it draws the
+// screen once the chunk is there and nothing before, without a suspending boundary.
+const deferred = new Map<ScreenRoute, ComponentType>();
+
+function deferredScreen(route: ScreenRoute): ComponentType {
+  let c = deferred.get(route);
+  if (!c) {
+    const Deferred = (props: object) => {
+      const [screen, setScreen] = useState<Screen | undefined>(() => loaded.get(route));
+      useEffect(() => {
+        if (screen) return;
+        let shown = true;
+        load(route).then(
+          (s) => shown && setScreen(() => s),
+          () => undefined,
+        );
+        return () => {
+          shown = false;
+        };
+      }, [screen]);
+      return screen ? createElement(screen as ComponentType<object>, props) : null;
+    };
+    c = Deferred;
+    deferred.set(route, c);
+  }
+  return c;
+}
+
+export function screenComponent(route: ScreenRoute): () => ComponentType {
+  return () => deferredScreen(route);
+}
+
+export function loadScreen(route: ScreenRoute): Promise<ComponentType> {
+  // The gate shows only screens without props.
+  return load(route) as Promise<ComponentType>;
+}
+
+export function preloadScreen(route: ScreenRoute): void {
+  load(route).catch(() => undefined);
+}
