@@ -182,9 +182,9 @@ const riwayatSaldo = (page: Page) =>
 const TETAP = ' Kamu tetap bisa lanjut membeli — pastikan ID benar.';
 /** A prepaid inquiry's amber box: the service client's message, or the view's own text. */
 const inquiry = (gangguan: string) => ({
-  'HTML 502': new RegExp(`^Respons server tidak valid \\(HTTP 502\\)\\.+${TETAP}$`),
-  'JSON list': new RegExp(`^Respons server tidak valid \\(HTTP 200\\)\\.+${TETAP}$`),
-  'invalid UTF-8': new RegExp(`^Respons server tidak valid \\(HTTP 200\\)\\.+${TETAP}$`),
+  'HTML 502': new RegExp(`^Respons server tidak valid \\(HTTP 502\\)\\.${TETAP}$`),
+  'JSON list': new RegExp(`^Respons server tidak valid \\(HTTP 200\\)\\.${TETAP}$`),
+  'invalid UTF-8': new RegExp(`^Respons server tidak valid \\(HTTP 200\\)\\.${TETAP}$`),
   dropped: `${gangguan}.${TETAP}`,
 });
 

@@ -385,6 +385,20 @@ describe('e-wallets and PLN', () => {
     expect(server.to('cek_pln_apk.php')[0].query).toEqual([['hp', '32123456789']]);
   });
 
+  test('a message that already ends in a period gets no second one', async () => {
+    server.on('cek_pln_apk.php', { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>' });
+    await renderView(
+      <ProdukNominalView produk={products('PLN', 'Token PLN', ['PLN20/T/1'])} kategori="Token PLN" />,
+    );
+    type('No. Meter / ID Pelanggan', '1');
+    tap('Cek Nama Pelanggan');
+    expect(
+      await screen.findByText(
+        'Respons server tidak valid (HTTP 502). Kamu tetap bisa lanjut membeli — pastikan ID benar.',
+      ),
+    ).toBeTruthy();
+  });
+
   test('a check that cannot reach the service warns with its fixed text', async () => {
     server.on('cek_pln_apk.php', { drop: true });
     await renderView(

@@ -277,7 +277,7 @@ function HasilCek({ result, mode }: { result: CekResult; mode: string }) {
   if (!result.ok) {
     return (
       <StatusBox color={AMBER} icon="information">
-        {`${result.pesan}. Kamu tetap bisa lanjut membeli — pastikan ID benar.`}
+        {`${result.pesan.replace(/\.$/, '')}. Kamu tetap bisa lanjut membeli — pastikan ID benar.`}
       </StatusBox>
     );
   }
