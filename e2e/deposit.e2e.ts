@@ -75,3 +75,20 @@ test('QRIS on a 360 px screen: the QR is shown, the percentage fee, and an unpai
   await expect(page.getByText(BELUM)).toBeVisible();
   await page.screenshot({ path: 'test-results/deposit-result-360.png', fullPage: true });
 });
+
+test('a long pasted amount on a 360 px screen stays inside its card and moves nothing else', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openDeposit(page);
+  const label = page.getByText('Nominal Deposit');
+  const before = await label.boundingBox();
+  const field = page.getByLabel('Nominal Deposit');
+  await field.click();
+  await page.keyboard.insertText('Rp 1.000.000 transfer');
+  await expect(field).toHaveValue('50000Rp 1.000.000 transfer');
+  await expect(page.getByLabel('Total Deposit Rp 0')).toBeVisible();
+  expect(await label.boundingBox()).toEqual(before);
+  const box = (await field.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(344);
+});
