@@ -7,9 +7,9 @@ import { openFlow, ketikPin, pilihProduk } from '../test/purchase_harness';
 import { renderSignedOut, renderWithoutPhone, stack } from '../test/render_app';
 import { openSignedIn } from '../test/signed_in';
 import { push, type RootStackParamList } from './core/navigation';
-import { DepositResult } from './models/deposit';
 import { tampilkanPopupPengumuman } from './widgets/announcement_popup';
 import { tampilkanDialogUpdate } from './widgets/update_dialog';
+import { DEPOSIT_VA } from '../test/deposit_fixture';
 
 // Every screen as a screen reader and a large font meet it: each pressable has a role and a name to
 // speak (its text or an Indonesian label), no icon is announced on its own, and the texts that matter
@@ -32,18 +32,6 @@ beforeEach(() => {
 });
 
 const ok = (data: unknown): Reply => ({ body: { status: true, data } });
-const DEPOSIT = new DepositResult(
-  'DEP1',
-  'T1',
-  'BRI Virtual Account',
-  50000,
-  4250,
-  54250,
-  'UNPAID',
-  'https://pay.example/DEP1',
-  '88810812345',
-  '',
-);
 
 /** Answers of a full account: the page shows every part it has. */
 const ANSWERS: Record<string, Reply> = {
@@ -131,7 +119,7 @@ const SCREENS: Record<string, () => Promise<unknown>> = {
   faq: page('Informasi', { tabAwal: 1 }),
   notifikasi: page('Notifikasi', { userId: 7 }),
   deposit: page('Deposit'),
-  'deposit result': page('DepositResult', { deposit: DEPOSIT }),
+  'deposit result': page('DepositResult', { deposit: DEPOSIT_VA }),
   riwayat: page('Riwayat'),
   'riwayat saldo': page('SaldoHistory'),
   poin: page('Poin'),

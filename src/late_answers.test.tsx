@@ -5,8 +5,8 @@ import { withRecordingServer, type Recorded, type Reply } from '../test/recordin
 import { stack } from '../test/render_app';
 import { heldReply, openSignedIn } from '../test/signed_in';
 import { pop, push, resetTo } from './core/navigation';
-import { DepositResult } from './models/deposit';
 import type { AuthProvider } from './services/auth_provider';
+import { DEPOSIT_VA } from '../test/deposit_fixture';
 
 // Every screen that loads something, left while its request runs: when the answer arrives it changes
 // nothing. React 19 drops such a state update without a word, so every state setter of the app's own
@@ -50,19 +50,6 @@ jest.mock('react', () => {
 jest.mock('./platform/build_config', () => require('../test/home_settings'));
 
 const server = withRecordingServer();
-
-const DEPOSIT = new DepositResult(
-  'DEP1',
-  'T1',
-  'BRI Virtual Account',
-  50000,
-  4250,
-  54250,
-  'UNPAID',
-  'https://pay.example/DEP1',
-  '88810812345',
-  '',
-);
 
 interface Road {
   /** The endpoints whose answers are held while the screen is left. */
@@ -143,7 +130,7 @@ const roads: Record<string, Road> = {
     endpoints: ['deposit_apk.php'],
     answers: { 'deposit_apk.php': ok({ status: 'PAID' }) },
     open: async () => {
-      await act(async () => push('DepositResult', { deposit: DEPOSIT }));
+      await act(async () => push('DepositResult', { deposit: DEPOSIT_VA }));
       fireEvent.press(await screen.findByRole('button', { name: 'Cek Status Pembayaran' }));
     },
     leave: back,
