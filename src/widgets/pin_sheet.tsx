@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Close } from '../../core/overlay';
-import { Icon } from '../../widgets/icon';
+import type { Close } from '../core/overlay';
+import { Icon } from './icon';
 
 const PANJANG = 6;
 /** The last digit stays visible this long before the sheet closes. */

@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
-import type { Close } from '../../core/overlay';
-import { clipboard } from '../../platform/clipboard';
-import { Gradient } from '../../platform/gradient';
-import { DetailBaris } from '../../widgets/detail_baris';
-import { Icon, type IconName } from '../../widgets/icon';
+import { overlay, type Close } from '../core/overlay';
+import type { FlowContext } from '../hooks/use_flow_context';
+import { clipboard } from '../platform/clipboard';
+import { Gradient } from '../platform/gradient';
+import { DetailBaris } from './detail_baris';
+import { Icon, type IconName } from './icon';
 
 interface Jenis {
   warna: string;
@@ -133,3 +134,25 @@ const styles = StyleSheet.create({
   okContent: { height: 48 },
   snack: { bottom: 0 },
 });
+
+export interface HasilOptions {
+  refId?: string;
+  sn?: string;
+  /**
+   * Replaces the kind's body text. For a failure whose outcome the app does not know (no answer came
+   * back), pass `ISI_TIDAK_PASTI`: the failed body would promise that nothing was charged.
+   */
+  isi?: string;
+}
+
+/** The one result dialog of every purchase; `kind` "success", "pending", anything else is failed. */
+export async function tampilkanHasilTransaksi(
+  _ctx: FlowContext,
+  pesan: string,
+  kind: string,
+  opts: HasilOptions = {},
+): Promise<void> {
+  await overlay.showDialog<void>((close) => (
+    <StatusDialog kind={kind} pesan={pesan} refId={opts.refId} sn={opts.sn} isi={opts.isi} close={close} />
+  ));
+}
