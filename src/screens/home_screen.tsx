@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { push, pushForResult } from '../core/navigation';
 import { overlay } from '../core/overlay';
-import { PAGE_BACKGROUND } from '../core/theme';
+import { colors } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import type { PoinInfo } from '../models/poin';
 import { HomeService } from '../services/home_service';
@@ -146,7 +146,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 24 },
   body: { marginTop: -28, paddingHorizontal: 16, rowGap: 18 },
 });

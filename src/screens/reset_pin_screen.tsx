@@ -4,7 +4,7 @@ import { Keyboard, View } from 'react-native';
 import { pop } from '../core/navigation';
 import { enamDigit } from '../core/digits';
 import { overlay } from '../core/overlay';
-import { SEED } from '../core/theme';
+import { colors } from '../core/theme';
 import { useCountdown } from '../core/use_interval';
 import { useMounted } from '../core/use_mounted';
 import { ApiException } from '../services/api_service';
@@ -90,7 +90,7 @@ export function ResetPinScreen() {
 
   return (
     <View style={{ flex: 1 }}>
-      <PageBar title="Lupa PIN" color={SEED} />
+      <PageBar title="Lupa PIN" color={colors.brand} />
       <AuthPage>
         <AuthCard>
           <CardTitle
