@@ -8,7 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { LOGO_PNG_BASE64 } from './core/logo_png';
 import { navigatorKey, push as pushRoute, type RootStackParamList } from './core/navigation';
 import { OverlayHost } from './core/overlay';
-import { navigationTheme, PAGE_BACKGROUND, theme } from './core/theme';
+import { navigationTheme, theme } from './core/kit_theme';
+import { colors } from './core/theme';
 import { useMounted } from './hooks/use_mounted';
 import { registerRoot } from './platform/app_registry';
 import { localNotifications, type LocalNotification } from './platform/local_notifications';
@@ -225,7 +226,7 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
           >
             <Stack.Navigator
               initialRouteName="Gate"
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: PAGE_BACKGROUND } }}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
             >
               <Stack.Screen name="Gate" component={RootGate} />
               <Stack.Screen name="Login" getComponent={screenComponent('Login')} />
@@ -314,5 +315,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PAGE_BACKGROUND },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
 });
