@@ -14,11 +14,11 @@ export const colors = {
   brandDeep: '#1E3A8A',
   /** The light end of the header-band gradient. */
   bandLight: '#22A6F0',
+  /** The band's light end in a shade (same hue) that white text can be read on. */
+  bandLightStrong: '#0C73AD',
   /** The dark end of the header-band gradient; the notifications title bar. */
   bandDark: '#1A56DB',
-  /** Pale blue text on the deep blue deposit summary. */
-  onBrandSoft: '#DBEAFE',
-  /** Pale blue fills: a pressed product tile, the referral code box, the flash sheet's balance box. */
+  /** Pale blue fills (a pressed product tile, the referral code box, the flash sheet's balance box); pale blue text on the deep blue cards. */
   brandWash: '#EFF6FF',
   /** A chosen channel tile, the service menu's icon backing. */
   brandSelected: '#EAF2FF',
@@ -47,10 +47,10 @@ export const colors = {
   textBody: '#334155',
   /** Secondary paragraphs. */
   textSecondary: '#475569',
-  /** Muted labels and subtitles. */
-  textMuted: '#64748B',
-  /** The faintest grey: hints, chevrons, struck prices, idle entries. */
-  textFaint: '#94A3B8',
+  /** Muted labels, subtitles, hints and every other grey text (4.5:1 on white, the page and the pale fills). */
+  textMuted: '#5B6B80',
+  /** The faintest grey, for decorative icons only (chevrons, placeholders of a missing picture); never text. */
+  iconFaint: '#94A3B8',
   /** The kit's own text colour (dialog titles). */
   kitText: '#1A1B20',
   /** The kit's secondary text colour. */
@@ -79,11 +79,13 @@ export const colors = {
   pending: '#F59E0B',
   /** Failure and danger: failed transactions, money out, deletion, the unread badge. */
   danger: '#EF4444',
+  /** The success green's readable shade (same hue): green text and amounts on white, white text on green; the notice banner's text. */
+  successStrong: '#15803D',
+  /** The pending amber's readable shade (same hue): amber text on white, white text on amber. */
+  pendingStrong: '#996206',
   /** The confirming green: a detected operator, the notice icon, the wallet category. */
   confirm: '#16A34A',
-  /** Green text on a pale green box. */
-  confirmText: '#15803D',
-  /** The applied voucher's code. */
+  /** Green text on a pale green box; the applied voucher's code. */
   confirmDeep: '#166534',
   /** The applied voucher's border. */
   confirmLine: '#86EFAC',
@@ -93,21 +95,21 @@ export const colors = {
   noticeLine: '#BBF7D0',
   /** The error banner's icon. */
   errorIcon: '#DC2626',
-  /** The error banner's text; the Telkom category. */
-  errorText: '#B91C1C',
+  /** The danger red's readable shade (same hue): red text on white, white text on red; the error banner's text; the Telkom category. */
+  dangerStrong: '#B91C1C',
   /** The error banner's fill. */
   errorFill: '#FEF2F2',
   /** The error banner's border. */
   errorLine: '#FECACA',
   /** The pale red circle of the account dialogs. */
   dangerWash: '#FEE2E2',
-  /** Amber text on a pale amber box. */
-  pendingText: '#B45309',
   /** The points star. */
   gold: '#FACC15',
 
   // Flash sale
   flash: '#F97316',
+  /** The flash orange's readable shade (same hue): the countdown, white text on the orange-to-red gradient. */
+  flashStrong: '#B54D05',
   flashLine: '#FFE2D1',
   flashPanelTop: '#FFEDD5',
   flashPanelBottom: '#FCE7F3',
@@ -120,6 +122,8 @@ export const colors = {
   cyan: '#0891B2',
   cyanLight: '#22D3EE',
   amber: '#D97706',
+  /** The amber category's readable shade (same hue), for its letter on its pale tint. */
+  amberStrong: '#A55A05',
   amberLight: '#FBBF24',
   water: '#0284C7',
   rose: '#E11D48',
@@ -129,6 +133,8 @@ export const colors = {
   pink: '#DB2777',
   pinkLight: '#F472B6',
   sky: '#0EA5E9',
+  /** The sky-blue category's readable shade (same hue), for its letter on its pale tint. */
+  skyStrong: '#0A75A6',
   earth: '#92400E',
   orange: '#EA580C',
   purple: '#6D28D9',
@@ -146,12 +152,16 @@ export type ColorName = keyof typeof colors;
 
 /** The gradients, from start to end. */
 export const gradients = {
-  /** The sign-in header band, the account card, the maintenance page, the main sign-in button. */
+  /** The header band's own colours, where nothing is written on them (the profile photo's ring). */
   band: [colors.bandLight, colors.bandDark],
+  /** The header band under white text: the sign-in headers, the account card, the maintenance page, the main button. */
+  bandStrong: [colors.bandLightStrong, colors.bandDark],
   /** The home hero and the other deep blue cards. */
   hero: [colors.brandDeep, colors.brandVivid],
-  /** The flash sale's badges, header and button. */
+  /** The flash sale's own gradient, where nothing is written on it (the heading's icon badge). */
   flash: [colors.flash, colors.danger],
+  /** The flash sale's gradient under white text: the discount badge, the buy sheet's header and button. */
+  flashStrong: [colors.flashStrong, colors.dangerStrong],
   /** The flash card's left panel. */
   flashPanel: [colors.flashPanelTop, colors.flashPanelBottom],
   /** The purchase details header. */
@@ -180,6 +190,25 @@ export const kitScheme = {
   inverseOnSurface: '#F1F0F7',
   inversePrimary: '#ADC6FF',
 } as const;
+
+const STRONG: Readonly<Record<string, string>> = {
+  [colors.success]: colors.successStrong,
+  [colors.pending]: colors.pendingStrong,
+  [colors.danger]: colors.dangerStrong,
+  [colors.flash]: colors.flashStrong,
+  [colors.confirm]: colors.confirmDeep,
+  [colors.bandLight]: colors.bandLightStrong,
+  [colors.amber]: colors.amberStrong,
+  [colors.sky]: colors.skyStrong,
+};
+
+/**
+ * The readable shade of a colour whose hue is fixed: the same hue, dark enough for text on white or on its own
+ * pale tint, and for white text on it. A colour that is readable already is its own shade.
+ */
+export function strong(color: string): string {
+  return STRONG[color] ?? color;
+}
 
 /** An opaque `#RRGGBB` colour at an opacity from 0 to 1, as `#RRGGBBAA`. */
 export function tint(color: string, opacity: number): string {

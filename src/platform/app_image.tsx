@@ -27,7 +27,8 @@ export function AppImage(p: AppImageProps) {
       source={{ uri }}
       style={p.style}
       contentFit={p.contentFit ?? 'cover'}
-      accessibilityLabel={p.accessibilityLabel}
+      // No name makes a picture decorative: the browser build then writes an empty alternative text.
+      accessibilityLabel={p.accessibilityLabel ?? ''}
       accessible={p.accessibilityLabel !== undefined}
       onError={() => {
         setFailedUri(uri);

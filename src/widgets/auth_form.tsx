@@ -113,14 +113,14 @@ const BOX = {
     border: colors.errorLine,
     icon: 'alert-circle',
     iconColor: colors.errorIcon,
-    text: colors.errorText,
+    text: colors.dangerStrong,
   },
   notice: {
     bg: colors.noticeFill,
     border: colors.noticeLine,
     icon: 'check-circle',
     iconColor: colors.confirm,
-    text: colors.confirmText,
+    text: colors.successStrong,
   },
 } as const;
 
@@ -221,7 +221,7 @@ export function AuthField({
         accessibilityLabel={label}
         accessibilityHint={readOnly ? 'Tidak bisa diubah' : undefined}
         placeholder={hint}
-        placeholderTextColor={colors.textFaint}
+        placeholderTextColor={colors.textMuted}
         outlineColor={colors.line}
         activeOutlineColor={colors.brand}
         outlineStyle={styles.outline}
@@ -233,7 +233,7 @@ export function AuthField({
           )
         }
         right={
-          readOnly ? <TextInput.Icon icon="lock-outline" color={colors.textFaint} {...decorative} /> : right
+          readOnly ? <TextInput.Icon icon="lock-outline" color={colors.iconFaint} {...decorative} /> : right
         }
         {...keyProps({ next, onDone } as KeyProps)}
         {...input}
@@ -351,7 +351,12 @@ export function MainButton({
       style={({ pressed }) => [styles.main, pressed && styles.pressed]}
     >
       {look === 'gradient' ? (
-        <Gradient colors={gradients.band} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.mainFill}>
+        <Gradient
+          colors={gradients.bandStrong}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.mainFill}
+        >
           {content}
         </Gradient>
       ) : (
@@ -570,7 +575,7 @@ const styles = StyleSheet.create({
   mainLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.lineStrong },
-  or: { marginHorizontal: 12, color: colors.textFaint, fontSize: 13 },
+  or: { marginHorizontal: 12, color: colors.textMuted, fontSize: 13 },
   outlined: { borderRadius: 12, borderColor: colors.lineStrong, marginBottom: 10 },
   outlinedContent: { height: 48 },
   g: { color: colors.google, fontSize: 18, fontWeight: '900' },

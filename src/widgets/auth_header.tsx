@@ -22,7 +22,7 @@ export function logoUrl(): string {
 export function AuthHeader({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Gradient colors={gradients.band} style={[styles.band, { paddingTop: insets.top + 28 }]}>
+    <Gradient colors={gradients.bandStrong} style={[styles.band, { paddingTop: insets.top + 28 }]}>
       <StatusBarIcons over="blue" />
       {onBack && (
         <IconButton

@@ -53,7 +53,7 @@ export function FeedCard({ post, onLink }: { post: FeedPost; onLink: (url: strin
             contentFit="cover"
             fallback={
               <View style={styles.broken} accessibilityLabel="Gambar tidak dapat dimuat">
-                <Icon name="image-outline" size={36} color={colors.textFaint} />
+                <Icon name="image-outline" size={36} color={colors.iconFaint} />
               </View>
             }
           />
@@ -62,7 +62,7 @@ export function FeedCard({ post, onLink }: { post: FeedPost; onLink: (url: strin
       <View style={styles.body}>
         {post.created_at !== '' && (
           <View style={styles.date}>
-            <Icon name="clock-outline" size={14} color={colors.textFaint} />
+            <Icon name="clock-outline" size={14} color={colors.iconFaint} />
             <Text style={styles.dateText}>{_tanggal(post.created_at)}</Text>
           </View>
         )}
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.line },
   body: { padding: 14, rowGap: 6 },
   date: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
-  dateText: { color: colors.textFaint, fontSize: 12 },
+  dateText: { color: colors.textMuted, fontSize: 12 },
   title: { fontSize: 17, fontWeight: '700', color: colors.ink },
   gap: { height: 2 },
   isi: { color: colors.textBody, lineHeight: 21 },

@@ -114,7 +114,7 @@ function InfoBar({ item, now }: { item: FlashSaleItem; now: number }) {
       </View>
       {hitungMundur(item) && item.berlaku_sampai && (
         <View style={styles.waktu}>
-          <Icon name="timer-outline" size={12} color={colors.flash} />
+          <Icon name="timer-outline" size={12} color={colors.flashStrong} />
           <Text style={styles.waktuText}>{_countdown(item.berlaku_sampai, now)}</Text>
         </View>
       )}
@@ -150,7 +150,7 @@ const FlashCard = memo(function FlashCard(p: {
       <Gradient colors={gradients.flashPanel} style={styles.panel}>
         <LogoBox url={_logoUrl(item)} brand={item.brand} />
         {item.diskon_persen > 0 && (
-          <Gradient colors={gradients.flash} {...MENDATAR} style={styles.diskon}>
+          <Gradient colors={gradients.flashStrong} {...MENDATAR} style={styles.diskon}>
             <Text style={styles.diskonText}>{`-${item.diskon_persen}%`}</Text>
           </Gradient>
         )}
@@ -359,7 +359,7 @@ function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Close<str
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingBottom: keyboard ? 24 : 0 }}
     >
-      <Gradient colors={gradients.flash} {...MENDATAR} style={styles.sheetHeader}>
+      <Gradient colors={gradients.flashStrong} {...MENDATAR} style={styles.sheetHeader}>
         <Icon name="flash" size={22} color={colors.white} />
         <Text style={styles.sheetTitle} accessibilityRole="header">
           Flash Sale
@@ -406,7 +406,7 @@ function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Close<str
           accessibilityLabel={label}
           accessibilityState={{ disabled: !bisa }}
         >
-          {bisa && <Gradient colors={gradients.flash} {...MENDATAR} style={StyleSheet.absoluteFill} />}
+          {bisa && <Gradient colors={gradients.flashStrong} {...MENDATAR} style={StyleSheet.absoluteFill} />}
           <Text style={styles.tombolText}>{label}</Text>
         </Pressable>
       </View>
@@ -464,8 +464,8 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, paddingHorizontal: 8, paddingVertical: 7, justifyContent: 'space-between' },
   nama: { fontSize: 12, lineHeight: 15, fontWeight: '600', color: colors.text },
   harga: { flexDirection: 'row', alignItems: 'baseline', columnGap: 4 },
-  hargaAsli: { fontSize: 10, color: colors.textFaint, textDecorationLine: 'line-through', flexShrink: 1 },
-  hargaFlash: { fontSize: 13, fontWeight: '700', color: colors.danger, flexShrink: 0 },
+  hargaAsli: { fontSize: 10, color: colors.textMuted, textDecorationLine: 'line-through', flexShrink: 1 },
+  hargaFlash: { fontSize: 13, fontWeight: '700', color: colors.dangerStrong, flexShrink: 0 },
   infoBar: { flexDirection: 'row', alignItems: 'flex-end' },
   stok: { flex: 1 },
   track: {
@@ -478,15 +478,15 @@ const styles = StyleSheet.create({
   fill: { height: 4, backgroundColor: colors.danger },
   stokText: { fontSize: 10, color: colors.textMuted },
   waktu: { flexDirection: 'row', alignItems: 'center', columnGap: 2, marginLeft: 6 },
-  waktuText: { fontSize: 10, fontWeight: '700', color: colors.flash, fontVariant: ['tabular-nums'] },
+  waktuText: { fontSize: 10, fontWeight: '700', color: colors.flashStrong, fontVariant: ['tabular-nums'] },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', columnGap: 8, padding: 18 },
   sheetTitle: { color: colors.white, fontSize: 18, fontWeight: '700' },
   sheetBody: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
   rowLabel: { width: 96, color: colors.textMuted },
   rowValue: { flex: 1, textAlign: 'right', color: colors.text, fontWeight: '600' },
-  rowCoret: { textDecorationLine: 'line-through', color: colors.textFaint, fontWeight: '400' },
-  rowTebal: { color: colors.danger, fontWeight: '700', fontSize: 16 },
+  rowCoret: { textDecorationLine: 'line-through', color: colors.textMuted, fontWeight: '400' },
+  rowTebal: { color: colors.dangerStrong, fontWeight: '700', fontSize: 16 },
   field: { marginTop: 12, backgroundColor: colors.white },
   keterangan: { marginTop: 6, fontSize: 12, color: colors.textMuted },
   saldoBox: {
@@ -499,7 +499,7 @@ const styles = StyleSheet.create({
   },
   saldoLabel: { color: colors.textBody, fontWeight: '600' },
   saldoValue: { color: colors.text, fontWeight: '700' },
-  warn: { marginTop: 8, color: colors.danger },
+  warn: { marginTop: 8, color: colors.dangerStrong },
   tombol: {
     marginTop: 16,
     height: 52,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
 import { overlay, type Close } from '../core/overlay';
-import { colors, tint } from '../core/theme';
+import { colors, strong, tint } from '../core/theme';
 import type { FlowContext } from '../hooks/use_flow_context';
 import { clipboard } from '../platform/clipboard';
 import { Gradient } from '../platform/gradient';
@@ -73,7 +73,7 @@ export function StatusDialog(p: StatusDialogProps) {
   return (
     <>
       <View style={styles.card} accessibilityRole="alert">
-        <Gradient colors={[tint(j.warna, 0.92), j.warna]} style={styles.header}>
+        <Gradient colors={[tint(strong(j.warna), 0.92), strong(j.warna)]} style={styles.header}>
           <View style={styles.circle}>
             <Icon name={j.icon} size={34} color={colors.white} />
           </View>

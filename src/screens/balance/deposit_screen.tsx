@@ -74,7 +74,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
       <Icon
         name={selected ? 'check-circle' : 'circle-outline'}
         size={24}
-        color={selected ? colors.brand : colors.textFaint}
+        color={selected ? colors.brand : colors.textMuted}
       />
     </Pressable>
   );
@@ -193,7 +193,7 @@ export function DepositScreen() {
             onChangeText={setAmountText}
             keyboardType="number-pad"
             placeholder="0"
-            placeholderTextColor={colors.textFaint}
+            placeholderTextColor={colors.textMuted}
             multiline={false}
             style={styles.amountInput}
             accessibilityLabel="Nominal Deposit"
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   chipText: { fontWeight: '600', color: colors.textBody },
   chipTextOn: { color: colors.white },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  error: { color: colors.errorIcon, textAlign: 'center', marginBottom: 4 },
+  error: { color: colors.dangerStrong, textAlign: 'center', marginBottom: 4 },
   tiles: { gap: 10 },
   tile: {
     flexDirection: 'row',

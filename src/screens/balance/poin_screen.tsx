@@ -15,7 +15,7 @@ import { useAuthProvider } from '../../hooks/auth_context';
 import { Icon } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
-import { colors, gradients, tint } from '../../core/theme';
+import { colors, gradients, strong, tint } from '../../core/theme';
 
 // Fifteen digits always read as an exact whole number.
 const MAKS_DIGIT = 15;
@@ -187,7 +187,7 @@ function Riwayat({ rows }: { rows: PoinRiwayat[] }) {
   if (rows.length === 0) {
     return (
       <View style={[styles.card, styles.kosong]}>
-        <Icon name="history" size={36} color={colors.textFaint} />
+        <Icon name="history" size={36} color={colors.iconFaint} />
         <Text style={styles.cardText}>Belum ada riwayat poin.</Text>
       </View>
     );
@@ -195,12 +195,13 @@ function Riwayat({ rows }: { rows: PoinRiwayat[] }) {
   return (
     <View style={[styles.card, styles.noPad]}>
       {rows.map((r, i) => {
-        const color = r.masuk ? colors.success : colors.danger;
+        const hue = r.masuk ? colors.success : colors.danger;
+        const color = strong(hue);
         return (
           <Fragment key={i}>
             {i > 0 && <View style={styles.divider} />}
             <View style={styles.histRow}>
-              <View style={[styles.histIcon, { backgroundColor: tint(color, 0.1) }]}>
+              <View style={[styles.histIcon, { backgroundColor: tint(hue, 0.1) }]}>
                 <Icon name={r.masuk ? 'plus' : 'minus'} size={18} color={color} />
               </View>
               <View style={styles.histTexts}>
@@ -391,9 +392,9 @@ const styles = StyleSheet.create({
   list: { padding: 16, rowGap: 14, paddingBottom: 32 },
   poinCard: { borderRadius: 20, padding: 18 },
   poinTitle: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
-  poinTitleText: { color: tint(colors.white, 0.85), fontWeight: '600' },
+  poinTitleText: { color: tint(colors.white, 0.92), fontWeight: '600' },
   poinBig: { color: colors.white, fontSize: 34, fontWeight: '800', marginTop: 6 },
-  poinSetara: { color: tint(colors.white, 0.85), marginTop: 2 },
+  poinSetara: { color: tint(colors.white, 0.92), marginTop: 2 },
   tukar: {
     marginTop: 14,
     height: 46,
@@ -406,7 +407,7 @@ const styles = StyleSheet.create({
   },
   tukarBusy: { opacity: 0.7 },
   tukarText: { color: colors.brandVivid, fontWeight: '700' },
-  poinMin: { color: tint(colors.white, 0.8), fontSize: 12, marginTop: 8, textAlign: 'center' },
+  poinMin: { color: tint(colors.white, 0.92), fontSize: 12, marginTop: 8, textAlign: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: 16,
@@ -449,7 +450,7 @@ const styles = StyleSheet.create({
   histIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   histTexts: { flex: 1, minWidth: 0 },
   histTitle: { color: colors.ink, fontWeight: '600' },
-  histSub: { color: colors.textFaint, fontSize: 12, marginTop: 2 },
+  histSub: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   histJumlah: { fontWeight: '700' },
   dialog: {
     backgroundColor: colors.white,

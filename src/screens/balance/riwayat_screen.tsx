@@ -14,7 +14,7 @@ import { DetailBaris } from '../../widgets/detail_baris';
 import { Icon, type IconName } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
-import { colors, gradients, tint } from '../../core/theme';
+import { colors, gradients, strong, tint } from '../../core/theme';
 
 export interface StatusTampil {
   label: string;
@@ -53,7 +53,7 @@ const TransaksiRow = memo(function TransaksiRow(p: {
       accessibilityHint="Lihat detail transaksi"
     >
       <View style={[styles.tile, { backgroundColor: redup(s.color) }]}>
-        <Icon name={s.icon} size={24} color={s.color} />
+        <Icon name={s.icon} size={24} color={strong(s.color)} />
       </View>
       <View style={styles.rowMid}>
         <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
@@ -67,7 +67,7 @@ const TransaksiRow = memo(function TransaksiRow(p: {
       <View style={styles.rowEnd}>
         <Text style={styles.rowHarga}>{rupiah(item.harga)}</Text>
         {s.label !== '' && (
-          <View style={[styles.badge, { backgroundColor: s.color }]}>
+          <View style={[styles.badge, { backgroundColor: strong(s.color) }]}>
             <Text style={styles.badgeText}>{s.label}</Text>
           </View>
         )}
@@ -106,7 +106,7 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
         <DetailBaris garis label="Kode" value={item.kode_produk} />
         <DetailBaris garis label="Tujuan" value={item.customer_no} />
         <DetailBaris garis label="Harga" value={rupiah(item.harga)} />
-        <DetailBaris garis label="Status" value={s.label} color={s.color} />
+        <DetailBaris garis label="Status" value={s.label} color={strong(s.color)} />
         {item.created_at !== undefined && item.created_at !== '' && (
           <DetailBaris garis label="Tanggal" value={item.created_at} />
         )}
@@ -178,7 +178,7 @@ export function RiwayatScreen() {
       return (
         <GagalMuatView
           icon="cloud-off-outline"
-          iconColor={colors.textFaint}
+          iconColor={colors.iconFaint}
           message={error}
           onRetry={() => void _load()}
         />
@@ -187,7 +187,7 @@ export function RiwayatScreen() {
     if (list.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh}>
-          <Icon name="receipt" size={56} color={colors.textFaint} />
+          <Icon name="receipt" size={56} color={colors.iconFaint} />
           <Text style={styles.message}>Belum ada transaksi.</Text>
         </ScrollView>
       );

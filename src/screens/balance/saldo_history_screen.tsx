@@ -9,7 +9,7 @@ import { SaldoHistoryService, type SaldoHistoryItem } from '../../services/saldo
 import { parseTanggal } from '../../widgets/feed_card';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
-import { colors, tint } from '../../core/theme';
+import { colors, strong, tint } from '../../core/theme';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -23,11 +23,12 @@ export function _tanggal(createdAt: string | undefined): string {
 }
 
 const MutasiRow = memo(function MutasiRow({ item }: { item: SaldoHistoryItem }) {
-  const color = item.masuk ? colors.success : colors.danger;
+  const hue = item.masuk ? colors.success : colors.danger;
+  const color = strong(hue);
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <View style={[styles.tile, { backgroundColor: tint(color, 0.12) }]}>
+        <View style={[styles.tile, { backgroundColor: tint(hue, 0.12) }]}>
           <Icon name={item.masuk ? 'arrow-down' : 'arrow-up'} size={22} color={color} />
         </View>
         <View style={styles.texts}>
@@ -101,7 +102,7 @@ export function SaldoHistoryScreen() {
       );
     }
     if (keadaan.jenis === 'gagal') return _pesan('alert-circle-outline', keadaan.pesan, colors.danger);
-    return _pesan('wallet-outline', 'Belum ada keluar/masuk saldo.', colors.textFaint);
+    return _pesan('wallet-outline', 'Belum ada keluar/masuk saldo.', colors.iconFaint);
   };
 
   const refresh = <RefreshControl refreshing={menarik} onRefresh={() => void tarik()} />;

@@ -71,7 +71,7 @@ export function AturPinScreen() {
     <View style={styles.page}>
       <PageBar title={ganti ? 'Ganti PIN' : 'Buat PIN'} color={colors.brand} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Gradient colors={gradients.band} style={styles.info}>
+        <Gradient colors={gradients.bandStrong} style={styles.info}>
           <Icon name="lock-outline" size={26} color={colors.white} />
           <Text style={styles.infoText}>
             PIN transaksi mengamankan setiap pembelian. Jangan beri tahu siapa pun.

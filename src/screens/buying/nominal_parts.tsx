@@ -15,7 +15,7 @@ import { Text } from 'react-native-paper';
 import { rupiah } from '../../core/format';
 import type { ProdukItem } from '../../models/produk';
 import { Icon, type IconName } from '../../widgets/icon';
-import { colors, tint } from '../../core/theme';
+import { colors, strong, tint } from '../../core/theme';
 
 export const PAD = 16;
 const GAP = 12;
@@ -48,30 +48,16 @@ export function StatusBox(p: {
       accessibilityLiveRegion="polite"
       accessibilityLabel={p.label}
     >
-      {p.picture ?? (p.icon !== undefined && <Icon name={p.icon} size={20} color={p.color} />)}
+      {p.picture ?? (p.icon !== undefined && <Icon name={p.icon} size={20} color={strong(p.color)} />)}
       <View style={styles.boxBody}>
         {typeof p.children === 'string' ? (
-          <Text style={[styles.boxText, { color: darker(p.color) }]}>{p.children}</Text>
+          <Text style={[styles.boxText, { color: strong(p.color) }]}>{p.children}</Text>
         ) : (
           p.children
         )}
       </View>
     </View>
   );
-}
-
-/** The text colour that reads well on a box of `color`. */
-export function darker(color: string): string {
-  switch (color) {
-    case colors.confirm:
-      return colors.confirmText;
-    case colors.pending:
-      return colors.pendingText;
-    case colors.danger:
-      return colors.errorText;
-    default:
-      return color;
-  }
 }
 
 const Tile = memo(function Tile(p: {

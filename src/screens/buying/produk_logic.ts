@@ -84,7 +84,7 @@ const CAT_STYLES: readonly (readonly [(s: string) => boolean, CatStyle])[] = [
   [(s) => has(s, 'gas', 'pgn'), { color: colors.orange, icon: 'fire' }],
   [
     (s) => (s.includes('telkom') && !s.includes('telkomsel')) || s.includes('indihome'),
-    { color: colors.errorText, icon: 'router-wireless' },
+    { color: colors.dangerStrong, icon: 'router-wireless' },
   ],
   [(s) => has(s, 'pajak', 'retribusi'), { color: colors.purple, icon: 'bank' }],
   [(s) => has(s, 'tagihan', 'pasca'), { color: colors.orange, icon: 'receipt' }],

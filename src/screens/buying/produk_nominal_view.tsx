@@ -39,9 +39,9 @@ import {
   _tujuan,
   type NominalInput,
 } from './nominal_logic';
-import { darker, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
+import { Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext, type PembelianOptions } from '../purchase_flow/purchase_flow';
-import { colors, tint } from '../../core/theme';
+import { colors, strong, tint } from '../../core/theme';
 
 export interface ProdukNominalViewProps {
   /** The products offered, in the catalogue's order. */
@@ -278,7 +278,7 @@ function HasilCek({ result, mode }: { result: CekResult; mode: string }) {
   return (
     <StatusBox color={colors.confirm}>
       <View style={styles.hasilRow}>
-        <Text style={[styles.hasilLabel, { color: darker(colors.confirm) }]}>
+        <Text style={[styles.hasilLabel, { color: strong(colors.confirm) }]}>
           {mode === 'game' ? 'Nickname' : 'Atas Nama'}
         </Text>
         <Text style={styles.hasilNama} numberOfLines={2}>
@@ -424,7 +424,7 @@ function BoxTagihan({ result }: { result: CekResult }) {
   return (
     <StatusBox color={colors.confirm}>
       <View style={styles.rincian}>
-        <Text style={[styles.rincianTitle, { color: darker(colors.confirm) }]}>Rincian Tagihan</Text>
+        <Text style={[styles.rincianTitle, { color: strong(colors.confirm) }]}>Rincian Tagihan</Text>
         <Baris label="Atas Nama" value={nama === '' ? '-' : nama} />
         {periode !== '' && <Baris label="Periode" value={periode} />}
         <Baris label="Tagihan" value={rupiah(_asInt(d.tagihan))} />
@@ -527,7 +527,7 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: colors.white, borderColor: colors.line },
   chipTextOn: { color: colors.white, fontWeight: '700' },
   chipTextOff: { color: colors.textMuted },
-  kosong: { color: colors.textFaint, textAlign: 'center', padding: 16 },
+  kosong: { color: colors.textMuted, textAlign: 'center', padding: 16 },
   tagihanPage: { paddingBottom: 24 },
   picker: {
     minHeight: 52,
@@ -540,7 +540,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pickerValue: { flex: 1, color: colors.text, fontWeight: '700' },
-  pickerHint: { flex: 1, color: colors.textFaint },
+  pickerHint: { flex: 1, color: colors.textMuted },
   tagihanButton: {
     height: 50,
     borderRadius: 12,
@@ -555,7 +555,7 @@ const styles = StyleSheet.create({
   bayarButton: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: colors.success,
+    backgroundColor: colors.successStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

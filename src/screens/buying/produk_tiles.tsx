@@ -8,7 +8,7 @@ import { AppImage } from '../../platform/app_image';
 import { Gradient } from '../../platform/gradient';
 import { _coverFallback, _displayNama, avatarLetter, type CatStyle } from './produk_logic';
 import { Icon } from '../../widgets/icon';
-import { colors, tint } from '../../core/theme';
+import { colors, strong, tint } from '../../core/theme';
 
 export const GRID_GAP = 12;
 export const KATEGORI_TILE_HEIGHT = 138;
@@ -24,7 +24,9 @@ export function BrandAvatar({ nama, size, color }: { nama: string; size: number;
   if (url === undefined || failed === url) {
     return (
       <View style={[styles.center, box, { backgroundColor: tint(color, 0.12) }]}>
-        <Text style={{ color, fontWeight: '700', fontSize: size * 0.42 }}>{avatarLetter(nama)}</Text>
+        <Text style={{ color: strong(color), fontWeight: '700', fontSize: size * 0.42 }}>
+          {avatarLetter(nama)}
+        </Text>
       </View>
     );
   }
@@ -134,7 +136,7 @@ export const BrandRow = memo(function BrandRow(p: { item: DaftarItem; color: str
         </Text>
         <Text style={styles.count}>{jumlahText(p.item.jumlah)}</Text>
       </View>
-      <Icon name="chevron-right" size={22} color={colors.textFaint} />
+      <Icon name="chevron-right" size={22} color={colors.iconFaint} />
     </Pressable>
   );
 });
@@ -181,7 +183,7 @@ export const SubTipeRow = memo(function SubTipeRow(p: {
         </Text>
         <Text style={styles.count}>{jumlahText(p.jumlah)}</Text>
       </View>
-      <Icon name="chevron-right" size={22} color={colors.textFaint} />
+      <Icon name="chevron-right" size={22} color={colors.iconFaint} />
     </Pressable>
   );
 });

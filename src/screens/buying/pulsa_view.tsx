@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
   input: { backgroundColor: colors.white },
   head: { marginHorizontal: PAD, marginTop: 20, marginBottom: 12, gap: 12 },
   spinner: { alignSelf: 'center', marginVertical: 16 },
-  kosong: { color: colors.textFaint },
+  kosong: { color: colors.textMuted },
   logo: { width: 22, height: 22, borderRadius: 4 },
 });

@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.lineStrong },
   outlinedText: { color: colors.textBody, fontWeight: '700' },
-  filled: { backgroundColor: colors.danger },
+  filled: { backgroundColor: colors.dangerStrong },
   filledText: { color: colors.white, fontWeight: '700' },
 });

@@ -59,12 +59,12 @@ function _tile(p: TileProps) {
         <Icon name={p.icon} size={22} color={p.warna} />
       </View>
       <View style={styles.tileTexts}>
-        <Text style={[styles.tileTitle, p.merah && { color: colors.danger }]}>{p.judul}</Text>
+        <Text style={[styles.tileTitle, p.merah && { color: colors.dangerStrong }]}>{p.judul}</Text>
         <Text style={styles.tileSub} numberOfLines={1} adjustsFontSizeToFit>
           {p.sub}
         </Text>
       </View>
-      <Icon name={p.trailing ?? 'chevron-right'} size={20} color={colors.textFaint} />
+      <Icon name={p.trailing ?? 'chevron-right'} size={20} color={colors.iconFaint} />
     </Pressable>
   );
 }
@@ -167,7 +167,7 @@ export function AkunScreen() {
       <PageBar title="Akun Saya" color={colors.brand} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Pressable onPress={bukaEdit} accessibilityRole="button" accessibilityLabel="Ubah profil">
-          <Gradient colors={gradients.band} style={styles.card}>
+          <Gradient colors={gradients.bandStrong} style={styles.card}>
             <View style={styles.cardTop}>
               <View style={styles.avatar}>
                 {user?.foto ? (
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
   avatarText: { color: colors.brand, fontSize: 24, fontWeight: '800' },
   cardTexts: { flex: 1 },
   nama: { color: colors.white, fontSize: 17, fontWeight: '700' },
-  email: { color: tint(colors.white, 0.7), marginTop: 2 },
+  email: { color: tint(colors.white, 0.92), marginTop: 2 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -328,5 +328,5 @@ const styles = StyleSheet.create({
   tileTexts: { flex: 1 },
   tileTitle: { fontWeight: '700', color: colors.text },
   tileSub: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  versi: { textAlign: 'center', color: colors.textFaint, marginTop: 24 },
+  versi: { textAlign: 'center', color: colors.textMuted, marginTop: 24 },
 });

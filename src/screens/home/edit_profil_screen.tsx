@@ -33,7 +33,7 @@ function _fieldTerkunci(label: string, value: string, icon: IconName) {
         <Text style={styles.lockedText} numberOfLines={1} adjustsFontSizeToFit>
           {value}
         </Text>
-        <Icon name="lock" size={18} color={colors.textFaint} />
+        <Icon name="lock" size={18} color={colors.iconFaint} />
       </View>
     </>
   );
@@ -54,7 +54,7 @@ export function EditProfilScreen() {
   const [focused, setFocused] = useState(false);
 
   const _snack = (text: string, { sukses = false } = {}) => {
-    if (mounted()) overlay.showSnack(text, sukses ? { color: colors.success } : {});
+    if (mounted()) overlay.showSnack(text, sukses ? { color: colors.successStrong } : {});
   };
 
   const _simpan = async () => {
@@ -172,7 +172,7 @@ export function EditProfilScreen() {
           {_fieldTerkunci('Email', user ? user.email : '-', 'email-outline')}
           {_fieldTerkunci('Nomor HP', noHp, 'phone-outline')}
           <View style={styles.note}>
-            <Icon name="lock" size={14} color={colors.textFaint} />
+            <Icon name="lock" size={14} color={colors.iconFaint} />
             <Text style={styles.noteText}>Email & nomor HP dikunci demi keamanan akun.</Text>
           </View>
         </Kartu>

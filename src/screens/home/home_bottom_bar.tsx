@@ -8,7 +8,7 @@ import { colors } from '../../core/theme';
 
 function Entry(p: { label: string; icon: IconName; active?: boolean; onPress?: () => void }) {
   const inert = !p.active && p.onPress === undefined;
-  const color = p.active ? colors.brandVivid : colors.textFaint;
+  const color = p.active ? colors.brandVivid : colors.textMuted;
   return (
     <Pressable
       style={[styles.entry, inert && { opacity: INERT_OPACITY }]}

@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   },
   foto: { width: 44, height: 44, borderRadius: 22 },
   greeting: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  label: { color: tint(colors.white, 0.75), marginTop: 10, fontSize: 13 },
+  label: { color: tint(colors.white, 0.92), marginTop: 10, fontSize: 13 },
   // The points chip sits at the end of the balance's line, or on a line of its own under it when the
   // balance and its buttons leave it no room.
   bottomRow: {
@@ -289,7 +289,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: tint(colors.white, 0.18),
+    backgroundColor: tint(colors.brandDeep, 0.3),
   },
   chipText: { color: colors.white, fontWeight: '700', fontSize: 12 },
 });

@@ -164,7 +164,7 @@ function FaqItem({ tanya, jawab }: { tanya: string; jawab: string }) {
           <Icon
             name={isExpanded ? 'chevron-up' : 'chevron-down'}
             size={22}
-            color={isExpanded ? colors.brand : colors.textFaint}
+            color={isExpanded ? colors.brand : colors.iconFaint}
           />
         )}
       >
@@ -251,8 +251,8 @@ const styles = StyleSheet.create({
   contact: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   contactText: { flex: 1, color: colors.textBody },
   bold: { fontWeight: '700' },
-  versi: { textAlign: 'center', color: colors.textFaint, marginTop: 12 },
-  copyright: { textAlign: 'center', color: colors.textFaint, fontSize: 11 },
+  versi: { textAlign: 'center', color: colors.textMuted, marginTop: 12 },
+  copyright: { textAlign: 'center', color: colors.textMuted, fontSize: 11 },
   faq: { backgroundColor: colors.white, borderRadius: 14, overflow: 'hidden' },
   faqRow: { backgroundColor: colors.white },
   faqQuestion: { fontWeight: '700', color: colors.text, fontSize: 14 },

@@ -52,7 +52,7 @@ export function KontakSheet({ kontak, onPilih }: { kontak: Kontak; onPilih: (lin
             <Text style={styles.rowTitle}>{b.judul}</Text>
             <Text style={styles.rowSub}>{b.sub}</Text>
           </View>
-          <Icon name="open-in-new" size={18} color={colors.textFaint} />
+          <Icon name="open-in-new" size={18} color={colors.iconFaint} />
         </Pressable>
       ))}
     </View>

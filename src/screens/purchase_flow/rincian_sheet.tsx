@@ -225,7 +225,7 @@ export function RincianSheet(p: RincianProps) {
               {rupiah(saldo - total)}
             </Baris>
           ) : (
-            <Baris bebas label="Kekurangan" warna={colors.danger}>
+            <Baris bebas label="Kekurangan" warna={colors.dangerStrong}>
               {rupiah(total - saldo)}
             </Baris>
           )}
@@ -237,7 +237,11 @@ export function RincianSheet(p: RincianProps) {
             <Baris bebas label="Subtotal">
               {rupiah(hargaAwal)}
             </Baris>
-            <Baris bebas label="Potongan Voucher" warna={colors.success}>{`- ${rupiah(potongan)}`}</Baris>
+            <Baris
+              bebas
+              label="Potongan Voucher"
+              warna={colors.successStrong}
+            >{`- ${rupiah(potongan)}`}</Baris>
           </>
         )}
         <Baris bebas label="Total Bayar" warna={colors.brand} besar>
@@ -311,9 +315,9 @@ const styles = StyleSheet.create({
   },
   appliedText: { flex: 1, marginLeft: 10 },
   appliedKode: { fontWeight: '700', color: colors.confirmDeep },
-  appliedHemat: { color: colors.confirmText, fontSize: 12 },
+  appliedHemat: { color: colors.successStrong, fontSize: 12 },
   warnRow: { flexDirection: 'row', alignItems: 'center', columnGap: 6, marginTop: 6 },
-  warn: { color: colors.danger, flex: 1 },
+  warn: { color: colors.dangerStrong, flex: 1 },
   saldoBox: {
     marginTop: 14,
     padding: 12,

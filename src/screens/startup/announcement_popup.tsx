@@ -38,7 +38,7 @@ function Gambar({ uri }: { uri: string }) {
 export function PopupPengumuman(props: Omit<Pengumuman, 'id' | 'ulang'> & { onTutup(): void }) {
   return (
     <View style={styles.kartu} accessibilityRole="alert">
-      <Gradient colors={gradients.band} style={styles.header}>
+      <Gradient colors={gradients.bandStrong} style={styles.header}>
         <View style={styles.ikon}>
           <Icon name="bullhorn" size={26} color={colors.white} />
         </View>

@@ -51,7 +51,7 @@ export function MaintenanceScreen({ route }: Props) {
   };
 
   return (
-    <Gradient colors={gradients.band} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.layar}>
+    <Gradient colors={gradients.bandStrong} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.layar}>
       <StatusBarIcons over="blue" />
       <View style={styles.isi}>
         <View style={styles.cakram}>
