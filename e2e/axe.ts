@@ -4,10 +4,51 @@ import { expect, type Page } from '@playwright/test';
 // The WCAG 2.0 and 2.1 A and AA rules and the touch-target rule of axe-core, over what the page shows.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/**
- * Rules that judge the browser build rather than the app, each with the reason:
- */
+/** Rules that judge the browser build rather than the app, each with the reason. None is switched off whole. */
 export const BROWSER_BUILD_RULES: Record<string, string> = {};
+
+/**
+ * Findings that are artefacts of the browser build, each with the reason; everything else is reported.
+ * `test` gets the finding's element and says whether it is the artefact.
+ */
+const ARTEFACTS: { rules: string[]; reason: string; test: (el: Element) => boolean }[] = [
+  {
+    rules: ['aria-allowed-attr'],
+    reason:
+      "react-native-web's Modal writes aria-modal on every open layer but role=dialog only on the top one; " +
+      'on Android a Modal is a window of its own, and the top layer is the dialog',
+    test: (el) => el.getAttribute('aria-modal') === 'true' && !el.hasAttribute('role'),
+  },
+];
+
+/**
+ * react-native-web draws every Text as a block of its own with no space between, and axe joins the text of
+ * neighbouring blocks without one ("WhatsApp" + "Chat CS TUMBIRA" is read as "WhatsAppChat CS TUMBIRA"). A
+ * name that holds the words of every text block holds the visible label; that finding is the
+ * artefact. Runs in the page.
+ */
+function nameHoldsEveryTextBlock(el: Element): boolean {
+  const words = (t: string) =>
+    t
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}\s]/gu, ' ')
+      .split(/\s+/)
+      .filter(Boolean);
+  const name = words(el.getAttribute('aria-label') ?? '');
+  const blocks: string[][] = [];
+  const walk = (n: Element) => {
+    if (n.getAttribute('aria-hidden') === 'true') return;
+    const own = Array.from(n.childNodes)
+      .filter((c) => c.nodeType === 3)
+      .map((c) => c.textContent ?? '');
+    if (own.join('').trim() !== '') blocks.push(words(own.join(' ')));
+    for (const c of Array.from(n.children)) walk(c);
+  };
+  walk(el);
+  return blocks
+    .filter((b) => b.length > 0)
+    .every((block) => name.some((_w, k) => block.every((w, j) => name[k + j] === w)));
+}
 
 export interface Finding {
   state: string;
@@ -22,14 +63,30 @@ export async function scan(page: Page, state: string): Promise<Finding[]> {
     .withTags(TAGS)
     .disableRules(Object.keys(BROWSER_BUILD_RULES))
     .analyze();
-  return result.violations.flatMap((v) =>
-    v.nodes.map((n) => ({
-      state,
-      rule: v.id,
-      targets: n.target.map(String),
-      summary: (n.failureSummary ?? '').split('\n').slice(0, 3).join(' ') + ' ' + n.html.slice(0, 160),
-    })),
-  );
+  const found: Finding[] = [];
+  for (const v of result.violations) {
+    for (const n of v.nodes) {
+      const target = n.target.map(String);
+      const element = page.locator(target.join(' >> '));
+      const artefact = ARTEFACTS.find((a) => a.rules.includes(v.id));
+      if (artefact && (await element.evaluate(artefact.test).catch(() => false))) continue;
+      if (
+        v.id === 'label-content-name-mismatch' &&
+        (await element.evaluate(nameHoldsEveryTextBlock).catch(() => false))
+      ) {
+        continue;
+      }
+      found.push({
+        state,
+        rule: v.id,
+        targets: target,
+        summary: (n.failureSummary ?? '').split('\n').slice(0, 3).join(' ') + ' ' + n.html.slice(0, 160),
+      });
+    }
+  }
+  if (process.env.AXE_DUMP)
+    require('node:fs').appendFileSync(process.env.AXE_DUMP, JSON.stringify(found) + '\n');
+  return found;
 }
 
 /** Expects no violation in what the page shows now. */

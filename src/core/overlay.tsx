@@ -178,6 +178,7 @@ function EntryView({ e }: { e: Entry }) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
+            accessibilityRole="button"
             accessibilityLabel="Tutup"
             accessible={false}
             importantForAccessibility="no"
@@ -193,6 +194,7 @@ function EntryView({ e }: { e: Entry }) {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={dismiss}
+          accessibilityRole="button"
           accessibilityLabel="Tutup"
           accessible={false}
           importantForAccessibility="no"

@@ -18,6 +18,7 @@ import {
   _keteranganTujuan,
   _labelTujuan,
   _logoUrl,
+  _namaKartu,
   FlashSaleSection,
   RELOAD_MS,
 } from './flash_sale_section';
@@ -66,6 +67,33 @@ const TSEL = {
 };
 
 // ---------------------------------------------------------------- the pure parts
+
+test.each<[string, Record<string, unknown>, string]>([
+  [
+    'discount, struck price, stock and time left',
+    { berlaku_sampai: '2030-01-01 01:02:03' },
+    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Sisa 12, berakhir dalam 01:02:03, diskon -6%',
+  ],
+  [
+    'the same price twice: one price, no discount',
+    { harga_asli: 23900, diskon_persen: 0 },
+    'Flash sale Telkomsel 25.000, Rp 23.900, Sisa 12',
+  ],
+  [
+    'sold out: no time left',
+    { habis: true, berlaku_sampai: '2030-01-01 01:02:03' },
+    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Stok habis, diskon -6%',
+  ],
+  [
+    'a stock that is not counted',
+    { kuota_total: 0 },
+    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Stok tersedia, diskon -6%',
+  ],
+])("a card's spoken name: %s", (_name, over, expected) => {
+  const offer = item({ ...TSEL, ...over });
+  const now = offer.berlaku_sampai ? offer.berlaku_sampai.getTime() - 3723_000 : 0;
+  expect(_namaKartu(offer, now)).toBe(expected);
+});
 
 test.each<[string, number, string]>([
   ['1 hour 2 minutes 3 seconds', 3723_000, '01:02:03'],
@@ -178,7 +206,9 @@ describe('drawing', () => {
 
   test('a card: name, discount, struck and flash price, stock bar and text, countdown', async () => {
     await buka([{ ...TSEL, berlaku_sampai: nanti(3723_500) }]);
-    const card = kartu('Flash sale Telkomsel 25.000, Rp 23.900');
+    const card = kartu(
+      /^Flash sale Telkomsel 25\.000, Rp 23\.900, sebelumnya Rp 25\.450, Sisa 12, berakhir dalam 01:02:0[23], diskon -6%$/,
+    );
     expect(card).toHaveTextContent(/^-6%Telkomsel 25\.000Rp 25\.450Rp 23\.900Sisa 12.01:02:0[23]$/u);
     expect(StyleSheet.flatten(screen.getByText('Rp 25.450').props.style).textDecorationLine).toBe(
       'line-through',

@@ -125,10 +125,28 @@ function InfoBar({ item, now }: { item: FlashSaleItem; now: number }) {
 function LogoBox({ url, brand }: { url: string | undefined; brand: string }) {
   const huruf = (
     <View style={styles.initialBox}>
-      <Text style={styles.initial}>{_initial(brand)}</Text>
+      <Text style={styles.initial} aria-hidden>
+        {_initial(brand)}
+      </Text>
     </View>
   );
   return <AppImage uri={url} style={styles.logo} contentFit="cover" fallback={huruf} />;
+}
+
+/**
+ * What a screen reader says for a card: the product, the flash price and the struck price, the stock and
+ * the time left, and the discount; every text the card shows is in it.
+ */
+export function _namaKartu(item: FlashSaleItem, now: number): string {
+  const harga =
+    item.harga_flash < item.harga_asli
+      ? `${rupiah(item.harga_flash)}, sebelumnya ${rupiah(item.harga_asli)}`
+      : rupiah(item.harga_flash);
+  const parts = [`Flash sale ${item.nama}`, harga, _infoStok(item).teks];
+  if (hitungMundur(item) && item.berlaku_sampai)
+    parts.push(`berakhir dalam ${_countdown(item.berlaku_sampai, now)}`);
+  if (item.diskon_persen > 0) parts.push(`diskon -${item.diskon_persen}%`);
+  return parts.join(', ');
 }
 
 /** One offer. A card without a countdown is given `now` 0, so the ticking leaves it alone. */
@@ -144,7 +162,7 @@ const FlashCard = memo(function FlashCard(p: {
       disabled={item.habis}
       onPress={() => p.onBeli(item)}
       accessibilityRole="button"
-      accessibilityLabel={`Flash sale ${item.nama}, ${rupiah(item.harga_flash)}`}
+      accessibilityLabel={_namaKartu(item, p.now)}
       accessibilityState={{ disabled: item.habis }}
     >
       <Gradient colors={gradients.flashPanel} style={styles.panel}>

@@ -54,6 +54,7 @@ export function PinSheet({ close }: { close: Close<string> }) {
       <View
         style={styles.dots}
         accessible
+        role="status"
         accessibilityLabel={`${jumlah} dari ${PANJANG} angka PIN terisi`}
         accessibilityLiveRegion="polite"
       >

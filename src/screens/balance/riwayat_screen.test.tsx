@@ -37,10 +37,10 @@ test.each([
   ['success', 'BERHASIL', '#22C55E', 'check-circle-outline'],
   ['pending', 'DIPROSES', '#F59E0B', 'timer-sand'],
   ['failed', 'GAGAL', '#EF4444', 'close-circle-outline'],
-  ['Success', 'SUCCESS', '#64748B', 'receipt'],
-  ['PENDING', 'PENDING', '#64748B', 'receipt'],
-  ['refund', 'REFUND', '#64748B', 'receipt'],
-  ['', '', '#64748B', 'receipt'],
+  ['Success', 'SUCCESS', '#5B6B80', 'receipt'],
+  ['PENDING', 'PENDING', '#5B6B80', 'receipt'],
+  ['refund', 'REFUND', '#5B6B80', 'receipt'],
+  ['', '', '#5B6B80', 'receipt'],
 ])('status %p is shown as %p', (status, label, color, icon) => {
   expect(tampilanStatus(status)).toEqual({ label, color, icon });
 });

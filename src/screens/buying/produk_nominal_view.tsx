@@ -232,6 +232,7 @@ function PrabayarSection({ input }: { input: NominalInput }) {
         {isGame && groups.length >= 2 && (
           <FlatList
             horizontal
+            accessibilityRole="tablist"
             data={groups}
             keyExtractor={(g) => g.title}
             showsHorizontalScrollIndicator={false}
@@ -242,6 +243,7 @@ function PrabayarSection({ input }: { input: NominalInput }) {
                 <Pressable
                   accessibilityRole="tab"
                   accessibilityState={{ selected: on }}
+                  hitSlop={{ top: 6, bottom: 6 }}
                   onPress={() => setGrup(index)}
                   style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                 >

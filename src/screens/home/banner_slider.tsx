@@ -80,7 +80,10 @@ export const BannerSlider = memo(function BannerSlider({ banners }: { banners: s
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Banner promo"
-      accessibilityValue={{ min: 1, max: count, now: index + 1, text: `${index + 1} dari ${count}` }}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={index + 1}
+      aria-valuetext={`${index + 1} dari ${count}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'increment') goTo(Math.min(index + 1, count - 1), 450);

@@ -145,11 +145,13 @@ function RoundButton(p: { icon: IconName; label: string; onPress: () => void; ba
       style={styles.round}
       onPress={p.onPress}
       accessibilityRole="button"
-      accessibilityLabel={p.label}
+      accessibilityLabel={
+        p.badge !== undefined && p.badge > 0 ? `${p.label}, ${p.badge} belum dibaca` : p.label
+      }
     >
       <Icon name={p.icon} size={22} color={colors.white} />
       {p.badge !== undefined && p.badge > 0 && (
-        <View style={styles.badge} accessibilityLabel={`${p.badge} notifikasi belum dibaca`}>
+        <View style={styles.badge}>
           <Text style={styles.badgeText}>{String(p.badge)}</Text>
         </View>
       )}

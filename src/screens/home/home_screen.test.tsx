@@ -77,7 +77,7 @@ describe('balance', () => {
     act(() => resetTo('Home'));
     expect(await screen.findByText('Halo, Pengguna 👋')).toBeTruthy();
     expect(screen.getByText('Rp 0')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Notifikasi'));
+    fireEvent.press(screen.getByLabelText(/^Notifikasi/));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(webViews).toHaveLength(0);
     expect(server.to('unread_notif.php')).toHaveLength(0);
@@ -114,14 +114,17 @@ describe('points chip', () => {
 
 describe('notifications button', () => {
   test.each([
-    [0, null],
-    [120, '120'],
-  ])('an unread count of %s shows badge %s', async (total, badge) => {
+    [0, null, 'Notifikasi'],
+    [-2, null, 'Notifikasi'],
+    [3, '3', 'Notifikasi, 3 belum dibaca'],
+    [120, '120', 'Notifikasi, 120 belum dibaca'],
+  ])('an unread count of %s shows badge %s and names the bell %p', async (total, badge, name) => {
     server.on('unread_notif.php', { body: { total } });
     await openSignedIn(server);
     await settle();
-    if (badge === null) expect(screen.queryByLabelText(/notifikasi belum dibaca/)).toBeNull();
-    else expect(await screen.findByText(badge)).toBeTruthy();
+    if (badge !== null) expect(await screen.findByText(badge)).toBeTruthy();
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Notifikasi/ })).toHaveLength(1);
   });
 
   test('opens the page for the user, and the count is reloaded when it closes', async () => {
@@ -130,7 +133,7 @@ describe('notifications button', () => {
     await openSignedIn(server);
     expect(await screen.findByText('3')).toBeTruthy();
     total = 0;
-    fireEvent.press(screen.getByLabelText('Notifikasi'));
+    fireEvent.press(screen.getByLabelText(/^Notifikasi/));
     expect(await screen.findByText(`halaman: ${server.url}/notifikasi.php?user=7`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Kembali'));
     await untilReal(() => expect(screen.queryByText('3')).toBeNull());
@@ -180,7 +183,7 @@ describe('loads', () => {
     server.on('banner_apk.php', { body: { status: true, data } });
     await openSignedIn(server);
     await settle();
-    expect(screen.getByLabelText('Banner promo').props.accessibilityValue.text).toBe(value);
+    expect(screen.getByLabelText('Banner promo').props['aria-valuetext']).toBe(value);
   });
 });
 
@@ -217,6 +220,6 @@ test('the banner timer redraws the slider only, not the page', async () => {
   await settle();
   const before = mockPageRenders;
   await act(() => new Promise((r) => setTimeout(r, 3600)));
-  expect(screen.getByLabelText('Banner promo').props.accessibilityValue.text).toBe('2 dari 2');
+  expect(screen.getByLabelText('Banner promo').props['aria-valuetext']).toBe('2 dari 2');
   expect(mockPageRenders).toBe(before);
 });

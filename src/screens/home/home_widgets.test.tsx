@@ -7,7 +7,7 @@ import { _slugMenu, menuIconUrl } from './home_menu';
 
 jest.mock('../../platform/build_config', () => require('../../../test/home_settings'));
 
-const slider = () => screen.getByLabelText('Banner promo').props.accessibilityValue.text as string;
+const slider = () => screen.getByLabelText('Banner promo').props['aria-valuetext'] as string;
 
 describe('banner slider', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -23,7 +23,7 @@ afterEach(() => {
 
 async function openPage() {
   await openSignedIn(server);
-  fireEvent.press(screen.getByLabelText('Notifikasi'));
+  fireEvent.press(screen.getByLabelText(/^Notifikasi/));
   await waitFor(() => expect(webViews.length).toBeGreaterThan(0));
   return webViews[webViews.length - 1];
 }
@@ -53,7 +53,7 @@ test('a store that cannot be read: the page still loads, without the header', as
   await openSignedIn(server);
   const read = jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore terkunci'));
   try {
-    fireEvent.press(screen.getByLabelText('Notifikasi'));
+    fireEvent.press(screen.getByLabelText(/^Notifikasi/));
     await waitFor(() => expect(webViews.length).toBeGreaterThan(0));
     expect(webViews.at(-1)!.headers).toEqual({});
   } finally {
