@@ -192,15 +192,32 @@ for (const size of [
       await home(page);
 
       await button(page, 'Informasi').click();
-      await expect(text(page, 'Promo Juli')).toBeVisible();
+      await expect(text(page, 'Promo Cashback Pulsa 10%')).toBeVisible();
       await check('feed');
       await home(page);
 
       await button(page, 'FAQ').click();
       await expect(page.getByRole('tab', { name: 'FAQ' })).toBeVisible();
       await check('information, FAQ tab');
-      await page.getByRole('tab', { name: 'Informasi' }).click();
+      const tab = page.getByRole('tab', { name: 'Informasi' });
+      await tab.click();
       await expect(text(page, 'Tentang TUMBIRA')).toBeVisible();
+      // The tab bar fades the labels over: judged once the chosen one is drawn fully opaque.
+      await expect
+        .poll(() =>
+          tab.evaluate((el) =>
+            Math.max(
+              ...Array.from(el.querySelectorAll('[dir="auto"]')).map((label) => {
+                let o = 1;
+                for (let n: Element | null = label; n && n !== el.parentElement; n = n.parentElement) {
+                  o *= Number(getComputedStyle(n).opacity);
+                }
+                return o;
+              }),
+            ),
+          ),
+        )
+        .toBe(1);
       await check('information, information tab');
       await home(page);
 

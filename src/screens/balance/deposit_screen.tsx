@@ -62,7 +62,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
       {...spaceChooses(p.onPress)}
       accessibilityRole="radio"
       accessibilityLabel={channel.name}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
     >
       <View style={styles.logo}>
         <AppImage uri={channel.icon_url} style={styles.logoImage} contentFit="contain" fallback={wallet} />

@@ -103,7 +103,7 @@ describe('entries', () => {
     expect(await screen.findByText('Simpan Perubahan')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Kembali'));
     await screen.findByText('Akun Saya');
-    fireEvent.press(screen.getByRole('button', { name: 'Ubah profil' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ubah profil, / }));
     expect(await screen.findByText('Simpan Perubahan')).toBeTruthy();
   });
 });

@@ -166,7 +166,11 @@ export function AkunScreen() {
     <View style={styles.page}>
       <PageBar title="Akun Saya" color={colors.brand} />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Pressable onPress={bukaEdit} accessibilityRole="button" accessibilityLabel="Ubah profil">
+        <Pressable
+          onPress={bukaEdit}
+          accessibilityRole="button"
+          accessibilityLabel={`Ubah profil, ${user ? user.nama : '-'}, ${user ? user.email : '-'}, Saldo Aktif ${rupiah(user?.saldo ?? 0)}`}
+        >
           <Gradient colors={gradients.bandStrong} style={styles.card}>
             <View style={styles.cardTop}>
               <View style={styles.avatar}>
