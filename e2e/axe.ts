@@ -94,11 +94,20 @@ export async function scan(page: Page, state: string): Promise<Finding[]> {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   // The notifications page is the service's own web page in a frame, not the app's.
-  const result = await new AxeBuilder({ page })
-    .withTags(TAGS)
-    .exclude('iframe')
-    .disableRules(Object.keys(BROWSER_BUILD_RULES))
-    .analyze();
+  // With a sheet or dialog open, what lies beneath is covered and was judged as its own state: only the top
+  // layer is judged.
+  const layers = await page.locator('[role="dialog"]').count();
+  let builder = new AxeBuilder({ page }).withTags(TAGS).exclude('iframe');
+  if (layers > 0) {
+    await page
+      .locator('[role="dialog"]')
+      .last()
+      .evaluate((el) => el.setAttribute('data-axe-top', ''));
+    builder = builder.include('[data-axe-top]');
+  }
+  const result = await builder.disableRules(Object.keys(BROWSER_BUILD_RULES)).analyze();
+  if (layers > 0)
+    await page.evaluate(() => document.querySelector('[data-axe-top]')?.removeAttribute('data-axe-top'));
   const found: Finding[] = [];
   for (const v of result.violations) {
     for (const n of v.nodes) {
@@ -119,6 +128,23 @@ export async function scan(page: Page, state: string): Promise<Finding[]> {
         summary: (n.failureSummary ?? '').split('\n').slice(0, 3).join(' ') + ' ' + n.html.slice(0, 160),
       });
     }
+  }
+  return found;
+}
+
+export const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+/** The same state judged on each phone size in turn; the page is left at the last size. */
+export async function scanAtEachSize(page: Page, state: string): Promise<Finding[]> {
+  const found: Finding[] = [];
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    // The app lays itself out again for the new window size in the next frames.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    found.push(...(await scan(page, `${state} at ${size.width}×${size.height}`)));
   }
   return found;
 }
