@@ -22,9 +22,12 @@ import {
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { enamDigit } from '../core/digits';
-import { colors, gradients } from '../core/theme';
+import { colors, gradients, MIN_TARGET } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { Icon, type IconName } from './icon';
+
+/** A one-line text link (14 px) reaches 48 dp with its slop. */
+const TEXT_LINK_SLOP = { top: 15, bottom: 15, left: 12, right: 12 };
 
 export const SAMPLE_EMAIL = 'nama@email.com';
 
@@ -430,6 +433,7 @@ export function LinkButton({
       <Button
         mode="text"
         compact
+        contentStyle={styles.textButton}
         onPress={onPress}
         disabled={disabled}
         textColor={grey ? colors.textMuted : colors.brand}
@@ -523,7 +527,7 @@ export function SwitchLine({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
-        hitSlop={8}
+        hitSlop={TEXT_LINK_SLOP}
       >
         <Text style={[styles.switchAction, disabled && styles.dim]}>{action}</Text>
       </Pressable>
@@ -583,6 +587,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', marginTop: 8 },
   switchLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   switchText: { color: colors.textSecondary, fontSize: 14 },
+  textButton: { minHeight: MIN_TARGET },
   switchAction: { color: colors.brand, fontSize: 14, fontWeight: '700' },
   dim: { opacity: 0.4 },
 });

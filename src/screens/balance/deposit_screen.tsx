@@ -206,6 +206,7 @@ export function DepositScreen() {
               <Pressable
                 key={n}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+                hitSlop={{ top: 7, bottom: 7 }}
                 onPress={() => setAmountText(String(n))}
                 accessibilityRole="button"
                 accessibilityLabel={rupiah(n)}
@@ -269,7 +270,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
     paddingVertical: 0,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 14, marginTop: 12 },
   chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
   chipOff: { backgroundColor: colors.white, borderColor: colors.lineStrong },
   chipOn: { backgroundColor: colors.brand, borderColor: colors.brand },

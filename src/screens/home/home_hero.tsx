@@ -214,6 +214,7 @@ export const HomeHero = memo(function HomeHero(p: HomeHeroProps) {
         <Saldo saldo={user?.saldo ?? 0} onRefresh={p.onRefresh} />
         <Pressable
           style={[styles.chip, poinInert && { opacity: 0.75 }]}
+          hitSlop={{ top: 10, bottom: 10 }}
           onPress={p.onPoin}
           disabled={poinInert}
           accessibilityRole="button"
