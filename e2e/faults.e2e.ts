@@ -765,7 +765,7 @@ test('a paid deposit whose status answer is lost is credited once; checking agai
   await paymentScreen(page);
   const [deposit] = (await (await standIn.request.get('/dev/deposits?email=budi@contoh.id')).json()).deposits;
   await standIn.dev('/dev/deposit/bayar', { merchant_ref: deposit.merchant_ref });
-  // The service answers, but the answer never reaches the phone (every copy Chromium sends by itself).
+  // The service answers, but the answer never reaches the phone.
   await standIn.fault('deposit_apk.php', { match: { action: 'status' }, drop: 'after' });
   await button(page, 'Cek Status Pembayaran').click();
   await expect(visibleText(page, 'Gagal cek status.')).toBeVisible();
@@ -774,7 +774,7 @@ test('a paid deposit whose status answer is lost is credited once; checking agai
   await expect(visibleText(page, 'Saldo Rp 50.000 sudah ditambahkan.')).toBeVisible();
   expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(300000);
   const checks = (await standIn.requests('deposit_apk.php')) as { query: { action?: string } }[];
-  expect(checks.filter((r) => r.query.action === 'status').length).toBeGreaterThanOrEqual(2);
+  expect(checks.filter((r) => r.query.action === 'status').length).toBe(2);
 });
 
 test('an order whose answer is lost is charged once: trying again is refused as the same order', async ({
@@ -790,8 +790,6 @@ test('an order whose answer is lost is charged once: trying again is refused as 
     ).data;
   const before = await mutasi();
   await pinSheet(page);
-  // Chromium sends a request again by itself when a reused connection closes before any answer (seen:
-  // up to three copies within milliseconds), so every copy loses its answer until the fault is cleared.
   await standIn.fault('order_apk.php', { drop: 'after' });
   await ketikPin(page);
   await expect(visibleText(page, 'Transaksi Gagal')).toBeVisible();
@@ -809,8 +807,8 @@ test('an order whose answer is lost is charged once: trying again is refused as 
   const after = await mutasi();
   expect(after.length - before.length).toBe(1);
   expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(239200);
-  // However often the phone's browser sent it, the service took one order.
-  expect((await standIn.requests('order_apk.php')).length).toBeGreaterThanOrEqual(2);
+  // One copy per tap (the browser resends none), and of the two the service took one order.
+  expect((await standIn.requests('order_apk.php')).length).toBe(2);
 });
 
 test.afterAll(() => {
