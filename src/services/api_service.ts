@@ -132,7 +132,8 @@ export class ApiService {
     } catch {
       decoded = undefined;
     }
-    if (!isObject(decoded)) throw new JawabanTakTerbaca(`Respons server tidak valid (HTTP ${status}).`, status);
+    if (!isObject(decoded))
+      throw new JawabanTakTerbaca(`Respons server tidak valid (HTTP ${status}).`, status);
     if (raw) return decoded;
     const s = decoded.status;
     if (s === true || s === 'success') return decoded;
