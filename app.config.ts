@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time settings. Every value can be set through an environment variable; the defaults
 // point at the local stand-in service so a fresh clone runs without any setup.
+/** The logo's blue (the tile of assets/icon.png). */
+const LOGO_BLUE = '#1D6FE0';
+
 const env = (name: string, fallback: string): string => {
   const v = process.env[name];
   return v === undefined || v.trim() === '' ? fallback : v.trim();
@@ -87,8 +90,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#F1F5F9',
+  // Drawn from the logo by devserver/tools/make_logo.ts.
+  icon: './assets/icon.png',
   android: {
     package: androidPackage,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: LOGO_BLUE },
     versionCode,
     ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: ANDROID_PERMISSIONS,
@@ -105,7 +111,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Plain http only for a development build that talks to a local service.
     [
       './plugins/android_build.ts',
-      { cleartextTraffic: appEnv !== 'production' && /^http:/i.test(apiBaseUrl) },
+      {
+        cleartextTraffic: appEnv !== 'production' && /^http:/i.test(apiBaseUrl),
+        notificationColor: LOGO_BLUE,
+        splash: { image: './assets/splash-icon.png', backgroundColor: LOGO_BLUE },
+        requireReleaseSigning: appEnv === 'production',
+      },
     ],
   ],
   extra: {
