@@ -94,13 +94,10 @@ test.each([...ADDRESS_PATTERNS, ...SECRET_PATTERNS])('no %s in the bundle', (_na
 });
 
 // The Firebase options (a Google API key among them) are meant to be embedded; nothing is set here.
-test.each([...ADDRESS_PATTERNS, ...SECRET_PATTERNS])(
-  'no %s in the embedded app config',
-  (_name, pattern) => {
-    expect(JSON.parse(embeddedConfig).extra.apiBaseUrl).toBe(SERVICE);
-    expect(embeddedConfig.match(pattern)?.[0]).toBeUndefined();
-  },
-);
+test.each([...ADDRESS_PATTERNS, ...SECRET_PATTERNS])('no %s in the embedded app config', (_name, pattern) => {
+  expect(JSON.parse(embeddedConfig).extra.apiBaseUrl).toBe(SERVICE);
+  expect(embeddedConfig.match(pattern)?.[0]).toBeUndefined();
+});
 
 test.each([
   ['API_BASE_URL', 'http://api.tumbira.example'],
