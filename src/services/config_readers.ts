@@ -1,6 +1,4 @@
 import { intOf, JsonNumber, textOf, type JsonValue } from '../core/json';
-import { linkKeluar } from '../core/links';
-import { openUrl } from '../platform/open_url';
 
 const YES = new Set(['1', 'true', 'ya', 'yes']);
 
@@ -26,18 +24,4 @@ export function toInt(v: JsonValue | undefined): number | undefined {
   }
   const n = intOf(v, Number.NaN);
   return Number.isNaN(n) ? undefined : n;
-}
-
-/** The address to open outside the app, or undefined when the text is empty or not a safe link. */
-export const outsideAddress = linkKeluar;
-
-/** Opens an address in an outside application; an empty or unusable address and every failure are ignored. */
-export async function openOutside(text: string): Promise<void> {
-  const url = outsideAddress(text);
-  if (url === undefined) return;
-  try {
-    await openUrl(url);
-  } catch {
-    // Nothing to tell the user: the prompt that offered the link stays as it was.
-  }
 }
