@@ -12,7 +12,7 @@ export function desimalOf(v: JsonValue | undefined): number {
 }
 
 /** A decimal number with at least one digit after the point: 0.7 → "0.7", 2 → "2.0". */
-export function desimalText(n: number): string {
+export function teksDesimal(n: number): string {
   const s = String(n);
   return /^-?\d+$/.test(s) ? `${s}.0` : s;
 }
