@@ -24,7 +24,8 @@ export type RootStackParamList = {
   /** `setelahPassword`: the second step after a password check or a registration; sends the code by itself. */
   OtpLogin: { email?: string; setelahPassword: boolean };
   LupaPassword: { email: string };
-  Deposit: undefined;
+  /** `jumlah`: the amount to start from (what a purchase lacks); the default amount otherwise. */
+  Deposit: { jumlah?: number } | undefined;
   /** The payment instructions of a deposit just created. */
   DepositResult: { deposit: DepositResult };
   /** One level of the catalogue: a category, a brand, a sub-type, or the bill categories (`mode`). */
@@ -37,9 +38,10 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
 // Distributes over a union of routes, so `pushForResult<T>(route)` with the route type left open type-checks.
+// Params that may be undefined may be left out.
 type ArgsOf<R extends RouteName> = R extends RouteName
-  ? ParamsOf<R> extends undefined
-    ? [params?: undefined]
+  ? undefined extends ParamsOf<R>
+    ? [params?: ParamsOf<R>]
     : [params: ParamsOf<R>]
   : never;
 

@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../core/format';
 import { parseIntText } from '../core/json';
-import { push } from '../core/navigation';
+import { push, type RootStackParamList } from '../core/navigation';
 import { overlay, useSnackAboveBar } from '../core/overlay';
 import { PAGE_BACKGROUND } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
@@ -83,10 +84,15 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
 
 /** "Deposit Saldo": an amount, a payment channel, and the deposit created with the service. */
 export function DepositScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Deposit'>>();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const snackAboveBar = useSnackAboveBar();
-  const [amountText, setAmountText] = useState('50000');
+  const [amountText, setAmountText] = useState(() =>
+    params?.jumlah !== undefined && Number.isSafeInteger(params.jumlah) && params.jumlah > 0
+      ? String(params.jumlah)
+      : '50000',
+  );
   const [channels, setChannels] = useState<PaymentChannel[]>([]);
   const [loading, setLoading] = useState(true);
   const [channelError, setChannelError] = useState<string | undefined>();

@@ -177,6 +177,11 @@ describe('derived values', () => {
     ['"15000"', 15000],
     ['" 15000 "', 15000],
     ['"15.000"', 0],
+    ['"248200.00"', 248200],
+    ['"248200.5"', 248200],
+    ['"248.200"', 0],
+    ['""', 0],
+    ['"-5"', -5],
     ['"Rp15000"', 0],
     ['null', 0],
     ['true', 0],
@@ -583,23 +588,41 @@ describe('paying a bill', () => {
     expect(screen.queryByRole('button', { name: 'Bayar Tagihan' })).toBeNull();
   });
 
-  test('a bill without a total is paid at the product price; picking another biller clears it', async () => {
-    server.on('cek_tagihan_apk.php', billAnswer({ nama: 'SITI', tagihan: 0, admin: 0, total_bayar: 0 }));
+  test.each<[string, unknown, number]>([
+    ['decimal text', '248200.00', 248200],
+    ['one decimal digit', '248200.5', 248200],
+    ['a real number', 248200.75, 248200],
+  ])('a total sent as %s is paid at its whole rupiah', async (_name, total, paid) => {
+    server.on('cek_tagihan_apk.php', billAnswer({ nama: 'SITI', tagihan: 245700, admin: 2500, total_bayar: total }));
     await pdam();
     type('ID Pelanggan', '5');
     await pick('PDAM KABUPATEN BOGOR');
     tap('Cek Tagihan');
-    expect(await screen.findByText('Rincian Tagihan')).toBeTruthy();
-    expect(screen.queryByText('Periode')).toBeNull();
+    expect(await screen.findByText('Rp 248.200')).toBeTruthy();
     tap('Bayar Tagihan');
-    expect(started()).toEqual({
-      kode: 'PAYPDAMBGR',
-      tujuan: '5',
-      opts: { nickname: 'SITI', inquiryRefId: 'INQ-TOP', detailTagihan: expect.anything() },
-    });
-    await pick('PDAM KOTA BANDUNG');
+    expect(started().opts?.hargaOverride).toBe(paid);
+  });
+
+  test.each<[string, unknown]>([
+    ['0', 0],
+    ['missing', undefined],
+    ['null', null],
+    ['empty text', ''],
+    ['grouped with a dot', '248.200'],
+    ['negative', '-5'],
+    ['letters', 'abc'],
+  ])('a bill whose total is %s cannot be paid; picking another biller clears it', async (_name, total) => {
+    server.on('cek_tagihan_apk.php', billAnswer({ nama: 'SITI', tagihan: 245700, admin: 2500, total_bayar: total }));
+    await pdam();
+    type('ID Pelanggan', '5');
+    await pick('PDAM KABUPATEN BOGOR');
+    tap('Cek Tagihan');
+    expect(await screen.findByText('Total tagihan tidak dapat dibaca. Hubungi CS.')).toBeTruthy();
     expect(screen.queryByText('Rincian Tagihan')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Bayar Tagihan' })).toBeNull();
+    expect(beli).not.toHaveBeenCalled();
+    await pick('PDAM KOTA BANDUNG');
+    expect(screen.queryByText('Total tagihan tidak dapat dibaca. Hubungi CS.')).toBeNull();
   });
 
   test('one biller is chosen from the start, with no picker', async () => {

@@ -386,15 +386,17 @@ describe('the purchase', () => {
     expect(orders()[0].form.map(([k]) => k)).toEqual(['kode', 'customer_no', 'pin', 'token']);
   });
 
+  // Every attempt that reached the service reloads the user; one without a readable answer asks the
+  // history too (here it has nothing, so the outcome stays unknown).
   test.each<[string, Reply, string, string, string, boolean]>([
-    ['pending', { body: { status: 'pending', pesan: 'Diproses' } }, 'Sedang Diproses', '', 'Diproses', true],
+    ['pending', { body: { status: 'pending', pesan: 'Diproses' } }, 'Sedang Diproses', '', 'Diproses', false],
     [
       'a status the app does not know',
       { body: { status: 'gagal', pesan: 'Nomor salah' } },
       'Transaksi Gagal',
       GAGAL,
       'Nomor salah',
-      true,
+      false,
     ],
     [
       'a refusal',
@@ -407,13 +409,13 @@ describe('the purchase', () => {
     [
       'an unreadable answer',
       { status: 502, body: '<html>', headers: { 'content-type': 'text/html' } },
-      'Transaksi Gagal',
+      'Status Belum Pasti',
       TIDAK_PASTI,
       'Respons server tidak valid (HTTP 502).',
       true,
     ],
-    ['no answer', { drop: true }, 'Transaksi Gagal', TIDAK_PASTI, 'Gagal terhubung ke server.', true],
-  ])('%s: its dialog, then the offers reload', async (_name, reply, judul, isi, pesan, reloaded) => {
+    ['no answer', { drop: true }, 'Status Belum Pasti', TIDAK_PASTI, 'Gagal terhubung ke server.', true],
+  ])('%s: its dialog, then the offers reload', async (_name, reply, judul, isi, pesan, riwayat) => {
     await buka([TSEL]);
     server.on('order_apk.php', reply);
     await beli();
@@ -421,7 +423,8 @@ describe('the purchase', () => {
     if (isi !== '') expect(screen.getByText(isi)).toBeTruthy();
     expect(screen.getByText(pesan)).toBeTruthy();
     expect(screen.queryByLabelText('Memproses')).toBeNull();
-    expect(server.to('me.php')).toHaveLength(reloaded ? 2 : 1);
+    expect(server.to('me.php')).toHaveLength(2);
+    expect(server.to('riwayat_apk.php')).toHaveLength(riwayat ? 1 : 0);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(loads()).toBe(2));
   });
@@ -457,7 +460,9 @@ describe('the purchase', () => {
     await waitFor(() => expect(orders()).toHaveLength(1));
     tinggalkanHalaman();
     h.release({ body: { status: 'success' } });
-    await waitFor(() => expect(screen.queryByLabelText('Memproses')).toBeNull());
+    // The user is reloaded (the balance changed) before the busy dialog goes.
+    await untilReal(() => expect(server.to('me.php')).toHaveLength(2));
+    await untilReal(() => expect(screen.queryByLabelText('Memproses')).toBeNull());
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.queryByText('Transaksi Berhasil')).toBeNull();
     expect(loads()).toBe(1);

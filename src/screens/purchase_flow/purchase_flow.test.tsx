@@ -41,7 +41,7 @@ describe('the result', () => {
       'Transaksi Berhasil',
       'Pembelian kamu berhasil diproses.',
       ['Sukses', 'TRX9', '1234-5678-9012-3456-7890'],
-      true,
+      false,
     ],
     [
       'only status "pending"',
@@ -49,7 +49,7 @@ describe('the result', () => {
       'Sedang Diproses',
       'Transaksi sedang diproses. Cek menu Riwayat untuk status terbaru.',
       [],
-      true,
+      false,
     ],
     [
       'a pesan of "-"',
@@ -57,7 +57,7 @@ describe('the result', () => {
       'Transaksi Berhasil',
       'Pembelian kamu berhasil diproses.',
       [],
-      true,
+      false,
     ],
     [
       'status "failed"',
@@ -65,7 +65,7 @@ describe('the result', () => {
       'Transaksi Gagal',
       GAGAL,
       ['Nomor salah'],
-      true,
+      false,
     ],
     [
       'only status "error"',
@@ -86,13 +86,13 @@ describe('the result', () => {
     [
       'an HTML page',
       { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>Bad Gateway</html>' },
-      'Transaksi Gagal',
+      'Status Belum Pasti',
       TIDAK_PASTI,
       ['Respons server tidak valid (HTTP 502).'],
       true,
     ],
-    ['no answer', { drop: true }, 'Transaksi Gagal', TIDAK_PASTI, ['Gagal terhubung ke server.'], true],
-  ])('%s', async (_name, reply, title, body, rows, reloaded) => {
+    ['no answer', { drop: true }, 'Status Belum Pasti', TIDAK_PASTI, ['Gagal terhubung ke server.'], true],
+  ])('%s', async (_name, reply, title, body, rows, riwayat) => {
     await openFlow(server);
     server.on('order_apk.php', reply);
     await beli();
@@ -101,7 +101,9 @@ describe('the result', () => {
     const shown = ['Keterangan', 'Ref ID', 'SN / Token'].filter((l) => screen.queryByText(l));
     expect(shown).toEqual(['Keterangan', 'Ref ID', 'SN / Token'].slice(0, rows.length));
     for (const v of rows) expect(screen.getByText(v)).toBeTruthy();
-    expect(paths()).toEqual(['me.php', 'order_apk.php', ...(reloaded ? ['me.php'] : [])]);
+    // The user is reloaded after every attempt that reached the service, refusals too; without a
+    // readable answer the history is asked once (here it fails, so the outcome stays unknown).
+    expect(paths()).toEqual(['me.php', 'order_apk.php', 'me.php', ...(riwayat ? ['riwayat_apk.php'] : [])]);
     expect(screen.queryByLabelText('Memproses')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());

@@ -4,13 +4,16 @@ import type { JsonObject } from '../../core/json';
 import { overlay } from '../../core/overlay';
 import { useMounted } from '../../core/use_mounted';
 import type { ProdukItem } from '../../models/produk';
-import { ApiException } from '../../services/api_service';
+import { push, pushForResult } from '../../core/navigation';
 import type { AuthProvider } from '../../services/auth_provider';
-import { OrderService, OrderTakTerbaca, type OrderResult } from '../../services/order_service';
+import { jalankanOrder, type HasilPesanan } from '../../services/order_service';
 import { useAuthProvider } from '../../widgets/auth_context';
 import { PinSheet } from './pin_sheet';
 import { RincianSheet, type RincianHasil } from './rincian_sheet';
-import { ISI_TIDAK_PASTI, StatusDialog } from './status_dialog';
+import { DARI_RIWAYAT, StatusDialog } from './status_dialog';
+
+/** The smallest deposit the service takes. */
+const MINIMAL_DEPOSIT = 10_000;
 
 /** What a flow started from a screen needs of it: whether it is still shown, and the shared user state. */
 export interface FlowContext {
@@ -48,8 +51,11 @@ export async function mulaiPembelian(
   opts: PembelianOptions = {},
 ): Promise<void> {
   if (berjalan.has(ctx)) return;
+  // A price the app could not read, or one not above 0, is never sold.
+  if ((opts.hargaOverride ?? produk.harga) <= 0) return;
   berjalan.add(ctx);
   try {
+    if (!(await pastikanPin(ctx))) return;
     const rincian = await overlay.showSheet<RincianHasil>((close) => (
       <RincianSheet
         produk={produk}
@@ -61,6 +67,7 @@ export async function mulaiPembelian(
         close={close}
       />
     ));
+    if (rincian?.deposit !== undefined && ctx.mounted()) bukaDeposit(rincian.deposit);
     if (rincian?.lanjut !== true || !ctx.mounted()) return;
     const voucher = rincian.voucher;
 
@@ -73,15 +80,22 @@ export async function mulaiPembelian(
   }
 }
 
-async function muatUlang(auth: AuthProvider): Promise<void> {
-  try {
-    await auth.refreshMe();
-  } catch {
-    // The result is shown anyway; the balance on screen stays until the next reload.
-  }
+/** Opens the deposit screen with what the balance lacks, at least the smallest deposit. */
+export function bukaDeposit(kekurangan: number): void {
+  push('Deposit', { jumlah: Math.max(MINIMAL_DEPOSIT, Math.ceil(kekurangan)) });
 }
 
-/** The busy dialog, the order, the user reload and the result. */
+/**
+ * A user who has no PIN yet makes one first. True when the purchase can go on: the user has a PIN (or
+ * is not known here, and the service will say), or has just made one and the screen is still shown.
+ */
+export async function pastikanPin(ctx: FlowContext): Promise<boolean> {
+  if (ctx.auth.user?.punya_pin !== false) return true;
+  const dibuat = await pushForResult<boolean>('AturPin', { punyaPin: false });
+  return dibuat === true && ctx.mounted();
+}
+
+/** The busy dialog, the order, the reloads and the result. */
 export async function _proses(
   ctx: FlowContext,
   inquiryRefId: string | undefined,
@@ -91,48 +105,47 @@ export async function _proses(
   voucher: string | undefined,
 ): Promise<void> {
   const tutupBusy = overlay.showBusy();
-  let hasil: OrderResult;
-  try {
-    hasil = await OrderService.beli(tujuan, produk.kode, pin, { inquiryRefId, voucherKode: voucher });
-  } catch (e) {
-    if (e instanceof ApiException && !(e instanceof OrderTakTerbaca)) {
-      tutupBusy();
-      if (ctx.mounted()) _gagalDialog(ctx, e.message);
-      return;
-    }
-    // No answer, or none the app could read: the order may have gone through. Show the true balance and
-    // send the user to the history instead of promising that nothing was charged.
-    await muatUlang(ctx.auth);
-    tutupBusy();
-    const pesan = e instanceof ApiException ? e.message : 'Gagal terhubung ke server.';
-    if (ctx.mounted()) _gagalDialog(ctx, pesan, ISI_TIDAK_PASTI);
-    return;
-  }
-  await muatUlang(ctx.auth);
+  const hasil = await jalankanOrder(ctx.auth, {
+    tujuan,
+    kode: produk.kode,
+    pin,
+    inquiryRefId,
+    voucherKode: voucher,
+  });
   tutupBusy();
-  if (ctx.mounted()) await _hasilDialog(ctx, hasil);
+  if (!ctx.mounted()) return;
+  if (hasil.jenis === 'ditolak' || hasil.jenis === 'belum_pasti') void tampilkanHasilPesanan(ctx, hasil);
+  else await tampilkanHasilPesanan(ctx, hasil);
 }
 
-function _hasilDialog(ctx: FlowContext, hasil: OrderResult): Promise<void> {
-  const kind = hasil.sukses ? 'success' : hasil.pending ? 'pending' : 'failed';
-  return tampilkanHasilTransaksi(ctx, hasil.pesan, kind, { refId: hasil.ref_id, sn: hasil.sn });
-}
-
-function _gagalDialog(ctx: FlowContext, pesan: string, isi?: string): void {
-  void tampilkanHasilTransaksi(ctx, pesan, 'failed', { isi });
+/** The result dialog of what became of an order. */
+export function tampilkanHasilPesanan(ctx: FlowContext, h: HasilPesanan, kindDijawab?: string): Promise<void> {
+  switch (h.jenis) {
+    case 'dijawab': {
+      const kind = kindDijawab ?? (h.hasil.sukses ? 'success' : h.hasil.pending ? 'pending' : 'failed');
+      return tampilkanHasilTransaksi(ctx, h.hasil.pesan, kind, { refId: h.hasil.ref_id, sn: h.hasil.sn });
+    }
+    case 'riwayat':
+      return tampilkanHasilTransaksi(ctx, '', h.baris.status, {
+        refId: h.baris.ref_id,
+        sn: h.baris.sn,
+        catatan: DARI_RIWAYAT,
+      });
+    case 'ditolak':
+      return tampilkanHasilTransaksi(ctx, h.pesan, 'failed');
+    case 'belum_pasti':
+      return tampilkanHasilTransaksi(ctx, h.pesan, 'failed', { belumPasti: true });
+  }
 }
 
 export interface HasilOptions {
   refId?: string;
   sn?: string;
-  /**
-   * Replaces the kind's body text. For a failure whose outcome the app does not know (no answer came
-   * back), pass `ISI_TIDAK_PASTI`: the failed body would promise that nothing was charged.
-   */
-  isi?: string;
+  /** No readable answer and nothing found in the history: the dialog says the outcome is unknown. */
+  belumPasti?: boolean;
+  /** A line under the rows, such as where the status was read from. */
+  catatan?: string;
 }
-
-export { ISI_TIDAK_PASTI } from './status_dialog';
 
 /** The one result dialog of every purchase; `kind` "success", "pending", anything else is failed. */
 export async function tampilkanHasilTransaksi(
@@ -142,6 +155,14 @@ export async function tampilkanHasilTransaksi(
   opts: HasilOptions = {},
 ): Promise<void> {
   await overlay.showDialog<void>((close) => (
-    <StatusDialog kind={kind} pesan={pesan} refId={opts.refId} sn={opts.sn} isi={opts.isi} close={close} />
+    <StatusDialog
+      kind={kind}
+      pesan={pesan}
+      refId={opts.refId}
+      sn={opts.sn}
+      belumPasti={opts.belumPasti}
+      catatan={opts.catatan}
+      close={close}
+    />
   ));
 }

@@ -104,8 +104,15 @@ describe('the voucher', () => {
     ],
     ['a cut of 0', '{"status":true,"kode":"HEMAT2","potongan":0}', 'Hemat Rp 0', 'Rp 10.800', false],
     [
-      'a cut with a decimal point',
-      '{"status":true,"kode":"HEMAT2","potongan":2000.0}',
+      'a cut sent as decimal text',
+      '{"status":true,"kode":"HEMAT2","potongan":"2000.00"}',
+      'Hemat Rp 2.000',
+      'Rp 8.800',
+      true,
+    ],
+    [
+      'a cut grouped with a dot is unreadable',
+      '{"status":true,"kode":"HEMAT2","potongan":"2.000"}',
       'Hemat Rp 0',
       'Rp 10.800',
       false,

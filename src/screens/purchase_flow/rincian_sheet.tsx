@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { intOf, JsonNumber, type JsonObject, type JsonValue } from '../../core/json';
+import { JsonNumber, rupiahOf, type JsonObject, type JsonValue } from '../../core/json';
 import { rupiah } from '../../core/format';
 import type { Close } from '../../core/overlay';
 import { useMounted } from '../../core/use_mounted';
@@ -19,6 +19,8 @@ export interface RincianHasil {
   lanjut: boolean;
   /** The applied voucher's code. */
   voucher?: string;
+  /** The user chose to deposit first: what the balance lacks for the total. */
+  deposit?: number;
 }
 
 export interface RincianProps {
@@ -35,13 +37,13 @@ const MERAH = '#EF4444';
 const HIJAU = '#22C55E';
 const BIRU = '#1D6FE0';
 
-/** A whole rupiah amount of the bill data: integers as they are, other numbers truncated, texts parsed. */
+/** A whole rupiah amount of the bill data: integers as they are, other numbers truncated, texts by `rupiahOf`. */
 export function rupiahTagihan(v: JsonValue | undefined): number {
   if (v instanceof JsonNumber && !v.isInteger) {
     const n = Math.trunc(v.value);
     return Number.isSafeInteger(n) ? n : 0;
   }
-  return intOf(v, 0);
+  return rupiahOf(v, 0);
 }
 
 /** The amount to pay: the base price less the discount, never below 0. */
@@ -253,17 +255,31 @@ export function RincianSheet(p: RincianProps) {
           </View>
         )}
 
-        <Button
-          mode="contained"
-          style={styles.main}
-          contentStyle={styles.mainContent}
-          buttonColor={BIRU}
-          // Not while a voucher is being checked: the purchase would go out without it.
-          disabled={!cukup || memeriksa}
-          onPress={lanjut}
-        >
-          {!cukup ? 'Saldo Tidak Cukup' : isTagihan ? 'Bayar Sekarang' : 'Beli Sekarang'}
-        </Button>
+        <View style={styles.tombolBaris}>
+          <Button
+            mode="contained"
+            style={[styles.main, styles.mainIsi]}
+            contentStyle={styles.mainContent}
+            buttonColor={BIRU}
+            // Not while a voucher is being checked: the purchase would go out without it.
+            disabled={!cukup || memeriksa}
+            onPress={lanjut}
+          >
+            {!cukup ? 'Saldo Tidak Cukup' : isTagihan ? 'Bayar Sekarang' : 'Beli Sekarang'}
+          </Button>
+          {!cukup && (
+            <Button
+              mode="outlined"
+              icon="wallet-plus-outline"
+              style={styles.main}
+              contentStyle={styles.mainContent}
+              textColor={BIRU}
+              onPress={() => p.close({ lanjut: false, deposit: total - saldo })}
+            >
+              Deposit
+            </Button>
+          )}
+        </View>
       </View>
     </ScrollView>
   );
@@ -327,6 +343,8 @@ const styles = StyleSheet.create({
   saldoLabel: { flex: 1, color: '#334155', fontWeight: '600' },
   saldoValue: { fontWeight: '700', color: '#1E293B' },
   divider: { marginVertical: 12 },
+  tombolBaris: { flexDirection: 'row', columnGap: 10 },
   main: { marginTop: 16, borderRadius: 14 },
+  mainIsi: { flex: 1 },
   mainContent: { height: 52 },
 });

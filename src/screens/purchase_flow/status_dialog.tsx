@@ -15,7 +15,7 @@ interface Jenis {
   isi: string;
 }
 
-const JENIS: Record<'success' | 'pending' | 'failed', Jenis> = {
+const JENIS: Record<'success' | 'pending' | 'failed' | 'belumPasti', Jenis> = {
   success: {
     warna: '#22C55E',
     icon: 'check-circle-outline',
@@ -34,11 +34,17 @@ const JENIS: Record<'success' | 'pending' | 'failed', Jenis> = {
     judul: 'Transaksi Gagal',
     isi: 'Maaf, transaksi tidak berhasil. Saldo tidak terpotong jika gagal.',
   },
+  // Neither success nor failure: the order may have been taken, so not the failure's red and cross.
+  belumPasti: {
+    warna: '#64748B',
+    icon: 'help-circle-outline',
+    judul: 'Status Belum Pasti',
+    isi: 'Jawaban server tidak diterima, jadi status transaksi belum pasti. Cek menu Riwayat sebelum membeli lagi.',
+  },
 };
 
-/** The body of a failed dialog when no answer (or none the app could read) came back for the order. */
-export const ISI_TIDAK_PASTI =
-  'Jawaban server tidak diterima, jadi status transaksi belum pasti. Cek menu Riwayat sebelum membeli lagi.';
+/** The line of a result read from the user's history instead of the order's own answer. */
+export const DARI_RIWAYAT = 'Status diambil dari Riwayat Transaksi.';
 
 const DISALIN_MS = 900;
 
@@ -47,14 +53,20 @@ export interface StatusDialogProps {
   pesan: string;
   refId?: string;
   sn?: string;
-  /** Replaces the kind's body text. */
-  isi?: string;
+  /** No readable answer came back and the history holds no such order: the outcome is unknown. */
+  belumPasti?: boolean;
+  /** A line under the detail rows (where the status was read from). */
+  catatan?: string;
   close: Close<void>;
 }
 
 /** The result of a purchase: success, pending or failed, with the service's message, reference and SN. */
 export function StatusDialog(p: StatusDialogProps) {
-  const j = p.kind === 'success' || p.kind === 'pending' ? JENIS[p.kind] : JENIS.failed;
+  const j = p.belumPasti
+    ? JENIS.belumPasti
+    : p.kind === 'success' || p.kind === 'pending'
+      ? JENIS[p.kind]
+      : JENIS.failed;
   // The app's snack bar sits under an open dialog, so the dialog shows its own.
   const [disalin, setDisalin] = useState(0);
   const salinan = useRef(0);
@@ -78,12 +90,13 @@ export function StatusDialog(p: StatusDialogProps) {
           <Text style={styles.title} accessibilityRole="header">
             {j.judul}
           </Text>
-          <Text style={styles.body}>{p.isi ?? j.isi}</Text>
+          <Text style={styles.body}>{j.isi}</Text>
         </Gradient>
         <View style={styles.rows}>
           {p.pesan !== '' && p.pesan !== '-' && <DetailBaris label="Keterangan" value={p.pesan} />}
           {refId !== '' && <DetailBaris label="Ref ID" value={refId} onSalin={salin(refId)} />}
           {sn !== '' && <DetailBaris label="SN / Token" value={sn} onSalin={salin(sn)} />}
+          {p.catatan !== undefined && <Text style={styles.catatan}>{p.catatan}</Text>}
           <Button
             mode="contained"
             buttonColor="#1D6FE0"
@@ -129,6 +142,7 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontWeight: '700', fontSize: 18, textAlign: 'center' },
   body: { color: 'rgba(255,255,255,0.92)', textAlign: 'center', marginTop: 6 },
   rows: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 18 },
+  catatan: { marginTop: 8, color: '#64748B', fontSize: 13, textAlign: 'center' },
   ok: { marginTop: 14, borderRadius: 12 },
   okContent: { height: 48 },
   snack: { bottom: 0 },
