@@ -119,10 +119,16 @@ describe('whole rupiah', () => {
 
   test('whole numbers read the same as intOf', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.integer(), fc.string().map((t) => JSON.stringify(t))), (v) => {
-        const j = field(String(v));
-        if (intOf(j, -999) !== -999) expect(rupiahOf(j, -999)).toBe(intOf(j, -999));
-      }),
+      fc.property(
+        fc.oneof(
+          fc.integer(),
+          fc.string().map((t) => JSON.stringify(t)),
+        ),
+        (v) => {
+          const j = field(String(v));
+          if (intOf(j, -999) !== -999) expect(rupiahOf(j, -999)).toBe(intOf(j, -999));
+        },
+      ),
     );
   });
 });

@@ -119,7 +119,8 @@ export function cocokkanRiwayat(
   for (const row of rows) {
     if (row.kode_produk.trim().toUpperCase() !== k || kunciTujuan(row.customer_no) !== t) continue;
     const ms = waktuRiwayat(row.created_at ?? '')?.getTime();
-    if (ms === undefined || ms < mulaiMs - JENDELA_RIWAYAT_MS || ms > sekarangMs + JENDELA_RIWAYAT_MS) continue;
+    if (ms === undefined || ms < mulaiMs - JENDELA_RIWAYAT_MS || ms > sekarangMs + JENDELA_RIWAYAT_MS)
+      continue;
     if (!terbaik || ms > terbaik.ms) terbaik = { row, ms };
   }
   return terbaik?.row;
@@ -156,7 +157,8 @@ export async function jalankanOrder(
     return { jenis: 'dijawab', hasil };
   } catch (e) {
     await muatUlang();
-    if (e instanceof ApiException && !(e instanceof OrderTakTerbaca)) return { jenis: 'ditolak', pesan: e.message };
+    if (e instanceof ApiException && !(e instanceof OrderTakTerbaca))
+      return { jenis: 'ditolak', pesan: e.message };
     const pesanGagal = e instanceof ApiException ? e.message : 'Gagal terhubung ke server.';
     let baris: TransaksiItem | undefined;
     try {

@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 
 import type { JsonObject } from '../../core/json';
 import { overlay } from '../../core/overlay';
-import { useMounted } from '../../core/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import type { ProdukItem } from '../../models/produk';
 import { push, pushForResult } from '../../core/navigation';
 import type { AuthProvider } from '../../services/auth_provider';
 import { jalankanOrder, type HasilPesanan } from '../../services/order_service';
-import { useAuthProvider } from '../../widgets/auth_context';
+import { useAuthProvider } from '../../hooks/auth_context';
 import { PinSheet } from './pin_sheet';
 import { RincianSheet, type RincianHasil } from './rincian_sheet';
 import { DARI_RIWAYAT, StatusDialog } from './status_dialog';
@@ -119,7 +119,11 @@ export async function _proses(
 }
 
 /** The result dialog of what became of an order. */
-export function tampilkanHasilPesanan(ctx: FlowContext, h: HasilPesanan, kindDijawab?: string): Promise<void> {
+export function tampilkanHasilPesanan(
+  ctx: FlowContext,
+  h: HasilPesanan,
+  kindDijawab?: string,
+): Promise<void> {
   switch (h.jenis) {
     case 'dijawab': {
       const kind = kindDijawab ?? (h.hasil.sukses ? 'success' : h.hasil.pending ? 'pending' : 'failed');
