@@ -90,10 +90,15 @@ const WIB_MENIT = 7 * 60;
 /** How far a history row may lie before the attempt began or after now: the two clocks may differ. */
 export const JENDELA_RIWAYAT_MS = 10 * 60_000;
 
-/** A destination compared by its digits, a leading 62 read as 0; one without digits by its text. */
+/**
+ * A destination as it is compared: a number (digits, with blanks, dashes, dots, brackets or a leading "+")
+ * by its digits, a leading 62 read as 0, since a service may store it normalised; any other id (a game
+ * name with a tag) by its trimmed text in lower case.
+ */
 function kunciTujuan(tujuan: string): string {
-  const digit = tujuan.replace(/\D/g, '');
-  if (digit === '') return tujuan.trim().toLowerCase();
+  const t = tujuan.trim();
+  if (!/^\+?[\d\s\-.()]*\d[\d\s\-.()]*$/.test(t)) return t.toLowerCase();
+  const digit = t.replace(/\D/g, '');
   return digit.startsWith('62') ? `0${digit.slice(2)}` : digit;
 }
 

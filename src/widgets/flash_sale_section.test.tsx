@@ -206,6 +206,33 @@ describe('drawing', () => {
   });
 });
 
+describe('prices the app cannot read', () => {
+  test.each([
+    ['grouped with a dot', '23.900'],
+    ['0', 0],
+    ['below 0', -1],
+    ['letters', 'abc'],
+  ])('a flash price %s: "Tidak tersedia", greyed, and its sheet never opens', async (_name, harga) => {
+    const XL = { ...TSEL, kode_produk: 'XL10', nama_produk: 'XL 10.000', brand: 'XL', harga_flash: 10500 };
+    await buka([{ ...TSEL, harga_flash: harga }, XL]);
+    const card = kartu(/Telkomsel/);
+    expect(screen.getByText('Tidak tersedia')).toBeTruthy();
+    expect(StyleSheet.flatten(card.props.style).opacity).toBe(0.65);
+    expect(card).toHaveProperty('props.accessibilityState.disabled', true);
+    fireEvent.press(card);
+    fireEvent.press(kartu(/XL/));
+    // The sheet that opens is the one of the second card: the first tap opened none.
+    expect(await screen.findByLabelText('Produk, XL 10.000')).toBeTruthy();
+    expect(screen.getAllByText('Saldo Akun')).toHaveLength(1);
+  });
+
+  test('a flash price sent as decimal text is its whole rupiah', async () => {
+    await buka([{ ...TSEL, harga_flash: '23900.00', harga_asli: '25450.50' }]);
+    expect(screen.getByText('Rp 23.900')).toBeTruthy();
+    expect(screen.getByText('Rp 25.450')).toBeTruthy();
+  });
+});
+
 describe('timers', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date('2025-06-02T08:00:00Z') });
@@ -342,6 +369,16 @@ describe('the buy sheet', () => {
     expect(beliTombol()).toHaveTextContent(label);
     expect(beliTombol()).toHaveProperty('props.accessibilityState.disabled', warned);
     expect(!!screen.queryByText('Saldo tidak cukup. Silakan deposit dulu.')).toBe(warned);
+    expect(!!screen.queryByRole('button', { name: 'Deposit' })).toBe(warned);
+  });
+
+  test('a short balance: "Deposit" closes the sheet, and no order goes out', async () => {
+    await buka([TSEL], { saldo: 1000 });
+    fireEvent.press(kartu(/Telkomsel/));
+    await screen.findByText('Saldo Tidak Cukup');
+    fireEvent.press(screen.getByRole('button', { name: 'Deposit' }));
+    await waitFor(() => expect(screen.queryByText('Saldo Akun')).toBeNull());
+    expect(orders()).toHaveLength(0);
   });
 
   test('the sheet follows the signed-in user: a balance topped up while it is open', async () => {

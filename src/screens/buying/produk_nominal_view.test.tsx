@@ -469,6 +469,88 @@ describe('phone numbers against the brand', () => {
   });
 });
 
+describe('phone-number destinations', () => {
+  const view = (kategori: string, brand: string) =>
+    renderView(
+      <ProdukNominalView
+        produk={products(brand, kategori, ['P1/Produk 10.000/10000'])}
+        kategori={kategori}
+        brand={brand}
+      />,
+    );
+  const field = (kategori: string) =>
+    kategori === 'Telpon & SMS' ? 'Nomor Tujuan / ID Pelanggan' : 'Nomor HP';
+
+  describe.each([
+    ['Pulsa', 'Telkomsel'],
+    ['Paket Data', 'XL'],
+    ['Telpon & SMS', 'Telkomsel'],
+    ['Dompet Digital', 'DANA'],
+  ])('%s / %s', (kategori, brand) => {
+    test.each([
+      ['four digits', '0812'],
+      ['14 digits', '08123456789012'],
+      ['9 digits', '081234567'],
+      ['letters', '0812abcdefgh'],
+    ])('%s: the field says so and nothing opens', async (_name, hp) => {
+      await view(kategori, brand);
+      type(field(kategori), hp);
+      fireEvent.press(screen.getByText('Produk 10.000'));
+      expect(await screen.findByText('Nomor tujuan harus 10–13 digit.')).toBeTruthy();
+      expect(beli).not.toHaveBeenCalled();
+      type(field(kategori), `${hp}1`);
+      expect(screen.queryByText('Nomor tujuan harus 10–13 digit.')).toBeNull();
+    });
+
+    test.each([
+      ['+62 with blanks and dashes', ' +62 812-3456-7890 ', '+62 812-3456-7890'],
+      ['10 digits', '0812345678', '0812345678'],
+      ['13 digits', '0812345678901', '0812345678901'],
+      ['62 in front', '6281234567890', '6281234567890'],
+    ])('%s is bought, sent as typed', async (_name, hp, sent) => {
+      await view(kategori, brand);
+      type(field(kategori), hp);
+      fireEvent.press(screen.getByText('Produk 10.000'));
+      expect(started()).toEqual({ kode: 'P1', tujuan: sent, opts: {} });
+      expect(screen.queryByText('Nomor tujuan harus 10–13 digit.')).toBeNull();
+    });
+  });
+
+  test.each([
+    ['Token PLN', 'PLN', 'No. Meter / ID Pelanggan'],
+    ['Voucher Game', 'Free Fire', 'User ID'],
+  ])('%s takes a destination of any length', async (kategori, brand, label) => {
+    await view(kategori, brand);
+    type(label, '0812');
+    fireEvent.press(screen.getByText('Produk 10.000'));
+    expect(started().tujuan).toBe('0812');
+  });
+});
+
+describe('prices the app cannot read', () => {
+  test('a product priced 0 or below is shown as not available and cannot be picked', async () => {
+    await renderView(
+      <ProdukNominalView
+        produk={products('Telkomsel', 'Pulsa', [
+          'T5/Telkomsel 5.000/0',
+          'T10/Telkomsel 10.000/-1',
+          'T25/Telkomsel 25.000/25500',
+        ])}
+        kategori="Pulsa"
+        brand="Telkomsel"
+      />,
+    );
+    type('Nomor HP', '081234567890');
+    expect(screen.getAllByText('Tidak tersedia')).toHaveLength(2);
+    expect(screen.getByText('Rp 25.500')).toBeTruthy();
+    fireEvent.press(screen.getByText('Telkomsel 5.000'));
+    fireEvent.press(screen.getByText('Telkomsel 10.000'));
+    expect(beli).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Telkomsel 25.000'));
+    expect(started().kode).toBe('T25');
+  });
+});
+
 // ---------------------------------------------------------------- bill mode
 
 const PDAM = [

@@ -145,6 +145,79 @@ describe('the result', () => {
   });
 });
 
+describe('an order whose answer is lost', () => {
+  const waktuWib = (ms: number) => new Date(ms + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+  const baris = (over: Record<string, unknown> = {}) => ({
+    ref_id: 'TRX77',
+    kode_produk: 'TSEL10',
+    nama_produk: 'Telkomsel 10.000',
+    customer_no: '6281234567890',
+    harga: 10800,
+    status: 'success',
+    sn: '0041-7788',
+    created_at: waktuWib(Date.now()),
+    ...over,
+  });
+
+  test.each<[string, Record<string, unknown>, string, string[]]>([
+    ['delivered', {}, 'Transaksi Berhasil', ['TRX77', '0041-7788']],
+    ['still in progress', { status: 'pending', sn: null }, 'Sedang Diproses', ['TRX77']],
+    ['failed at the supplier', { status: 'failed', sn: null }, 'Transaksi Gagal', ['TRX77']],
+  ])('found in the history, %s: its status, reference and SN', async (_name, over, title, values) => {
+    await openFlow(server);
+    server.on('order_apk.php', { drop: true });
+    server.on('riwayat_apk.php', { body: { status: true, data: { transaksi: [baris(over)] } } });
+    await beli();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText('Status diambil dari Riwayat Transaksi.')).toBeTruthy();
+    for (const v of values) expect(screen.getByText(v)).toBeTruthy();
+    expect(screen.queryByText('Keterangan')).toBeNull();
+    expect(paths()).toEqual(['me.php', 'order_apk.php', 'me.php', 'riwayat_apk.php']);
+  });
+
+  test.each<[string, Reply]>([
+    ['an empty history', { body: { status: true, data: { transaksi: [] } } }],
+    [
+      'a history with the product for another number',
+      { body: { status: true, data: { transaksi: [baris({ customer_no: '081298765432' })] } } },
+    ],
+    [
+      'a history from yesterday',
+      {
+        body: {
+          status: true,
+          data: { transaksi: [baris({ created_at: waktuWib(Date.now() - 86_400_000) })] },
+        },
+      },
+    ],
+    ['a history that fails', { drop: true }],
+  ])('%s: "Status Belum Pasti", never the failure', async (_name, riwayat) => {
+    await openFlow(server);
+    server.on('order_apk.php', { drop: true });
+    server.on('riwayat_apk.php', riwayat);
+    await beli();
+    expect(await screen.findByText('Status Belum Pasti')).toBeTruthy();
+    expect(screen.getByText(TIDAK_PASTI)).toBeTruthy();
+    expect(screen.queryByText('Transaksi Gagal')).toBeNull();
+    expect(screen.queryByText(GAGAL)).toBeNull();
+    expect(screen.queryByText('Status diambil dari Riwayat Transaksi.')).toBeNull();
+    expect(server.to('riwayat_apk.php')).toHaveLength(1);
+  });
+});
+
+describe('prices the app cannot read', () => {
+  test.each([
+    ['0', 0],
+    ['below 0', -1],
+  ])('a product priced %s opens no sheet and sends nothing', async (_name, harga) => {
+    await openFlow(server, { produk: new ProdukItem('X1', 'Rusak', harga, 'Pulsa', 'Telkomsel', 'Umum') });
+    fireEvent.press(screen.getByRole('button', { name: 'Pilih produk' }));
+    await alurSelesai();
+    expect(screen.queryByText('Total Bayar')).toBeNull();
+    expect(paths()).toEqual(['me.php']);
+  });
+});
+
 describe('the steps', () => {
   test('a voucher applied in the details sheet goes with the order', async () => {
     await openFlow(server);
