@@ -2,11 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
-import type { Close } from '../../core/overlay';
-import { clipboard } from '../../platform/clipboard';
-import { Gradient } from '../../platform/gradient';
-import { DetailBaris } from '../../widgets/detail_baris';
-import { Icon, type IconName } from '../../widgets/icon';
+import { overlay, type Close } from '../core/overlay';
+import { colors, tint } from '../core/theme';
+import type { FlowContext } from '../hooks/use_flow_context';
+import { clipboard } from '../platform/clipboard';
+import type { HasilPesanan } from '../services/order_service';
+import { Gradient } from '../platform/gradient';
+import { DetailBaris } from './detail_baris';
+import { Icon, type IconName } from './icon';
 
 interface Jenis {
   warna: string;
@@ -17,26 +20,26 @@ interface Jenis {
 
 const JENIS: Record<'success' | 'pending' | 'failed' | 'belumPasti', Jenis> = {
   success: {
-    warna: '#22C55E',
+    warna: colors.success,
     icon: 'check-circle-outline',
     judul: 'Transaksi Berhasil',
     isi: 'Pembelian kamu berhasil diproses.',
   },
   pending: {
-    warna: '#F59E0B',
+    warna: colors.pending,
     icon: 'timer-sand',
     judul: 'Sedang Diproses',
     isi: 'Transaksi sedang diproses. Cek menu Riwayat untuk status terbaru.',
   },
   failed: {
-    warna: '#EF4444',
+    warna: colors.danger,
     icon: 'close-circle-outline',
     judul: 'Transaksi Gagal',
     isi: 'Maaf, transaksi tidak berhasil. Saldo tidak terpotong jika gagal.',
   },
   // Neither success nor failure: the order may have been taken, so not the failure's red and cross.
   belumPasti: {
-    warna: '#64748B',
+    warna: colors.textMuted,
     icon: 'help-circle-outline',
     judul: 'Status Belum Pasti',
     isi: 'Jawaban server tidak diterima, jadi status transaksi belum pasti. Cek menu Riwayat sebelum membeli lagi.',
@@ -83,9 +86,9 @@ export function StatusDialog(p: StatusDialogProps) {
   return (
     <>
       <View style={styles.card} accessibilityRole="alert">
-        <Gradient colors={[`${j.warna}EB`, j.warna]} style={styles.header}>
+        <Gradient colors={[tint(j.warna, 0.92), j.warna]} style={styles.header}>
           <View style={styles.circle}>
-            <Icon name={j.icon} size={34} color="#FFFFFF" />
+            <Icon name={j.icon} size={34} color={colors.white} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {j.judul}
@@ -99,7 +102,7 @@ export function StatusDialog(p: StatusDialogProps) {
           {p.catatan !== undefined && <Text style={styles.catatan}>{p.catatan}</Text>}
           <Button
             mode="contained"
-            buttonColor="#1D6FE0"
+            buttonColor={colors.brand}
             style={styles.ok}
             contentStyle={styles.okContent}
             onPress={() => p.close()}
@@ -127,23 +130,80 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   header: { alignItems: 'center', paddingVertical: 22, paddingHorizontal: 20 },
   circle: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: tint(colors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 18, textAlign: 'center' },
-  body: { color: 'rgba(255,255,255,0.92)', textAlign: 'center', marginTop: 6 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 18, textAlign: 'center' },
+  body: { color: tint(colors.white, 0.92), textAlign: 'center', marginTop: 6 },
   rows: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 18 },
-  catatan: { marginTop: 8, color: '#64748B', fontSize: 13, textAlign: 'center' },
+  catatan: { marginTop: 8, color: colors.textMuted, fontSize: 13, textAlign: 'center' },
   ok: { marginTop: 14, borderRadius: 12 },
   okContent: { height: 48 },
   snack: { bottom: 0 },
 });
+
+export interface HasilOptions {
+  refId?: string;
+  sn?: string;
+  /** No readable answer and nothing found in the history: the dialog says the outcome is unknown. */
+  belumPasti?: boolean;
+  /** A line under the rows, such as where the status was read from. */
+  catatan?: string;
+}
+
+/** The one result dialog of every purchase; `kind` "success", "pending", anything else is failed. */
+export async function tampilkanHasilTransaksi(
+  _ctx: FlowContext,
+  pesan: string,
+  kind: string,
+  opts: HasilOptions = {},
+): Promise<void> {
+  await overlay.showDialog<void>((close) => (
+    <StatusDialog
+      kind={kind}
+      pesan={pesan}
+      refId={opts.refId}
+      sn={opts.sn}
+      belumPasti={opts.belumPasti}
+      catatan={opts.catatan}
+      close={close}
+    />
+  ));
+}
+
+/**
+ * The result dialog of what became of an order. An answered order shows its own kind (the flash sale
+ * passes the service's status unchanged as `kindDijawab`); one found in the history shows that row's
+ * status, reference and SN and says where it was read; a refusal is a failure; an unknown outcome says so.
+ */
+export function tampilkanHasilPesanan(
+  ctx: FlowContext,
+  h: HasilPesanan,
+  kindDijawab?: string,
+): Promise<void> {
+  switch (h.jenis) {
+    case 'dijawab': {
+      const kind = kindDijawab ?? (h.hasil.sukses ? 'success' : h.hasil.pending ? 'pending' : 'failed');
+      return tampilkanHasilTransaksi(ctx, h.hasil.pesan, kind, { refId: h.hasil.ref_id, sn: h.hasil.sn });
+    }
+    case 'riwayat':
+      return tampilkanHasilTransaksi(ctx, '', h.baris.status, {
+        refId: h.baris.ref_id,
+        sn: h.baris.sn,
+        catatan: DARI_RIWAYAT,
+      });
+    case 'ditolak':
+      return tampilkanHasilTransaksi(ctx, h.pesan, 'failed');
+    case 'belum_pasti':
+      return tampilkanHasilTransaksi(ctx, h.pesan, 'failed', { belumPasti: true });
+  }
+}
