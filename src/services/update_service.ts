@@ -1,9 +1,9 @@
-import { optText, textOf, type JsonObject } from '../core/json';
+import { optText, textOf, toInt, type JsonObject } from '../core/json';
 import { appVersion } from '../platform/app_version';
 import { AnnouncementService, type PengumumanContext } from './announcement_service';
 import { AppConfigService } from './app_config_service';
 import { bukaTautanLuar } from '../platform/tautan_luar';
-import { toBool, toInt } from './config_readers';
+import { toBool } from './config_readers';
 
 export const MAINTENANCE_JUDUL = 'Sedang Perbaikan';
 export const MAINTENANCE_PESAN = 'Aplikasi sedang dalam perbaikan. Silakan coba beberapa saat lagi.';
