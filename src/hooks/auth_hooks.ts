@@ -5,7 +5,7 @@ import { resetTo } from '../core/navigation';
 import { useCountdown } from './use_interval';
 import { useMounted } from './use_mounted';
 import { googleSignIn } from '../platform/google_sign_in';
-import { ApiException } from '../services/api_service';
+import { ApiException, hasilBelumPasti } from '../services/api_service';
 import type { AuthProvider } from '../services/auth_provider';
 import { settings } from '../settings';
 import { useAuthProvider } from './auth_context';
@@ -48,7 +48,15 @@ export function useKirim(gagal: string) {
   const { busy, sibuk, mulai, selesai } = useBusy();
   const [error, setError] = useState<string>();
 
-  const kirim = async (kerja: () => Promise<unknown>, lalu: () => void): Promise<void> => {
+  /**
+   * Runs `kerja` while busy, then `lalu`. A refusal shows its message; a failure after which the service
+   * may still have acted (no answer, or none readable) goes to `belumPasti` when one is given.
+   */
+  const kirim = async (
+    kerja: () => Promise<unknown>,
+    lalu: () => void,
+    belumPasti?: () => void,
+  ): Promise<void> => {
     if (!mulai()) return;
     setError(undefined);
     try {
@@ -57,7 +65,8 @@ export function useKirim(gagal: string) {
       lalu();
     } catch (err) {
       if (!mounted()) return;
-      setError(err instanceof ApiException ? err.message : gagal);
+      if (belumPasti !== undefined && hasilBelumPasti(err)) belumPasti();
+      else setError(err instanceof ApiException ? err.message : gagal);
     }
     selesai();
   };
@@ -76,14 +85,56 @@ export function useKirim(gagal: string) {
   return { busy, sibuk, mounted, error, setError, kirim, kirimGoogle };
 }
 
+/** A code request without an answer: a code may be in the mailbox. */
+export const kodeBelumPasti = (email: string) =>
+  `Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke ${email}. Cek inbox / folder spam, atau kirim ulang kode.`;
+
 /** Seconds before an e-mailed code may be asked for again. */
 export const JEDA_KIRIM_ULANG = 60;
 
-/** The wait before another code: `mulaiJeda()` after each code sent, `sisa` seconds left. */
-export function useJedaKirimUlang(): { sisa: number; mulaiJeda: () => void } {
+/**
+ * The wait before another code, on every page that has one e-mailed: `mulaiJeda()` after each code sent
+ * (or `mulaiJeda(n)` for the wait the service names), `sisa` seconds left.
+ */
+export function useJedaKirimUlang(): { sisa: number; mulaiJeda: (detik?: number) => void } {
   const { remaining, start } = useCountdown();
-  const mulaiJeda = useCallback(() => start(JEDA_KIRIM_ULANG), [start]);
+  const mulaiJeda = useCallback((detik = JEDA_KIRIM_ULANG) => start(detik), [start]);
   return { sisa: remaining, mulaiJeda };
+}
+
+/**
+ * Asking for a code e-mailed to `email` on a sign-in page, through the page's `kirim`: once it is sent the
+ * code's field is offered (`terkirim`), `notice` says where it went and the wait before another starts;
+ * without an answer a code may be on its way, so the field is offered too, with `kodeBelumPasti`.
+ * `lupakan()` goes back to asking (another address).
+ */
+export function useKodeEmail({ kirim, setError }: Pick<ReturnType<typeof useKirim>, 'kirim' | 'setError'>) {
+  const { sisa, mulaiJeda } = useJedaKirimUlang();
+  const [terkirim, setTerkirim] = useState(false);
+  const [notice, setNotice] = useState<string>();
+
+  const minta = async (email: string, kerja: () => Promise<unknown>, dikirim: string): Promise<void> => {
+    setNotice(undefined);
+    await kirim(
+      kerja,
+      () => {
+        setTerkirim(true);
+        setNotice(dikirim);
+        mulaiJeda();
+      },
+      () => {
+        setTerkirim(true);
+        setError(kodeBelumPasti(email));
+      },
+    );
+  };
+
+  const lupakan = () => {
+    setTerkirim(false);
+    setNotice(undefined);
+  };
+
+  return { terkirim, notice, sisa, minta, lupakan };
 }
 
 /** 9 to 15 digits, whatever else (spaces, dashes, "+") the number is written with. */

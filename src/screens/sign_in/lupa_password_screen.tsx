@@ -15,9 +15,13 @@ import {
   type FieldRef,
 } from '../../widgets/auth_form';
 import { AuthTitleBar } from '../../widgets/auth_header';
-import { useJedaKirimUlang, useKirim } from '../../hooks/auth_hooks';
+import { useKirim, useKodeEmail } from '../../hooks/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
+
+/** A reset without an answer: the new password may hold. */
+export const RESET_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi password mungkin sudah diganti. Coba masuk dengan password baru; kalau ditolak, minta kode baru dan reset lagi.';
 
 /** The first check a reset fails; undefined when all pass. Passwords are compared exactly as typed. */
 export function cekReset(kode: string, baru: string, ulangi: string): string | undefined {
@@ -32,13 +36,11 @@ export function LupaPasswordScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'LupaPassword'>>();
   const auth = useAuthProvider();
   const { busy, sibuk, error, setError, kirim } = useKirim(GAGAL_TERHUBUNG);
-  const { sisa, mulaiJeda } = useJedaKirimUlang();
+  const { terkirim, notice, sisa, minta, lupakan } = useKodeEmail({ kirim, setError });
   const [email, setEmail] = useState(params.email);
   const [kode, setKode] = useState('');
   const [baru, setBaru] = useState('');
   const [ulangi, setUlangi] = useState('');
-  const [terkirim, setTerkirim] = useState(false);
-  const [notice, setNotice] = useState<string>();
   const baruField = useRef<FieldRef>(null);
   const ulangiField = useRef<FieldRef>(null);
 
@@ -50,14 +52,10 @@ export function LupaPasswordScreen() {
       setError('Masukkan email yang valid.');
       return;
     }
-    setNotice(undefined);
-    await kirim(
+    await minta(
+      e,
       () => auth.mintaResetPassword(e),
-      () => {
-        setTerkirim(true);
-        setNotice(`Jika email terdaftar, kode dikirim ke ${e}. Cek inbox / folder spam.`);
-        mulaiJeda();
-      },
+      `Jika email terdaftar, kode dikirim ke ${e}. Cek inbox / folder spam.`,
     );
   };
 
@@ -77,16 +75,16 @@ export function LupaPasswordScreen() {
         });
         pop();
       },
+      () => setError(RESET_BELUM_PASTI),
     );
   };
 
   const gantiEmail = () => {
-    setTerkirim(false);
+    lupakan();
     setKode('');
     setBaru('');
     setUlangi('');
     setError(undefined);
-    setNotice(undefined);
   };
 
   return (

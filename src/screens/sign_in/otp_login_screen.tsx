@@ -6,9 +6,13 @@ import { resetTo, type RootStackParamList } from '../../core/navigation';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { AuthCard, AuthPage, CardTitle, KodeEmailSteps, KodeField } from '../../widgets/auth_form';
 import { AuthTitleBar } from '../../widgets/auth_header';
-import { useJedaKirimUlang, useKirim } from '../../hooks/auth_hooks';
+import { useKirim, useKodeEmail } from '../../hooks/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
+
+/** A code login without an answer: the code may be used up. */
+export const MASUK_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi kode ini mungkin sudah terpakai. Kirim ulang kode, lalu masuk dengan kode yang baru.';
 
 /**
  * Signs in with a code e-mailed by the service: on its own (the user types the e-mail), or as the
@@ -19,11 +23,9 @@ export function OtpLoginScreen() {
   const setelahPassword = params.setelahPassword;
   const auth = useAuthProvider();
   const { busy, sibuk, error, setError, kirim } = useKirim(GAGAL_TERHUBUNG);
-  const { sisa, mulaiJeda } = useJedaKirimUlang();
+  const { terkirim, notice, sisa, minta, lupakan } = useKodeEmail({ kirim, setError });
   const [email, setEmail] = useState(params.email ?? '');
   const [kode, setKode] = useState('');
-  const [terkirim, setTerkirim] = useState(false);
-  const [notice, setNotice] = useState<string>();
 
   const mintaKode = async () => {
     Keyboard.dismiss();
@@ -33,15 +35,7 @@ export function OtpLoginScreen() {
       setError('Masukkan email dulu.');
       return;
     }
-    setNotice(undefined);
-    await kirim(
-      () => auth.mintaOtp(e),
-      () => {
-        setTerkirim(true);
-        setNotice(`Kode dikirim ke ${e}. Cek inbox / folder spam.`);
-        mulaiJeda();
-      },
-    );
+    await minta(e, () => auth.mintaOtp(e), `Kode dikirim ke ${e}. Cek inbox / folder spam.`);
   };
 
   const verifikasi = async () => {
@@ -56,14 +50,14 @@ export function OtpLoginScreen() {
       () => auth.loginWithOtp(email.trim(), k),
       // No phone check on this road: the root gate asks for a missing number at the next start.
       () => resetTo('Home'),
+      () => setError(MASUK_BELUM_PASTI),
     );
   };
 
   const gantiEmail = () => {
-    setTerkirim(false);
+    lupakan();
     setKode('');
     setError(undefined);
-    setNotice(undefined);
   };
 
   // The second step sends its code by itself, once the first frame is on screen.
