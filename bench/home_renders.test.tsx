@@ -56,13 +56,13 @@ test(`the home page does not redraw while its timers tick (limit ${LIMIT_PER_TIC
   for (const path of ['unread_notif.php', 'icons_apk.php', 'app_config.php']) {
     await untilReal(() => expect(server.to(path).length).toBeGreaterThan(0));
   }
-  await untilReal(() => expect(screen.getByLabelText('Banner promo').props.accessibilityValue.max).toBe(3));
+  await untilReal(() => expect(screen.getByLabelText('Banner promo').props['aria-valuemax']).toBe(3));
   await untilReal(() => expect(screen.getByText('Diamond ML 86')).toBeTruthy());
   await act(() => realSleep(200));
 
   // Each half-second step is put down to the banner when the slider turned in it, else to the
   // flash sale when its countdown moved: a redraw is counted against the timer that caused it.
-  const page = () => screen.getByLabelText('Banner promo').props.accessibilityValue.text as string;
+  const page = () => screen.getByLabelText('Banner promo').props['aria-valuetext'] as string;
   const pages: string[] = [];
   const draws = { banner: 0, flash: 0 };
   let flashTicks = 0;

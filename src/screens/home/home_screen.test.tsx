@@ -249,7 +249,7 @@ describe('on the fake clock', () => {
     });
     await openSignedIn(server);
     await settle();
-    const banner = () => screen.getByLabelText('Banner promo').props.accessibilityValue.text as string;
+    const banner = () => screen.getByLabelText('Banner promo').props['aria-valuetext'] as string;
     expect(banner()).toBe('1 dari 2');
     const before = mockPageRenders;
     await act(async () => {
