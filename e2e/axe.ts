@@ -27,6 +27,14 @@ const ARTEFACTS: { rules: string[]; reason: string; test: (el: Element) => boole
     test: (el) => el.closest('[role="tab"]')?.getAttribute('aria-selected') === 'false',
   },
   {
+    rules: ['aria-prohibited-attr'],
+    reason:
+      "the tap-outside area of a sheet or dialog is hidden from the phone's screen reader " +
+      '(importantForAccessibility "no", closed by the back action instead); react-native-web does not carry ' +
+      'that over and still writes its name',
+    test: (el) => el.getAttribute('aria-label') === 'Tutup' && !el.hasAttribute('role'),
+  },
+  {
     rules: ['scrollable-region-focusable'],
     reason:
       "react-native-web's scroll views take no keyboard focus; on the phone a list is scrolled by touch and by " +

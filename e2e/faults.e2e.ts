@@ -255,7 +255,9 @@ const ENDPOINTS: Endpoint[] = [
     act: (page) => home(page),
     shows: { ...everyFault(onHome('no unread badge')), slow: onHome('no unread badge after the 8 s bound') },
     done: async (page) => {
-      await expect(page.getByLabel(/notifikasi belum dibaca/).filter({ visible: true })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: /^Notifikasi, \d+ belum dibaca$/ }).filter({ visible: true }),
+      ).toBeVisible();
     },
   },
   // Points: the home page's chip.

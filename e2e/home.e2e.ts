@@ -102,8 +102,8 @@ test("the notifications page shows the service's page restyled, and the badge fo
   page,
 }) => {
   await openHomeAs(page);
-  await expect(page.getByLabel('2 notifikasi belum dibaca')).toBeVisible();
-  await button(page, 'Notifikasi').click();
+  await expect(page.getByRole('button', { name: 'Notifikasi, 2 belum dibaca', exact: true })).toBeVisible();
+  await button(page, 'Notifikasi, 2 belum dibaca').click();
   const frame = page.frameLocator('iframe[title="halaman"]');
   await expect(frame.getByText('Transaksi berhasil')).toBeVisible();
   await expect(frame.locator('.header')).toHaveCount(0);
@@ -115,7 +115,8 @@ test("the notifications page shows the service's page restyled, and the badge fo
   expect(asked.query).toEqual({ user: '1' });
   await button(page, 'Kembali').click();
   await expect(page.getByText('Menu Layanan')).toBeVisible();
-  await expect(page.getByLabel(/notifikasi belum dibaca/)).toHaveCount(0);
+  // The count is read again on the way back: the bell is named without one.
+  await expect(page.getByRole('button', { name: 'Notifikasi', exact: true })).toBeVisible();
 });
 
 test('the customer-service sheet opens the configured link outside the app', async ({ page, context }) => {

@@ -50,7 +50,7 @@ test.describe('on a 360 wide phone', () => {
 
 test("the notifications page runs apart from the app: it cannot read the app's storage", async ({ page }) => {
   await openHomeAs(page, 'budi@contoh.id');
-  await page.getByRole('button', { name: 'Notifikasi', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifikasi(, \d+ belum dibaca)?$/ }).click();
   const frame = page.frameLocator('iframe[title="halaman"]');
   await expect(frame.getByText('Transaksi berhasil')).toBeVisible();
   // The app's own restyling still ran inside the page.

@@ -202,7 +202,6 @@ function EntryView({ e }: { e: Entry }) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
-            accessibilityRole="button"
             accessibilityLabel="Tutup"
             accessible={false}
             importantForAccessibility="no"
@@ -220,7 +219,6 @@ function EntryView({ e }: { e: Entry }) {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={dismiss}
-          accessibilityRole="button"
           accessibilityLabel="Tutup"
           accessible={false}
           importantForAccessibility="no"
