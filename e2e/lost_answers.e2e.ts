@@ -63,12 +63,16 @@ async function mailbox(email: string, kind: string): Promise<{ code: string; val
   return ((await res.json()) as { messages: { code: string; valid: boolean }[] }).messages;
 }
 
-/** The order's result dialog: no promise that nothing was charged, the history named, the balance reloaded. */
+/**
+ * The order's result dialog: the order the service placed, found in the history, never a failure; then the
+ * balance the service holds, reloaded.
+ */
 async function orderTruth(page: Page, saldoBaru: string): Promise<void> {
   const dialog = page.getByRole('alert').filter({ visible: true }).last();
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Riwayat');
-  await expect(dialog).not.toContainText('Saldo tidak terpotong');
+  await expect(dialog).toContainText('Status diambil dari Riwayat Transaksi.');
+  await expect(dialog).toContainText('Transaksi Berhasil');
+  await expect(dialog).not.toContainText(/Transaksi Gagal|Saldo tidak terpotong|Gagal terhubung/);
   await button(page, 'OK').click();
   await backHome(page);
   await seen(page, saldoBaru);
