@@ -49,3 +49,17 @@ export const navigationTheme: NavTheme = {
     card: '#FFFFFF',
   },
 };
+
+/** Named colours of the page furniture: text, lines, chips, notices. */
+export const warna = {
+  biru: SEED,
+  teks: '#1E293B',
+  teksPudar: '#64748B',
+  teksSamar: '#94A3B8',
+  garis: '#E2E8F0',
+  putih: '#FFFFFF',
+  hijau: '#22C55E',
+  amber: '#F59E0B',
+  merah: '#EF4444',
+  gelap: '#334155',
+} as const;

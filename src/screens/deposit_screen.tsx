@@ -22,11 +22,13 @@ import { AppImage } from '../platform/app_image';
 import { ApiException } from '../services/api_service';
 import { DepositService } from '../services/deposit_service';
 import { Icon } from '../widgets/icon';
+import { adaKoneksi, TEKS_DEPOSIT_OFFLINE, useMuatLagiSaatTersambung } from '../widgets/koneksi';
 import { PageBar } from '../widgets/page_bar';
 
 const BLUE = '#1D6FE0';
 const PRESETS = [10000, 20000, 50000, 100000, 200000, 500000];
 const MINIMUM = 10000;
+const GAGAL_CHANNEL = 'Gagal memuat metode pembayaran.';
 
 /** The amount of the field: its trimmed text as a decimal integer, 0 when it is none ("50.000", "", "5rb"). */
 export function nominalDari(text: string): number {
@@ -104,7 +106,7 @@ export function DepositScreen() {
     try {
       list = await DepositService.channels();
     } catch (e) {
-      error = e instanceof ApiException ? e.message : 'Gagal memuat metode pembayaran.';
+      error = e instanceof ApiException ? e.message : GAGAL_CHANNEL;
     }
     if (!mounted()) return;
     if (list) setChannels(list);
@@ -125,6 +127,8 @@ export function DepositScreen() {
     void ambil();
   };
 
+  useMuatLagiSaatTersambung(channelError === GAGAL_CHANNEL, _muatChannel);
+
   const _submit = async () => {
     if (submittingRef.current) return;
     const jumlah = nominalDari(amountText);
@@ -140,6 +144,10 @@ export function DepositScreen() {
     submittingRef.current = true;
     setSubmitting(true);
     try {
+      if (!(await adaKoneksi())) {
+        if (mounted()) overlay.showSnack(TEKS_DEPOSIT_OFFLINE);
+        return;
+      }
       const deposit = await DepositService.buat(jumlah, selected.code);
       if (!mounted()) return;
       push('DepositResult', { deposit });

@@ -1,6 +1,6 @@
 // Phone credit without a brand step: the number's prefix names the operator, the operator names one of
 // the category's brands, and that brand's products are loaded and offered.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -10,9 +10,11 @@ import type { DaftarItem, ProdukItem } from '../models/produk';
 import { detectOperator, operatorLogoUrl } from '../operator_meta';
 import { ProdukService } from '../services/produk_service';
 import { Icon } from '../widgets/icon';
+import { TujuanChips, useRiwayatTerakhir } from '../widgets/tujuan_chips';
 import { _cocokBrand, _produkFiltered } from './nominal_logic';
 import { AMBER, BLUE, GREEN, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext } from './purchase_flow/purchase_flow';
+import { aturanPulsa, tujuanTerakhir } from './tujuan_terakhir';
 
 export interface PulsaViewProps {
   kategori: string;
@@ -28,6 +30,11 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
   const [loading, setLoading] = useState(false);
   // The brand the latest load is for; an answer for any other brand arrives too late and is dropped.
   const wanted = useRef<string | undefined>(undefined);
+  const riwayat = useRiwayatTerakhir();
+  const terakhir = useMemo(
+    () => tujuanTerakhir(riwayat, aturanPulsa(brands, brandTerdeteksi)).map((t) => t.isi),
+    [riwayat, brands, brandTerdeteksi],
+  );
 
   const _loadProduk = async (brand: string) => {
     setLoading(true);
@@ -90,6 +97,7 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
           activeOutlineColor={BLUE}
         />
         <OpStatus hp={hp} brand={brandTerdeteksi} />
+        <TujuanChips tujuan={terakhir} onPilih={_onChanged} />
       </Kartu>
       {brandTerdeteksi !== undefined && (
         <View style={styles.head}>

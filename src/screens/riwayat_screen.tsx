@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
@@ -14,7 +14,10 @@ import { RiwayatService } from '../services/riwayat_service';
 import { DetailBaris } from '../widgets/detail_baris';
 import { Icon, type IconName } from '../widgets/icon';
 import { GagalMuatView, MemuatView } from '../widgets/muat_state';
+import { CariRiwayat } from '../widgets/cari_riwayat';
+import { useMuatLagiSaatTersambung } from '../widgets/koneksi';
 import { PageBar } from '../widgets/page_bar';
+import { saringTransaksi, STATUS_PILIHAN, type SaringStatus } from './riwayat_saring';
 
 export interface StatusTampil {
   label: string;
@@ -140,6 +143,9 @@ export function RiwayatScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const [list, setList] = useState<TransaksiItem[]>([]);
+  const [cari, setCari] = useState('');
+  const [status, setStatus] = useState<SaringStatus>('semua');
+  const shown = useMemo(() => saringTransaksi(list, cari, status), [list, cari, status]);
   // Only the newest load may change the page.
   const urutan = useRef(0);
 
@@ -168,6 +174,8 @@ export function RiwayatScreen() {
     await ambil();
   }, [ambil]);
 
+  useMuatLagiSaatTersambung(error === GAGAL_UMUM, () => void _load());
+
   const _bukaDetail = useCallback((item: TransaksiItem) => {
     void overlay.showSheet<void>((close) => <DetailTransaksi item={item} close={() => close()} />);
   }, []);
@@ -195,14 +203,25 @@ export function RiwayatScreen() {
       );
     }
     return (
-      <FlatList
-        data={list}
-        keyExtractor={(_item, i) => String(i)}
-        renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        refreshControl={refresh}
-      />
+      <>
+        <CariRiwayat
+          cari={cari}
+          onCari={setCari}
+          pilihan={STATUS_PILIHAN}
+          dipilih={status}
+          onPilih={setStatus}
+        />
+        <FlatList
+          data={shown}
+          keyExtractor={(item, i) => `${i}:${item.ref_id}`}
+          renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          refreshControl={refresh}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.message}>Tidak ada transaksi yang cocok.</Text>}
+        />
+      </>
     );
   };
 

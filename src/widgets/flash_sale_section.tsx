@@ -20,6 +20,7 @@ import { FlashSaleService, type FlashSaleItem } from '../services/flash_sale_ser
 import { OrderService, OrderTakTerbaca, type OrderResult } from '../services/order_service';
 import { useAuth } from './auth_context';
 import { Icon } from './icon';
+import { adaKoneksi, TEKS_BELI_OFFLINE } from './koneksi';
 import { useKeyboardShown } from './use_keyboard_shown';
 
 export const TICK_MS = 1000;
@@ -296,6 +297,10 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
         if (tujuan === undefined || tujuan.trim() === '' || !mounted()) return;
         const pin = await overlay.showSheet<string>((close) => <PinSheet close={close} />);
         if (pin?.length !== 6 || !mounted()) return;
+        if (!(await adaKoneksi())) {
+          if (mounted()) overlay.showSnack(TEKS_BELI_OFFLINE);
+          return;
+        }
         await _proses(item, tujuan.trim(), pin);
       } finally {
         membeli.current = false;

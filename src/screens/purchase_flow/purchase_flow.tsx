@@ -8,6 +8,7 @@ import { ApiException } from '../../services/api_service';
 import type { AuthProvider } from '../../services/auth_provider';
 import { OrderService, OrderTakTerbaca, type OrderResult } from '../../services/order_service';
 import { useAuthProvider } from '../../widgets/auth_context';
+import { adaKoneksi, TEKS_BELI_OFFLINE } from '../../widgets/koneksi';
 import { PinSheet } from './pin_sheet';
 import { RincianSheet, type RincianHasil } from './rincian_sheet';
 import { ISI_TIDAK_PASTI, StatusDialog } from './status_dialog';
@@ -66,6 +67,10 @@ export async function mulaiPembelian(
 
     const pin = await overlay.showSheet<string>((close) => <PinSheet close={close} />);
     if (pin?.length !== 6 || !ctx.mounted()) return;
+    if (!(await adaKoneksi())) {
+      if (ctx.mounted()) overlay.showSnack(TEKS_BELI_OFFLINE);
+      return;
+    }
 
     await _proses(ctx, opts.inquiryRefId, pin, produk, tujuan, voucher);
   } finally {

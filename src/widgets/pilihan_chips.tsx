@@ -1,0 +1,57 @@
+import { ScrollView, Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { warna } from '../core/theme';
+
+export interface Pilihan<T extends string> {
+  nilai: T;
+  label: string;
+}
+
+/** A row of chips of which exactly one is chosen (a filter). */
+export function PilihanChips<T extends string>(p: {
+  pilihan: readonly Pilihan<T>[];
+  dipilih: T;
+  onPilih: (nilai: T) => void;
+  label: string;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      accessibilityLabel={p.label}
+      keyboardShouldPersistTaps="handled"
+    >
+      {p.pilihan.map((c) => {
+        const on = c.nilai === p.dipilih;
+        return (
+          <Pressable
+            key={c.nilai}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => p.onPilih(c.nilai)}
+            style={[styles.chip, on ? styles.on : styles.off]}
+          >
+            <Text style={on ? styles.textOn : styles.textOff}>{c.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8 },
+  chip: {
+    minHeight: 34,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  on: { backgroundColor: warna.biru, borderColor: warna.biru },
+  off: { backgroundColor: warna.putih, borderColor: warna.garis },
+  textOn: { color: warna.putih, fontWeight: '700' },
+  textOff: { color: warna.teksPudar },
+});
