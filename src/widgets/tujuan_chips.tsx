@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { warna } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import type { TransaksiItem } from '../models/transaksi';
 import { RiwayatService } from '../services/riwayat_service';
 import { Icon } from './icon';
