@@ -1,10 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { warna } from '../core/theme';
+import { Icon } from './icon';
 import { PilihanChips, type Pilihan } from './pilihan_chips';
 
-/** The search field and the state chips above the transaction history. */
+/**
+ * The search field above the transaction history, and the state chips behind its filter button (shown
+ * while the button is on, and always while a state other than the first is chosen).
+ */
 export function CariRiwayat<T extends string>(p: {
   cari: string;
   onCari: (t: string) => void;
@@ -12,28 +17,50 @@ export function CariRiwayat<T extends string>(p: {
   dipilih: T;
   onPilih: (v: T) => void;
 }) {
+  const [buka, setBuka] = useState(false);
+  const semua = p.pilihan[0]?.nilai;
+  const chips = buka || p.dipilih !== semua;
   return (
     <View style={styles.bar}>
-      <TextInput
-        mode="outlined"
-        dense
-        value={p.cari}
-        onChangeText={p.onCari}
-        placeholder="Cari tujuan, produk atau ref ID"
-        accessibilityLabel="Cari transaksi"
-        autoCapitalize="none"
-        autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" />}
-        right={
-          p.cari !== '' ? (
-            <TextInput.Icon icon="close" onPress={() => p.onCari('')} accessibilityLabel="Hapus pencarian" />
-          ) : undefined
-        }
-        style={styles.input}
-        outlineColor={warna.garis}
-        activeOutlineColor={warna.biru}
-      />
-      <PilihanChips label="Saring status" pilihan={p.pilihan} dipilih={p.dipilih} onPilih={p.onPilih} />
+      <View style={styles.row}>
+        <TextInput
+          mode="outlined"
+          dense
+          value={p.cari}
+          onChangeText={p.onCari}
+          placeholder="Cari tujuan, produk atau ref ID"
+          accessibilityLabel="Cari transaksi"
+          autoCapitalize="none"
+          autoCorrect={false}
+            right={
+            p.cari !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                onPress={() => p.onCari('')}
+                accessibilityLabel="Hapus pencarian"
+              />
+            ) : undefined
+          }
+          style={styles.input}
+          outlineColor={warna.garis}
+          activeOutlineColor={warna.biru}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Saring status"
+          accessibilityState={{ expanded: chips }}
+          onPress={() => {
+            if (chips && semua !== undefined) p.onPilih(semua);
+            setBuka(!chips);
+          }}
+          style={[styles.saring, chips && styles.saringOn]}
+        >
+          <Icon name="filter-variant" size={22} color={chips ? warna.putih : warna.teksPudar} />
+        </Pressable>
+      </View>
+      {chips && (
+        <PilihanChips label="Status transaksi" pilihan={p.pilihan} dipilih={p.dipilih} onPilih={p.onPilih} />
+      )}
     </View>
   );
 }
@@ -54,5 +81,18 @@ export function SaringBar<T extends string>(p: {
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
-  input: { backgroundColor: warna.putih },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: { flex: 1, backgroundColor: warna.putih },
+  saring: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    backgroundColor: warna.putih,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  saringOn: { backgroundColor: warna.biru, borderColor: warna.biru },
 });

@@ -15,8 +15,8 @@ export type SaringArah = 'semua' | 'masuk' | 'keluar';
 
 export const ARAH_PILIHAN: readonly { nilai: SaringArah; label: string }[] = [
   { nilai: 'semua', label: 'Semua' },
-  { nilai: 'masuk', label: 'Saldo Masuk' },
-  { nilai: 'keluar', label: 'Saldo Keluar' },
+  { nilai: 'masuk', label: 'Masuk' },
+  { nilai: 'keluar', label: 'Keluar' },
 ];
 
 const lipat = (s: string) => s.normalize('NFKC').toLowerCase();
