@@ -33,6 +33,24 @@ const SECRET_IN_LOG = LOG_CALL.flatMap((call) =>
   message: 'No log may carry a token, password, PIN, e-mail address or phone number.',
 }));
 
+// A colour written out: a hex code, an rgb()/hsl() form, or a named colour given to a colour property.
+// Colours come from the tokens of src/core/theme.ts, the one place that writes them.
+const HEX = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})($|[^0-9a-zA-Z_])/';
+const FUNCTIONAL = '/(^|[^a-zA-Z_])(rgb|rgba|hsl|hsla)[(]/';
+const NAMED = '/^(white|black|red|green|blue|yellow|orange|purple|pink|gray|grey|silver|navy|teal|maroon)$/i';
+const COLOUR_PROPERTY = '/^(color|[a-zA-Z]+Color|colors)$/';
+const COLOUR_LITERAL = [
+  `Literal[value=${HEX}]`,
+  `TemplateElement[value.raw=${HEX}]`,
+  `Literal[value=${FUNCTIONAL}]`,
+  `TemplateElement[value.raw=${FUNCTIONAL}]`,
+  `Property[key.name=${COLOUR_PROPERTY}] > Literal[value=${NAMED}]`,
+  `JSXAttribute[name.name=${COLOUR_PROPERTY}] > Literal[value=${NAMED}]`,
+].map((selector) => ({
+  selector,
+  message: 'Colours come from the tokens of src/core/theme.ts.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -49,7 +67,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
-      'no-restricted-syntax': ['error', ...SECRET_IN_LOG],
+      'no-restricted-syntax': ['error', ...SECRET_IN_LOG, ...COLOUR_LITERAL],
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': [
         'error',
@@ -79,6 +97,11 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
+  // The tokens themselves, and tests that hold a screen to the colours it must draw.
+  {
+    files: ['src/core/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...SECRET_IN_LOG] },
+  },
   // Screens are required lazily from the navigator; jest mocks are required by path.
   {
     files: ['src/main.tsx', 'src/screen_registry.ts', 'test/**/*.ts', '**/*.test.ts', '**/*.test.tsx'],

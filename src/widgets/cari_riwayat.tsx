@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { warna } from '../core/theme';
+import { colors } from '../core/theme';
 import { Icon } from './icon';
 import { PilihanChips, type Pilihan } from './pilihan_chips';
 
@@ -32,7 +32,7 @@ export function CariRiwayat<T extends string>(p: {
           accessibilityLabel="Cari transaksi"
           autoCapitalize="none"
           autoCorrect={false}
-            right={
+          right={
             p.cari !== '' ? (
               <TextInput.Icon
                 icon="close"
@@ -42,8 +42,8 @@ export function CariRiwayat<T extends string>(p: {
             ) : undefined
           }
           style={styles.input}
-          outlineColor={warna.garis}
-          activeOutlineColor={warna.biru}
+          outlineColor={colors.line}
+          activeOutlineColor={colors.brand}
         />
         <Pressable
           accessibilityRole="button"
@@ -55,7 +55,7 @@ export function CariRiwayat<T extends string>(p: {
           }}
           style={[styles.saring, chips && styles.saringOn]}
         >
-          <Icon name="filter-variant" size={22} color={chips ? warna.putih : warna.teksPudar} />
+          <Icon name="filter-variant" size={22} color={chips ? colors.white : colors.textMuted} />
         </Pressable>
       </View>
       {chips && (
@@ -82,17 +82,17 @@ export function SaringBar<T extends string>(p: {
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: { flex: 1, backgroundColor: warna.putih },
+  input: { flex: 1, backgroundColor: colors.white },
   saring: {
     width: 44,
     height: 44,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: warna.garis,
-    backgroundColor: warna.putih,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 6,
   },
-  saringOn: { backgroundColor: warna.biru, borderColor: warna.biru },
+  saringOn: { backgroundColor: colors.brand, borderColor: colors.brand },
 });

@@ -4,7 +4,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { warna } from '../core/theme';
+import { colors } from '../core/theme';
 import { koneksi, type Tersambung } from '../platform/koneksi';
 
 export const TEKS_OFFLINE = 'Tidak ada koneksi internet';
@@ -99,8 +99,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingTop: 6,
     paddingHorizontal: 16,
-    backgroundColor: warna.gelap,
+    backgroundColor: colors.textBody,
     alignItems: 'center',
   },
-  text: { color: warna.putih, fontSize: 13, fontWeight: '600' },
+  text: { color: colors.white, fontSize: 13, fontWeight: '600' },
 });

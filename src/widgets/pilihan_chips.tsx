@@ -1,7 +1,7 @@
 import { ScrollView, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { warna } from '../core/theme';
+import { colors } from '../core/theme';
 
 export interface Pilihan<T extends string> {
   nilai: T;
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
   },
-  on: { backgroundColor: warna.biru, borderColor: warna.biru },
-  off: { backgroundColor: warna.putih, borderColor: warna.garis },
-  textOn: { color: warna.putih, fontWeight: '700' },
-  textOff: { color: warna.teksPudar },
+  on: { backgroundColor: colors.brand, borderColor: colors.brand },
+  off: { backgroundColor: colors.white, borderColor: colors.line },
+  textOn: { color: colors.white, fontWeight: '700' },
+  textOff: { color: colors.textMuted },
 });

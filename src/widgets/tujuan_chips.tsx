@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { warna } from '../core/theme';
+import { colors } from '../core/theme';
 import { useMounted } from '../hooks/use_mounted';
 import type { TransaksiItem } from '../models/transaksi';
 import { RiwayatService } from '../services/riwayat_service';
@@ -32,7 +32,7 @@ export function TujuanChips(p: { tujuan: readonly string[]; onPilih: (isi: strin
   return (
     <View style={styles.wrap}>
       <View style={styles.title}>
-        <Icon name="history" size={16} color={warna.teksPudar} />
+        <Icon name="history" size={16} color={colors.textMuted} />
         <Text style={styles.titleText}>Terakhir dibeli</Text>
       </View>
       <ScrollView
@@ -63,7 +63,7 @@ export function TujuanChips(p: { tujuan: readonly string[]; onPilih: (isi: strin
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  titleText: { fontSize: 12, color: warna.teksPudar },
+  titleText: { fontSize: 12, color: colors.textMuted },
   row: { gap: 8 },
   chip: {
     minHeight: 32,
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: warna.garis,
-    backgroundColor: warna.putih,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
   },
-  chipText: { color: warna.gelap, fontWeight: '600', fontSize: 13 },
+  chipText: { color: colors.textBody, fontWeight: '600', fontSize: 13 },
 });

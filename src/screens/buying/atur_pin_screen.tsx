@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 
 import { pop, pushForResult, type RootStackParamList } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
-import { PAGE_BACKGROUND, SEED } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import { Gradient } from '../../platform/gradient';
 import { ApiException } from '../../services/api_service';
@@ -16,6 +15,7 @@ import { useBusy } from '../../hooks/auth_hooks';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
+import { colors, gradients } from '../../core/theme';
 
 const SNACK_MS = 4000;
 
@@ -69,10 +69,10 @@ export function AturPinScreen() {
 
   return (
     <View style={styles.page}>
-      <PageBar title={ganti ? 'Ganti PIN' : 'Buat PIN'} color={SEED} />
+      <PageBar title={ganti ? 'Ganti PIN' : 'Buat PIN'} color={colors.brand} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Gradient colors={['#22A6F0', '#1A56DB']} style={styles.info}>
-          <Icon name="lock-outline" size={26} color="#FFFFFF" />
+        <Gradient colors={gradients.band} style={styles.info}>
+          <Icon name="lock-outline" size={26} color={colors.white} />
           <Text style={styles.infoText}>
             PIN transaksi mengamankan setiap pembelian. Jangan beri tahu siapa pun.
           </Text>
@@ -94,7 +94,7 @@ export function AturPinScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { padding: 16, paddingBottom: 32 },
   info: {
     flexDirection: 'row',
@@ -103,10 +103,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
   },
-  infoText: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  infoText: { flex: 1, color: colors.white, fontSize: 14, lineHeight: 20 },
   card: {
     marginTop: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 16,
   },

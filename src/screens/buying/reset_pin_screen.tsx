@@ -4,7 +4,6 @@ import { Keyboard, View } from 'react-native';
 import { pop } from '../../core/navigation';
 import { enamDigit } from '../../core/digits';
 import { overlay } from '../../core/overlay';
-import { SEED } from '../../core/theme';
 import { useCountdown } from '../../hooks/use_interval';
 import { useMounted } from '../../hooks/use_mounted';
 import { ApiException } from '../../services/api_service';
@@ -14,6 +13,7 @@ import { AuthCard, AuthField, AuthPage, Banners, CardTitle, LinkButton } from '.
 import { JEDA_KIRIM_ULANG, useBusy } from '../../hooks/auth_hooks';
 import { PageBar } from '../../widgets/page_bar';
 import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
+import { colors } from '../../core/theme';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
 
@@ -90,7 +90,7 @@ export function ResetPinScreen() {
 
   return (
     <View style={{ flex: 1 }}>
-      <PageBar title="Lupa PIN" color={SEED} />
+      <PageBar title="Lupa PIN" color={colors.brand} />
       <AuthPage>
         <AuthCard>
           <CardTitle
