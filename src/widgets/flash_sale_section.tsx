@@ -275,7 +275,12 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
       if (mounted()) await muatUlangUser(ctx.auth);
       tutupBusy();
       if (mounted())
-        await tampilkanHasilTransaksi(ctx, hasil.pesan, hasil.status, { refId: hasil.ref_id, sn: hasil.sn });
+        await tampilkanHasilTransaksi(ctx, hasil.pesan, hasil.status, {
+          refId: hasil.ref_id,
+          sn: hasil.sn,
+          // The offer's price may have ended before the order: the receipt names no price it cannot vouch for.
+          struk: { produk: item.nama_produk, tujuan },
+        });
       if (mounted()) await _muat();
     },
     [ctx, mounted, _muat],

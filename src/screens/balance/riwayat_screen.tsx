@@ -14,6 +14,7 @@ import { DetailBaris } from '../../widgets/detail_baris';
 import { Icon, type IconName } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
+import { adaStruk, BagikanStruk } from '../../widgets/struk';
 import { CariRiwayat } from '../../widgets/cari_riwayat';
 import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
 import { saringTransaksi, STATUS_PILIHAN, type SaringStatus } from './riwayat_saring';
@@ -121,6 +122,19 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
         />
         {item.sn !== undefined && item.sn !== '' && (
           <DetailBaris garis label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
+        )}
+        {adaStruk(item.status) && (
+          <BagikanStruk
+            data={{
+              kind: item.status,
+              produk: item.namaTampil,
+              tujuan: item.customer_no,
+              harga: item.harga,
+              sn: item.sn,
+              refId: item.ref_id,
+              waktu: item.created_at,
+            }}
+          />
         )}
         <Button mode="contained" onPress={close} style={styles.tutup} contentStyle={styles.tutupContent}>
           Tutup

@@ -11,7 +11,7 @@ import { useAuthProvider } from '../../hooks/auth_context';
 import { adaKoneksi, TEKS_BELI_OFFLINE } from '../../widgets/koneksi';
 import { PinSheet } from './pin_sheet';
 import { RincianSheet, type RincianHasil } from './rincian_sheet';
-import { ISI_TIDAK_PASTI, StatusDialog } from './status_dialog';
+import { ISI_TIDAK_PASTI, StatusDialog, type StrukRincian } from './status_dialog';
 
 /** What a flow started from a screen needs of it: whether it is still shown, and the shared user state. */
 export interface FlowContext {
@@ -72,7 +72,13 @@ export async function mulaiPembelian(
       return;
     }
 
-    await _proses(ctx, opts.inquiryRefId, pin, produk, tujuan, voucher);
+    // The price the details sheet charged; with a voucher the discount is the service's to tell.
+    const harga = voucher === undefined ? (opts.hargaOverride ?? produk.harga) : undefined;
+    await _proses(ctx, opts.inquiryRefId, pin, produk, tujuan, voucher, {
+      produk: produk.nama,
+      tujuan,
+      harga,
+    });
   } finally {
     berjalan.delete(ctx);
   }
@@ -94,6 +100,7 @@ export async function _proses(
   produk: ProdukItem,
   tujuan: string,
   voucher: string | undefined,
+  struk?: StrukRincian,
 ): Promise<void> {
   const tutupBusy = overlay.showBusy();
   let hasil: OrderResult;
@@ -115,12 +122,12 @@ export async function _proses(
   }
   await muatUlang(ctx.auth);
   tutupBusy();
-  if (ctx.mounted()) await _hasilDialog(ctx, hasil);
+  if (ctx.mounted()) await _hasilDialog(ctx, hasil, struk);
 }
 
-function _hasilDialog(ctx: FlowContext, hasil: OrderResult): Promise<void> {
+function _hasilDialog(ctx: FlowContext, hasil: OrderResult, struk?: StrukRincian): Promise<void> {
   const kind = hasil.sukses ? 'success' : hasil.pending ? 'pending' : 'failed';
-  return tampilkanHasilTransaksi(ctx, hasil.pesan, kind, { refId: hasil.ref_id, sn: hasil.sn });
+  return tampilkanHasilTransaksi(ctx, hasil.pesan, kind, { refId: hasil.ref_id, sn: hasil.sn, struk });
 }
 
 function _gagalDialog(ctx: FlowContext, pesan: string, isi?: string): void {
@@ -135,6 +142,8 @@ export interface HasilOptions {
    * back), pass `ISI_TIDAK_PASTI`: the failed body would promise that nothing was charged.
    */
   isi?: string;
+  /** What the receipt of a success or pending purchase names beside the reference and SN. */
+  struk?: StrukRincian;
 }
 
 export { ISI_TIDAK_PASTI } from './status_dialog';
@@ -147,6 +156,14 @@ export async function tampilkanHasilTransaksi(
   opts: HasilOptions = {},
 ): Promise<void> {
   await overlay.showDialog<void>((close) => (
-    <StatusDialog kind={kind} pesan={pesan} refId={opts.refId} sn={opts.sn} isi={opts.isi} close={close} />
+    <StatusDialog
+      kind={kind}
+      pesan={pesan}
+      refId={opts.refId}
+      sn={opts.sn}
+      isi={opts.isi}
+      struk={opts.struk}
+      close={close}
+    />
   ));
 }

@@ -7,6 +7,7 @@ import { clipboard } from '../../platform/clipboard';
 import { Gradient } from '../../platform/gradient';
 import { DetailBaris } from '../../widgets/detail_baris';
 import { Icon, type IconName } from '../../widgets/icon';
+import { adaStruk, BagikanStruk, waktuSekarang, type StrukData } from '../../widgets/struk';
 import { colors, tint } from '../../core/theme';
 
 interface Jenis {
@@ -50,8 +51,12 @@ export interface StatusDialogProps {
   sn?: string;
   /** Replaces the kind's body text. */
   isi?: string;
+  struk?: StrukRincian;
   close: Close<void>;
 }
+
+/** The product, destination and price a receipt names (the dialog knows the rest). */
+export type StrukRincian = Pick<StrukData, 'produk' | 'tujuan' | 'harga'>;
 
 /** The result of a purchase: success, pending or failed, with the service's message, reference and SN. */
 export function StatusDialog(p: StatusDialogProps) {
@@ -67,6 +72,8 @@ export function StatusDialog(p: StatusDialogProps) {
     if (salinan.current === ke) setDisalin(ke);
   };
 
+  // The receipt's time is the moment the result came.
+  const [waktu] = useState(waktuSekarang);
   const refId = p.refId ?? '';
   const sn = p.sn ?? '';
   return (
@@ -85,6 +92,9 @@ export function StatusDialog(p: StatusDialogProps) {
           {p.pesan !== '' && p.pesan !== '-' && <DetailBaris label="Keterangan" value={p.pesan} />}
           {refId !== '' && <DetailBaris label="Ref ID" value={refId} onSalin={salin(refId)} />}
           {sn !== '' && <DetailBaris label="SN / Token" value={sn} onSalin={salin(sn)} />}
+          {adaStruk(p.kind) && (
+            <BagikanStruk data={{ kind: p.kind, ...p.struk, sn: p.sn, refId: p.refId, waktu }} />
+          )}
           <Button
             mode="contained"
             buttonColor={colors.brand}
