@@ -17,7 +17,7 @@ import { localNotifications, type LocalNotification } from './platform/local_not
 import { StatusBarIcons } from './platform/status_bar';
 import { push, type PushMessage } from './platform/push';
 import { muatLogoProvider } from './operator_meta';
-import { loadScreen, preloadScreen, screenComponent } from './screen_registry';
+import { loadScreen, preloadScreen, screenComponent, screenRoutes } from './screen_registry';
 import { ApiService } from './services/api_service';
 import { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
@@ -230,30 +230,14 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
             >
               <Stack.Screen name="Gate" component={RootGate} />
-              <Stack.Screen name="Login" getComponent={screenComponent('Login')} />
-              <Stack.Screen name="LengkapiNoHp" getComponent={screenComponent('LengkapiNoHp')} />
-              <Stack.Screen name="Home" getComponent={screenComponent('Home')} />
-              <Stack.Screen name="Akun" getComponent={screenComponent('Akun')} />
-              <Stack.Screen name="EditProfil" getComponent={screenComponent('EditProfil')} />
-              <Stack.Screen name="AturPin" getComponent={screenComponent('AturPin')} />
-              <Stack.Screen name="ResetPin" getComponent={screenComponent('ResetPin')} />
-              <Stack.Screen name="Feed" getComponent={screenComponent('Feed')} />
-              <Stack.Screen name="Informasi" getComponent={screenComponent('Informasi')} />
-              <Stack.Screen name="Notifikasi" getComponent={screenComponent('Notifikasi')} />
-              <Stack.Screen
-                name="Maintenance"
-                getComponent={screenComponent('Maintenance')}
-                options={{ gestureEnabled: false }}
-              />
-              <Stack.Screen name="Register" getComponent={screenComponent('Register')} />
-              <Stack.Screen name="OtpLogin" getComponent={screenComponent('OtpLogin')} />
-              <Stack.Screen name="LupaPassword" getComponent={screenComponent('LupaPassword')} />
-              <Stack.Screen name="Deposit" getComponent={screenComponent('Deposit')} />
-              <Stack.Screen name="DepositResult" getComponent={screenComponent('DepositResult')} />
-              <Stack.Screen name="Produk" getComponent={screenComponent('Produk')} />
-              <Stack.Screen name="Riwayat" getComponent={screenComponent('Riwayat')} />
-              <Stack.Screen name="SaldoHistory" getComponent={screenComponent('SaldoHistory')} />
-              <Stack.Screen name="Poin" getComponent={screenComponent('Poin')} />
+              {screenRoutes.map((route) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  getComponent={screenComponent(route)}
+                  options={route === 'Maintenance' ? { gestureEnabled: false } : undefined}
+                />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

@@ -8,12 +8,9 @@ import { useInterval } from '../hooks/use_interval';
 import { operatorLogoUrl } from '../operator_meta';
 import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
-import { PinSheet } from '../screens/purchase_flow/pin_sheet';
-import {
-  ISI_TIDAK_PASTI,
-  tampilkanHasilTransaksi,
-  useFlowContext,
-} from '../screens/purchase_flow/purchase_flow';
+import { useFlowContext } from '../hooks/use_flow_context';
+import { PinSheet } from './pin_sheet';
+import { ISI_TIDAK_PASTI, tampilkanHasilTransaksi } from './status_dialog';
 import { ApiException } from '../services/api_service';
 import type { AuthProvider } from '../services/auth_provider';
 import { FlashSaleService, type FlashSaleItem } from '../services/flash_sale_service';

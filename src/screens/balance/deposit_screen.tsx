@@ -18,7 +18,7 @@ import { overlay, useSnackAboveBar } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
 import { desimalText, type PaymentChannel } from '../../models/deposit';
 import { AppImage } from '../../platform/app_image';
-import { ApiException } from '../../services/api_service';
+import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
@@ -28,6 +28,13 @@ import { colors } from '../../core/theme';
 const PRESETS = [10000, 20000, 50000, 100000, 200000, 500000];
 const MINIMUM = 10000;
 const GAGAL_CHANNEL = 'Gagal memuat metode pembayaran.';
+
+/**
+ * A deposit request without an answer: a deposit may exist, but no money moves until it is paid, and
+ * the user never saw its payment code, so asking again is safe.
+ */
+export const BUAT_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi deposit mungkin sudah dibuat. Saldo belum berubah; tekan Lanjutkan lagi untuk melihat cara pembayarannya.';
 
 /** The amount of the field: its trimmed text as a decimal integer, 0 when it is none ("50.000", "", "5rb"). */
 export function nominalDari(text: string): number {
@@ -151,7 +158,9 @@ export function DepositScreen() {
       if (!mounted()) return;
       push('DepositResult', { deposit });
     } catch (e) {
-      if (mounted()) overlay.showSnack(e instanceof ApiException ? e.message : 'Gagal membuat deposit.');
+      if (!mounted()) return;
+      if (hasilBelumPasti(e)) overlay.showSnack(BUAT_BELUM_PASTI, { durationMs: 8000 });
+      else overlay.showSnack((e as ApiException).message);
     } finally {
       submittingRef.current = false;
       if (mounted()) setSubmitting(false);

@@ -9,7 +9,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import type { PoinInfo, PoinRiwayat } from '../../models/poin';
 import { clipboard } from '../../platform/clipboard';
 import { Gradient } from '../../platform/gradient';
-import { ApiException } from '../../services/api_service';
+import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { PoinService } from '../../services/poin_service';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { Icon } from '../../widgets/icon';
@@ -20,10 +20,25 @@ import { colors, gradients, tint } from '../../core/theme';
 // Fifteen digits always read as an exact whole number.
 const MAKS_DIGIT = 15;
 
-/** The message of a failure: the service's own, or the failure's description. */
+const GAGAL_TERHUBUNG = 'Gagal terhubung ke server. Cek koneksi internet.';
+
+/** The message of a failure: the service's own, or the page's connection text. */
 function pesanGagal(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  return e instanceof Error ? e.message : String(e);
+  return e instanceof ApiException ? e.message : GAGAL_TERHUBUNG;
+}
+
+/** An exchange without an answer whose movement the reloaded history shows. */
+export const tukarTercatat = (jumlah: number) =>
+  `Jawaban server tidak diterima, tapi penukaran ${angka(jumlah)} poin sudah tercatat di Riwayat Poin.`;
+export const TUKAR_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi penukaran poin belum pasti. Cek Riwayat Poin dan saldo sebelum menukar lagi.';
+export const REFERRAL_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi kode referral belum pasti terpakai. Buka lagi halaman ini untuk mengecek.';
+
+/** Whether `sesudah` holds one more movement out of exactly `jumlah` points than `sebelum`. */
+function tukarBaru(sebelum: PoinRiwayat[], sesudah: PoinRiwayat[], jumlah: number): boolean {
+  const keluar = (rows: PoinRiwayat[]) => rows.filter((r) => !r.masuk && r.jumlah === jumlah).length;
+  return keluar(sesudah) > keluar(sebelum);
 }
 
 export function ajakan(kode: string): string {
@@ -237,15 +252,18 @@ export function PoinScreen() {
     [mounted],
   );
 
-  const ambil = useCallback(async () => {
+  /** Loads the points; the result, or undefined when the load failed or a later one replaced it. */
+  const ambil = useCallback(async (): Promise<PoinInfo | undefined> => {
     const ke = ++urutan.current;
+    let hasil: PoinInfo | undefined;
     try {
-      const hasil = await PoinService.fetch();
+      hasil = await PoinService.fetch();
       if (mounted() && ke === urutan.current) setInfo(hasil);
     } catch (e) {
       if (mounted() && ke === urutan.current) setError(pesanGagal(e));
     }
     if (mounted() && ke === urutan.current) setLoading(false);
+    return ke === urutan.current ? hasil : undefined;
   }, [mounted]);
 
   useEffect(() => {
@@ -254,11 +272,11 @@ export function PoinScreen() {
     void ambil();
   }, [ambil]);
 
-  const _muat = useCallback(async () => {
-    if (!mounted()) return;
+  const _muat = useCallback(async (): Promise<PoinInfo | undefined> => {
+    if (!mounted()) return undefined;
     setLoading(true);
     setError(undefined);
-    await ambil();
+    return ambil();
   }, [ambil, mounted]);
 
   const refreshMe = useCallback(async () => {
@@ -295,7 +313,13 @@ export function PoinScreen() {
         snack(`Berhasil! +${rupiah(hasil.rupiah_didapat)} masuk ke saldo.`);
         await _muat();
       } catch (e) {
-        snack(pesanGagal(e));
+        // A refusal may follow an earlier copy that was taken, and a lost answer may hide a taken one:
+        // the points and the balance are reloaded either way, and the history tells what happened.
+        await refreshMe();
+        const sesudah = await _muat();
+        if (!hasilBelumPasti(e)) snack(pesanGagal(e));
+        else if (sesudah && tukarBaru(info.riwayat, sesudah.riwayat, jumlah)) snack(tukarTercatat(jumlah));
+        else snack(TUKAR_BELUM_PASTI);
       }
       if (mounted()) setMenukar(false);
     } finally {
@@ -319,7 +343,17 @@ export function PoinScreen() {
       if (mounted()) setKode('');
       await _muat();
     } catch (e) {
-      snack(pesanGagal(e));
+      await refreshMe();
+      const sesudah = await _muat();
+      if (!hasilBelumPasti(e)) {
+        snack(pesanGagal(e));
+      } else if (sesudah?.sudahReferral) {
+        // The service records the referrer: the code was taken although its answer was lost.
+        snack('Kode referral berhasil dipakai!');
+        if (mounted()) setKode('');
+      } else {
+        snack(sesudah ? pesanGagal(e) : REFERRAL_BELUM_PASTI);
+      }
     } finally {
       sibuk.current.kirim = false;
       if (mounted()) setMengirim(false);

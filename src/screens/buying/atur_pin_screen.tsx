@@ -7,7 +7,7 @@ import { pop, pushForResult, type RootStackParamList } from '../../core/navigati
 import { overlay } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
 import { Gradient } from '../../platform/gradient';
-import { ApiException } from '../../services/api_service';
+import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { PinService } from '../../services/pin_service';
 import { LinkButton } from '../../widgets/auth_form';
 import { useAuthProvider } from '../../hooks/auth_context';
@@ -18,6 +18,14 @@ import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
 import { colors, gradients } from '../../core/theme';
 
 const SNACK_MS = 4000;
+const SNACK_PANJANG_MS = 8000;
+
+/** A change without an answer: the new PIN may hold, and the way to be sure. */
+export const GANTI_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi PIN mungkin sudah diganti ke PIN baru. Kalau ragu PIN mana yang berlaku, atur ulang lewat "Lupa PIN?".';
+/** A new PIN without an answer, and no reloaded user to tell whether it was made. */
+export const BUAT_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi PIN mungkin sudah dibuat. Buka lagi menu Akun untuk mengecek.';
 
 /** The first check a save fails; undefined when all pass. The texts are trimmed by the caller. */
 export function cekPin(baru: string, ulangi: string, lama: string | undefined): string | undefined {
@@ -57,7 +65,25 @@ export function AturPinScreen() {
       snack(pesan);
       pop(true);
     } catch (e) {
-      if (mounted()) snack(e instanceof ApiException ? e.message : 'Gagal terhubung ke server.');
+      if (!hasilBelumPasti(e)) {
+        if (mounted()) snack((e as ApiException).message);
+      } else {
+        // The service may have saved the PIN. The reloaded user tells whether one exists now; which
+        // PIN holds after a change only a reset can settle.
+        const dimuat = await auth.refreshMe().then(
+          () => true,
+          () => false,
+        );
+        if (!mounted()) return;
+        if (!ganti && dimuat && auth.user?.punya_pin === true) {
+          snack('PIN tersimpan.');
+          pop(true);
+          return;
+        }
+        const gagal = e instanceof ApiException ? e.message : 'Gagal terhubung ke server.';
+        const pesan = ganti ? GANTI_BELUM_PASTI : dimuat ? gagal : BUAT_BELUM_PASTI;
+        overlay.showSnack(pesan, { durationMs: pesan === gagal ? SNACK_MS : SNACK_PANJANG_MS });
+      }
     }
     if (mounted()) selesai();
   };

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Close } from '../../core/overlay';
-import { Icon } from '../../widgets/icon';
-import { colors } from '../../core/theme';
+import type { Close } from '../core/overlay';
+import { colors } from '../core/theme';
+import { Icon } from './icon';
 
 const PANJANG = 6;
 /** The last digit stays visible this long before the sheet closes. */

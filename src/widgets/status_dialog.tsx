@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
-import type { Close } from '../../core/overlay';
-import { clipboard } from '../../platform/clipboard';
-import { Gradient } from '../../platform/gradient';
-import { DetailBaris } from '../../widgets/detail_baris';
-import { Icon, type IconName } from '../../widgets/icon';
-import { adaStruk, BagikanStruk, waktuSekarang, type StrukData } from '../../widgets/struk';
-import { colors, tint } from '../../core/theme';
+import { overlay, type Close } from '../core/overlay';
+import { colors, tint } from '../core/theme';
+import type { FlowContext } from '../hooks/use_flow_context';
+import { clipboard } from '../platform/clipboard';
+import { Gradient } from '../platform/gradient';
+import { DetailBaris } from './detail_baris';
+import { Icon, type IconName } from './icon';
+import { adaStruk, BagikanStruk, waktuSekarang, type StrukData } from './struk';
 
 interface Jenis {
   warna: string;
@@ -144,3 +145,35 @@ const styles = StyleSheet.create({
   okContent: { height: 48 },
   snack: { bottom: 0 },
 });
+
+export interface HasilOptions {
+  refId?: string;
+  sn?: string;
+  /**
+   * Replaces the kind's body text. For a failure whose outcome the app does not know (no answer came
+   * back), pass `ISI_TIDAK_PASTI`: the failed body would promise that nothing was charged.
+   */
+  isi?: string;
+  /** What the receipt of a success or pending purchase names beside the reference and SN. */
+  struk?: StrukRincian;
+}
+
+/** The one result dialog of every purchase; `kind` "success", "pending", anything else is failed. */
+export async function tampilkanHasilTransaksi(
+  _ctx: FlowContext,
+  pesan: string,
+  kind: string,
+  opts: HasilOptions = {},
+): Promise<void> {
+  await overlay.showDialog<void>((close) => (
+    <StatusDialog
+      kind={kind}
+      pesan={pesan}
+      refId={opts.refId}
+      sn={opts.sn}
+      isi={opts.isi}
+      struk={opts.struk}
+      close={close}
+    />
+  ));
+}
