@@ -1,20 +1,13 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
-import { push } from '../../core/navigation';
+import { push, type RootStackParamList } from '../../core/navigation';
 import { overlay, useSnackAboveBar } from '../../core/overlay';
+import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
 import { desimalText, type PaymentChannel } from '../../models/deposit';
 import { AppImage } from '../../platform/app_image';
@@ -91,10 +84,14 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
 
 /** "Deposit Saldo": an amount, a payment channel, and the deposit created with the service. */
 export function DepositScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Deposit'>>();
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
   const snackAboveBar = useSnackAboveBar();
-  const [amountText, setAmountText] = useState('50000');
+  const [amountText, setAmountText] = useState(() =>
+    params?.jumlah !== undefined && Number.isSafeInteger(params.jumlah) && params.jumlah > 0
+      ? String(params.jumlah)
+      : '50000',
+  );
   const [channels, setChannels] = useState<PaymentChannel[]>([]);
   const [loading, setLoading] = useState(true);
   const [channelError, setChannelError] = useState<string | undefined>();
@@ -198,10 +195,35 @@ export function DepositScreen() {
     );
   }
 
+  const bar = (bottomInset: number) => (
+    <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]} onLayout={snackAboveBar}>
+      <View style={styles.barTotal} accessible accessibilityLabel={`Total Deposit ${rupiah(amount)}`}>
+        <Text style={styles.barLabel}>Total Deposit</Text>
+        <Text style={styles.barAmount} numberOfLines={1} adjustsFontSizeToFit>
+          {rupiah(amount)}
+        </Text>
+      </View>
+      <Pressable
+        style={[styles.next, submitting && styles.nextBusy]}
+        onPress={() => void _submit()}
+        disabled={submitting}
+        accessibilityRole="button"
+        accessibilityLabel="Lanjutkan"
+        accessibilityState={{ disabled: submitting, busy: submitting }}
+      >
+        {submitting ? (
+          <ActivityIndicator size={20} color={colors.white} />
+        ) : (
+          <Text style={styles.nextText}>Lanjutkan</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+
   return (
     <View style={styles.page}>
       <PageBar title="Deposit Saldo" color={colors.brand} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.scroll} footer={bar}>
         <Text style={styles.label}>Nominal Deposit</Text>
         <View style={styles.amountBox}>
           <Text style={styles.rp}>Rp</Text>
@@ -235,29 +257,7 @@ export function DepositScreen() {
         </View>
         <Text style={[styles.label, styles.labelGap]}>Metode Pembayaran</Text>
         {channelArea}
-      </ScrollView>
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={snackAboveBar}>
-        <View style={styles.barTotal} accessible accessibilityLabel={`Total Deposit ${rupiah(amount)}`}>
-          <Text style={styles.barLabel}>Total Deposit</Text>
-          <Text style={styles.barAmount} numberOfLines={1} adjustsFontSizeToFit>
-            {rupiah(amount)}
-          </Text>
-        </View>
-        <Pressable
-          style={[styles.next, submitting && styles.nextBusy]}
-          onPress={() => void _submit()}
-          disabled={submitting}
-          accessibilityRole="button"
-          accessibilityLabel="Lanjutkan"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
-        >
-          {submitting ? (
-            <ActivityIndicator size={20} color={colors.white} />
-          ) : (
-            <Text style={styles.nextText}>Lanjutkan</Text>
-          )}
-        </Pressable>
-      </View>
+      </KeyboardForm>
     </View>
   );
 }

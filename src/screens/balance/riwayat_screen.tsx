@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
 import { overlay } from '../../core/overlay';
@@ -151,6 +152,8 @@ const GAGAL_UMUM = 'Gagal memuat riwayat. Cek koneksi internet.';
 
 /** "Riwayat Transaksi": the user's purchases in the service's order, each opening its detail sheet. */
 export function RiwayatScreen() {
+  // The end of the list scrolls clear of the navigation bar.
+  const listEnd = { paddingBottom: 16 + useSafeAreaInsets().bottom };
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
@@ -227,7 +230,7 @@ export function RiwayatScreen() {
           data={shown}
           keyExtractor={(item, i) => `${i}:${item.ref_id}`}
           renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, listEnd]}
           ItemSeparatorComponent={Gap}
           refreshControl={refresh}
           keyboardShouldPersistTaps="handled"

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
 import { useMounted } from '../../hooks/use_mounted';
@@ -58,6 +59,8 @@ type Keadaan =
 
 /** "Riwayat Saldo": every movement of the balance, newest as the service orders them. */
 export function SaldoHistoryScreen() {
+  // The end of the list scrolls clear of the navigation bar.
+  const listEnd = { paddingBottom: 16 + useSafeAreaInsets().bottom };
   const mounted = useMounted();
   const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'memuat' });
   const [menarik, setMenarik] = useState(false);
@@ -129,7 +132,7 @@ export function SaldoHistoryScreen() {
             data={rows}
             keyExtractor={(_item, i) => String(i)}
             renderItem={({ item }) => <MutasiRow item={item} />}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={[styles.list, listEnd]}
             ItemSeparatorComponent={Gap}
             refreshControl={refresh}
             ListEmptyComponent={
@@ -140,7 +143,7 @@ export function SaldoHistoryScreen() {
           />
         </>
       ) : (
-        <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+        <ScrollView contentContainerStyle={[styles.list, listEnd]} refreshControl={refresh}>
           {kosong()}
         </ScrollView>
       )}
