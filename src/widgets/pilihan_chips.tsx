@@ -1,4 +1,4 @@
-import { ScrollView, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../core/theme';
@@ -16,13 +16,8 @@ export function PilihanChips<T extends string>(p: {
   label: string;
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      accessibilityLabel={p.label}
-      keyboardShouldPersistTaps="handled"
-    >
+    // A few short chips: they wrap onto a second line on a narrow screen rather than scroll.
+    <View style={styles.row} accessibilityLabel={p.label}>
       {p.pilihan.map((c) => {
         const on = c.nilai === p.dipilih;
         return (
@@ -37,12 +32,12 @@ export function PilihanChips<T extends string>(p: {
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 34,
     paddingHorizontal: 14,
