@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -392,13 +393,13 @@ describe('request bodies', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: form(MAX_BODY_BYTES - 100),
     });
-    expect([res.status, (await res.json()).pesan]).toEqual([200, 'Password salah.']);
+    expect([res.status, (await res.json()).pesan]).toEqual([200, 'Email atau password salah.']);
   });
 
-  /** A photo upload of `size` bytes of JPEG. */
+  /** A photo upload of `size` bytes: a small JPEG and blank bytes after its end. */
   const upload = (size: number) => {
     const photo = new Uint8Array(size);
-    photo.set([0xff, 0xd8, 0xff]);
+    photo.set(jpeg.encode({ width: 8, height: 8, data: Buffer.alloc(8 * 8 * 4, 200) }, 80).data);
     const body = new FormData();
     body.set('token', 'dev-token-budi');
     body.set('foto', new Blob([photo], { type: 'image/jpeg' }), 'foto.jpg');

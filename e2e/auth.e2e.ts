@@ -66,7 +66,7 @@ test('an unknown referral code is refused and nothing is registered', async ({ p
 test('log in with password and the mailed code', async ({ page }) => {
   await openLogin(page);
   await loginWithPassword(page, 'budi@contoh.id', 'salah-sekali');
-  await expect(page.getByText('Password salah.')).toBeVisible();
+  await expect(page.getByText('Email atau password salah.')).toBeVisible();
 
   await loginWithPassword(page, 'budi@contoh.id', 'rahasia123');
   await expect(page.getByText('Verifikasi Keamanan')).toBeVisible();
@@ -113,7 +113,7 @@ test('recover the password, then log in with the new one', async ({ page }) => {
   await expect(page.getByText('Password berhasil diubah. Silakan masuk dengan password baru.')).toBeVisible();
   await expect(page.getByText('Senang kamu kembali')).toBeVisible();
   await loginWithPassword(page, email, 'rahasia123');
-  await expect(page.getByText('Password salah.')).toBeVisible();
+  await expect(page.getByText('Email atau password salah.')).toBeVisible();
   await loginWithPassword(page, email, 'sandiBaru789');
   await enterMailedCode(page, email);
   await expectHome(page, 'Andi Wijaya');
