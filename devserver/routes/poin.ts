@@ -202,6 +202,16 @@ export function register(app: Hono, ctx: DevContext): void {
     const referrer = findUserByReferral(state, kode);
     if (!referrer) return ctx.fail('Kode referral tidak ditemukan.');
     if (referrer.id === user.id) return ctx.fail('Tidak bisa memakai kode referral sendiri.');
+    // No loop of referrals: not the code of someone this account brought in, directly or down a chain.
+    const seen = new Set<number>();
+    for (let r: DevUser | undefined = referrer; r && !seen.has(r.id);) {
+      seen.add(r.id);
+      if (r.referred_by === user.id) {
+        return ctx.fail('Tidak bisa memakai kode referral dari teman yang kamu ajak.');
+      }
+      const up: number | null = r.referred_by;
+      r = up === null ? undefined : state.users.find((u) => u.id === up);
+    }
     // Earlier purchases are credited first, so the referral counts from now.
     const a = hitung(user);
     user.referred_by = referrer.id;
