@@ -9,9 +9,9 @@ import { openSignedIn } from '../test/signed_in';
 // Counts every draw of the home page itself: the page function runs inside this wrapper, so its own
 // state changes are counted too, not only the draws its parent causes.
 let mockHomeRenders = 0;
-jest.mock('../src/screens/home_screen', () => {
-  const actual = jest.requireActual<typeof import('../src/screens/home_screen')>(
-    '../src/screens/home_screen',
+jest.mock('../src/screens/home/home_screen', () => {
+  const actual = jest.requireActual<typeof import('../src/screens/home/home_screen')>(
+    '../src/screens/home/home_screen',
   );
   return {
     ...actual,

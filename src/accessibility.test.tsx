@@ -7,8 +7,8 @@ import { openFlow, ketikPin, pilihProduk } from '../test/purchase_harness';
 import { renderSignedOut, renderWithoutPhone, stack } from '../test/render_app';
 import { openSignedIn } from '../test/signed_in';
 import { push, type RootStackParamList } from './core/navigation';
-import { tampilkanPopupPengumuman } from './widgets/announcement_popup';
-import { tampilkanDialogUpdate } from './widgets/update_dialog';
+import { tampilkanPopupPengumuman } from './screens/startup/announcement_popup';
+import { tampilkanDialogUpdate } from './screens/startup/update_dialog';
 import { DEPOSIT_VA } from '../test/deposit_fixture';
 
 // Every screen as a screen reader and a large font meet it: each pressable has a role and a name to

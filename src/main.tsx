@@ -9,7 +9,7 @@ import { LOGO_PNG_BASE64 } from './core/logo_png';
 import { navigatorKey, push as pushRoute, type RootStackParamList } from './core/navigation';
 import { OverlayHost } from './core/overlay';
 import { navigationTheme, PAGE_BACKGROUND, theme } from './core/theme';
-import { useMounted } from './core/use_mounted';
+import { useMounted } from './hooks/use_mounted';
 import { registerRoot } from './platform/app_registry';
 import { localNotifications, type LocalNotification } from './platform/local_notifications';
 import { StatusBarIcons } from './platform/status_bar';
@@ -21,7 +21,7 @@ import { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
 import { UpdateService } from './services/update_service';
 import { settings } from './settings';
-import { AuthScope, useAuthProvider } from './widgets/auth_context';
+import { AuthScope, useAuthProvider } from './hooks/auth_context';
 import PaperIcon from './widgets/paper_icon';
 
 let authProvider: AuthProvider | undefined;
@@ -152,7 +152,7 @@ export function RootGate() {
     const frame = requestAnimationFrame(() => {
       if (!mounted()) return;
       const { startupPrompts } =
-        require('./widgets/startup_prompts') as typeof import('./widgets/startup_prompts');
+        require('./screens/startup/startup_prompts') as typeof import('./screens/startup/startup_prompts');
       void UpdateService.cekVersi(startupPrompts(mounted));
     });
     return () => cancelAnimationFrame(frame);

@@ -13,7 +13,7 @@ import {
   type PembelianOptions,
 } from '../src/screens/purchase_flow/purchase_flow';
 import { AuthProvider } from '../src/services/auth_provider';
-import { AuthScope } from '../src/widgets/auth_context';
+import { AuthScope } from '../src/hooks/auth_context';
 import { memory } from './fake_store';
 import type { RecordingServer } from './recording_server';
 import { BUDI } from './signed_in';

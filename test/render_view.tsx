@@ -7,7 +7,7 @@ import { OverlayHost } from '../src/core/overlay';
 import { theme } from '../src/core/theme';
 import { ProdukItem } from '../src/models/produk';
 import { AuthProvider } from '../src/services/auth_provider';
-import { AuthScope } from '../src/widgets/auth_context';
+import { AuthScope } from '../src/hooks/auth_context';
 
 /** Lets the timers of freshly drawn widgets run inside act (Paper's fields show their hint after 50 ms). */
 export async function settle(): Promise<void> {

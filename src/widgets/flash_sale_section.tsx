@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { rupiah } from '../core/format';
 import { overlay, type Close } from '../core/overlay';
-import { useInterval } from '../core/use_interval';
+import { useInterval } from '../hooks/use_interval';
 import { operatorLogoUrl } from '../operator_meta';
 import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
@@ -18,9 +18,9 @@ import { ApiException } from '../services/api_service';
 import type { AuthProvider } from '../services/auth_provider';
 import { FlashSaleService, type FlashSaleItem } from '../services/flash_sale_service';
 import { OrderService, OrderTakTerbaca, type OrderResult } from '../services/order_service';
-import { useAuth } from './auth_context';
+import { useAuth } from '../hooks/auth_context';
 import { Icon } from './icon';
-import { useKeyboardShown } from './use_keyboard_shown';
+import { useKeyboardShown } from '../hooks/use_keyboard_shown';
 
 export const TICK_MS = 1000;
 export const RELOAD_MS = 10_000;

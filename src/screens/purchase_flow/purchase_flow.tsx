@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 
 import type { JsonObject } from '../../core/json';
 import { overlay } from '../../core/overlay';
-import { useMounted } from '../../core/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import type { ProdukItem } from '../../models/produk';
 import { ApiException } from '../../services/api_service';
 import type { AuthProvider } from '../../services/auth_provider';
 import { OrderService, OrderTakTerbaca, type OrderResult } from '../../services/order_service';
-import { useAuthProvider } from '../../widgets/auth_context';
+import { useAuthProvider } from '../../hooks/auth_context';
 import { PinSheet } from './pin_sheet';
 import { RincianSheet, type RincianHasil } from './rincian_sheet';
 import { ISI_TIDAK_PASTI, StatusDialog } from './status_dialog';

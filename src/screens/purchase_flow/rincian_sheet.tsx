@@ -5,14 +5,14 @@ import { Button, Divider, IconButton, Text, TextInput } from 'react-native-paper
 import { intOf, JsonNumber, type JsonObject, type JsonValue } from '../../core/json';
 import { rupiah } from '../../core/format';
 import type { Close } from '../../core/overlay';
-import { useMounted } from '../../core/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import type { ProdukItem } from '../../models/produk';
 import { Gradient } from '../../platform/gradient';
 import { ApiException } from '../../services/api_service';
 import type { AuthProvider } from '../../services/auth_provider';
 import { VoucherService, type VoucherInfo } from '../../services/voucher_service';
 import { Icon } from '../../widgets/icon';
-import { useKeyboardShown } from '../../widgets/use_keyboard_shown';
+import { useKeyboardShown } from '../../hooks/use_keyboard_shown';
 
 /** What the sheet closes with when the user goes on. */
 export interface RincianHasil {

@@ -1,0 +1,121 @@
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { resetTo } from '../core/navigation';
+import { useCountdown } from './use_interval';
+import { useMounted } from './use_mounted';
+import { googleSignIn } from '../platform/google_sign_in';
+import { ApiException } from '../services/api_service';
+import type { AuthProvider } from '../services/auth_provider';
+import { settings } from '../settings';
+import { useAuthProvider } from './auth_context';
+
+/**
+ * The busy flag of a sign-in page. `mulai` refuses a second start while one runs, also when two
+ * taps land before the page has redrawn its disabled buttons.
+ */
+export function useBusy(): {
+  busy: boolean;
+  sibuk: () => boolean;
+  mulai: () => boolean;
+  selesai: () => void;
+} {
+  const ref = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const sibuk = useCallback(() => ref.current, []);
+  const mulai = useCallback(() => {
+    if (ref.current) return false;
+    ref.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const selesai = useCallback(() => {
+    ref.current = false;
+    setBusy(false);
+  }, []);
+  return { busy, sibuk, mulai, selesai };
+}
+
+/**
+ * The request handling of a sign-in page: its busy flag (`useBusy`), its error text and whether it is
+ * still shown. `kirim(kerja, lalu)` starts unless a request runs, clears the error, awaits `kerja` and,
+ * while the page is still shown, calls `lalu`; a failure shows the service's refusal, or `gagal` for any
+ * other. `kirimGoogle(gagalGoogle)` is the Google road of the login and registration pages.
+ */
+export function useKirim(gagal: string) {
+  const auth = useAuthProvider();
+  const mounted = useMounted();
+  const { busy, sibuk, mulai, selesai } = useBusy();
+  const [error, setError] = useState<string>();
+
+  const kirim = async (kerja: () => Promise<unknown>, lalu: () => void): Promise<void> => {
+    if (!mulai()) return;
+    setError(undefined);
+    try {
+      await kerja();
+      if (!mounted()) return;
+      lalu();
+    } catch (err) {
+      if (!mounted()) return;
+      setError(err instanceof ApiException ? err.message : gagal);
+    }
+    selesai();
+  };
+
+  const kirimGoogle = async (gagalGoogle: string): Promise<void> => {
+    Keyboard.dismiss();
+    if (!mulai()) return;
+    setError(undefined);
+    const hasil = await masukDenganGoogle(auth, gagalGoogle);
+    if (!mounted()) return;
+    if (hasil && 'masuk' in hasil) resetTo(hasil.masuk);
+    else if (hasil) setError(hasil.error);
+    selesai();
+  };
+
+  return { busy, sibuk, mounted, error, setError, kirim, kirimGoogle };
+}
+
+/** Seconds before an e-mailed code may be asked for again. */
+export const JEDA_KIRIM_ULANG = 60;
+
+/** The wait before another code: `mulaiJeda()` after each code sent, `sisa` seconds left. */
+export function useJedaKirimUlang(): { sisa: number; mulaiJeda: () => void } {
+  const { remaining, start } = useCountdown();
+  const mulaiJeda = useCallback(() => start(JEDA_KIRIM_ULANG), [start]);
+  return { sisa: remaining, mulaiJeda };
+}
+
+/** 9 to 15 digits, whatever else (spaces, dashes, "+") the number is written with. */
+export function nomorHpValid(noHp: string): boolean {
+  const digit = noHp.replace(/[^0-9]/g, '').length;
+  return digit >= 9 && digit <= 15;
+}
+
+/** Where a signed-in user goes: the phone number is completed first when there is none. */
+export function tujuanSetelahMasuk(auth: AuthProvider): 'Home' | 'LengkapiNoHp' {
+  const user = auth.user;
+  return user && user.tanpaNoHp ? 'LengkapiNoHp' : 'Home';
+}
+
+export type HasilGoogle = { masuk: 'Home' | 'LengkapiNoHp' } | { error: string } | undefined;
+
+/**
+ * Google sign-in followed by the service login. Undefined when the chooser was dismissed;
+ * otherwise where to go, or the text to show. `gagal` is the page's text for every failure that
+ * is neither the service's refusal nor a missing token.
+ */
+export async function masukDenganGoogle(auth: AuthProvider, gagal: string): Promise<HasilGoogle> {
+  const clientId = settings.googleWebClientId;
+  try {
+    // Signed out first, so the account chooser shows every time; a failed sign-out is a failed login.
+    await googleSignIn.signOut(clientId);
+    const akun = await googleSignIn.signIn(clientId);
+    if (akun === undefined) return undefined;
+    if (!akun.idToken) return { error: 'Gagal mendapatkan token Google. Coba lagi.' };
+    await auth.loginWithGoogle(akun.idToken);
+    return { masuk: tujuanSetelahMasuk(auth) };
+  } catch (e) {
+    return { error: e instanceof ApiException ? e.message : gagal };
+  }
+}

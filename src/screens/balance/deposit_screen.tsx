@@ -1,0 +1,320 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rupiah } from '../../core/format';
+import { parseIntText } from '../../core/json';
+import { push } from '../../core/navigation';
+import { overlay, useSnackAboveBar } from '../../core/overlay';
+import { PAGE_BACKGROUND } from '../../core/theme';
+import { useMounted } from '../../hooks/use_mounted';
+import { desimalText, type PaymentChannel } from '../../models/deposit';
+import { AppImage } from '../../platform/app_image';
+import { ApiException } from '../../services/api_service';
+import { DepositService } from '../../services/deposit_service';
+import { Icon } from '../../widgets/icon';
+import { PageBar } from '../../widgets/page_bar';
+
+const BLUE = '#1D6FE0';
+const PRESETS = [10000, 20000, 50000, 100000, 200000, 500000];
+const MINIMUM = 10000;
+
+/** The amount of the field: its trimmed text as a decimal integer, 0 when it is none ("50.000", "", "5rb"). */
+export function nominalDari(text: string): number {
+  return parseIntText(text.trim(), 0);
+}
+
+/** "Biaya: Rp 4.250", with " + 0.7%" when the channel also takes a percentage. */
+export function biayaText(c: PaymentChannel): string {
+  const persen = c.fee_percent > 0 ? ` + ${desimalText(c.fee_percent)}%` : '';
+  return `Biaya: ${rupiah(c.fee_flat)}${persen}`;
+}
+
+/**
+ * On the browser build a pressable answers Space only in the role of a button; a radio is chosen with
+ * Space as well as with Enter. (The phone's toolkit knows no such key handler and ignores it.)
+ */
+function spaceChooses(choose: () => void): object {
+  return {
+    onKeyDown: (e: { key?: string; preventDefault(): void }) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      choose();
+    },
+  };
+}
+
+function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: () => void }) {
+  const { channel, selected } = p;
+  const wallet = <Icon name="wallet" size={32} color={BLUE} />;
+  return (
+    <Pressable
+      style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
+      onPress={p.onPress}
+      {...spaceChooses(p.onPress)}
+      accessibilityRole="radio"
+      accessibilityLabel={channel.name}
+      accessibilityState={{ checked: selected }}
+    >
+      <View style={styles.logo}>
+        <AppImage uri={channel.icon_url} style={styles.logoImage} contentFit="contain" fallback={wallet} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileName}>{channel.name}</Text>
+        <Text style={styles.tileFee}>{biayaText(channel)}</Text>
+      </View>
+      <Icon
+        name={selected ? 'check-circle' : 'circle-outline'}
+        size={24}
+        color={selected ? BLUE : '#94A3B8'}
+      />
+    </Pressable>
+  );
+}
+
+/** "Deposit Saldo": an amount, a payment channel, and the deposit created with the service. */
+export function DepositScreen() {
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const snackAboveBar = useSnackAboveBar();
+  const [amountText, setAmountText] = useState('50000');
+  const [channels, setChannels] = useState<PaymentChannel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [channelError, setChannelError] = useState<string | undefined>();
+  const [selected, setSelected] = useState<PaymentChannel | undefined>();
+  const [submitting, setSubmitting] = useState(false);
+  // A second tap before the button redraws disabled must not create a second deposit.
+  const submittingRef = useRef(false);
+
+  const amount = nominalDari(amountText);
+
+  // Loads the list and applies it after the wait, if the page is still shown.
+  const ambil = useCallback(async () => {
+    let list: PaymentChannel[] | undefined;
+    let error: string | undefined;
+    try {
+      list = await DepositService.channels();
+    } catch (e) {
+      error = e instanceof ApiException ? e.message : 'Gagal memuat metode pembayaran.';
+    }
+    if (!mounted()) return;
+    if (list) setChannels(list);
+    setChannelError(error);
+    setLoading(false);
+  }, [mounted]);
+
+  // The page opens loading; "Coba lagi" starts over from the loading state.
+  useEffect(() => {
+    // `ambil` changes state only after its await, never while this effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void ambil();
+  }, [ambil]);
+
+  const _muatChannel = () => {
+    setLoading(true);
+    setChannelError(undefined);
+    void ambil();
+  };
+
+  const _submit = async () => {
+    if (submittingRef.current) return;
+    const jumlah = nominalDari(amountText);
+    if (selected === undefined) {
+      overlay.showSnack('Pilih metode pembayaran dulu.');
+      return;
+    }
+    if (jumlah < MINIMUM) {
+      overlay.showSnack('Minimal deposit Rp10.000.');
+      return;
+    }
+    Keyboard.dismiss();
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const deposit = await DepositService.buat(jumlah, selected.code);
+      if (!mounted()) return;
+      push('DepositResult', { deposit });
+    } catch (e) {
+      if (mounted()) overlay.showSnack(e instanceof ApiException ? e.message : 'Gagal membuat deposit.');
+    } finally {
+      submittingRef.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  let channelArea;
+  if (loading) {
+    channelArea = (
+      <View style={styles.center} accessibilityLabel="Memuat metode pembayaran">
+        <ActivityIndicator color={BLUE} />
+      </View>
+    );
+  } else if (channelError !== undefined) {
+    channelArea = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{channelError}</Text>
+        <Button mode="text" onPress={_muatChannel} textColor={BLUE}>
+          Coba lagi
+        </Button>
+      </View>
+    );
+  } else {
+    channelArea = (
+      <View style={styles.tiles} accessibilityRole="radiogroup">
+        {channels.map((c, i) => (
+          <ChannelTile
+            key={`${i}-${c.code}`}
+            channel={c}
+            selected={selected !== undefined && selected.code === c.code}
+            onPress={() => setSelected(c)}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <PageBar title="Deposit Saldo" color={BLUE} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Nominal Deposit</Text>
+        <View style={styles.amountBox}>
+          <Text style={styles.rp}>Rp</Text>
+          <TextInput
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="number-pad"
+            placeholder="0"
+            placeholderTextColor="#94A3B8"
+            multiline={false}
+            style={styles.amountInput}
+            accessibilityLabel="Nominal Deposit"
+          />
+        </View>
+        <View style={styles.chips}>
+          {PRESETS.map((n) => {
+            const on = n === amount;
+            return (
+              <Pressable
+                key={n}
+                style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+                onPress={() => setAmountText(String(n))}
+                accessibilityRole="button"
+                accessibilityLabel={rupiah(n)}
+                accessibilityState={{ selected: on }}
+              >
+                <Text style={[styles.chipText, on && styles.chipTextOn]}>{rupiah(n)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={[styles.label, styles.labelGap]}>Metode Pembayaran</Text>
+        {channelArea}
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={snackAboveBar}>
+        <View style={styles.barTotal} accessible accessibilityLabel={`Total Deposit ${rupiah(amount)}`}>
+          <Text style={styles.barLabel}>Total Deposit</Text>
+          <Text style={styles.barAmount} numberOfLines={1} adjustsFontSizeToFit>
+            {rupiah(amount)}
+          </Text>
+        </View>
+        <Pressable
+          style={[styles.next, submitting && styles.nextBusy]}
+          onPress={() => void _submit()}
+          disabled={submitting}
+          accessibilityRole="button"
+          accessibilityLabel="Lanjutkan"
+          accessibilityState={{ disabled: submitting, busy: submitting }}
+        >
+          {submitting ? (
+            <ActivityIndicator size={20} color="#FFFFFF" />
+          ) : (
+            <Text style={styles.nextText}>Lanjutkan</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scroll: { padding: 16, paddingBottom: 24 },
+  label: { fontSize: 15, fontWeight: '700', color: '#1E293B', marginBottom: 8 },
+  labelGap: { marginTop: 20 },
+  amountBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    paddingHorizontal: 16,
+    height: 64,
+  },
+  rp: { fontSize: 22, fontWeight: '800', color: '#64748B', marginRight: 8 },
+  amountInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 26,
+    fontWeight: '800',
+    color: '#0F172A',
+    paddingVertical: 0,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
+  chipOff: { backgroundColor: '#FFFFFF', borderColor: '#CBD5E1' },
+  chipOn: { backgroundColor: BLUE, borderColor: BLUE },
+  chipText: { fontWeight: '600', color: '#334155' },
+  chipTextOn: { color: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  error: { color: '#DC2626', textAlign: 'center', marginBottom: 4 },
+  tiles: { gap: 10 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  tileIdle: { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0', borderWidth: 1 },
+  tileSelected: { backgroundColor: '#EAF2FF', borderColor: BLUE, borderWidth: 1.5 },
+  logo: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  logoImage: { width: 40, height: 40, borderRadius: 8 },
+  tileText: { flex: 1 },
+  tileName: { fontWeight: '700', color: '#0F172A' },
+  tileFee: { color: '#64748B', fontSize: 12, marginTop: 2 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#E2E8F0',
+  },
+  barTotal: { flex: 1 },
+  barLabel: { color: '#64748B', fontSize: 12 },
+  barAmount: { fontSize: 18, fontWeight: '800', color: '#0F172A' },
+  next: {
+    width: 168,
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextBusy: { opacity: 0.8 },
+  nextText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+});

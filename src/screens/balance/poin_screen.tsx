@@ -1,0 +1,473 @@
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { angka, rupiah } from '../../core/format';
+import { parseIntText } from '../../core/json';
+import { overlay } from '../../core/overlay';
+import { PAGE_BACKGROUND } from '../../core/theme';
+import { useMounted } from '../../hooks/use_mounted';
+import type { PoinInfo, PoinRiwayat } from '../../models/poin';
+import { clipboard } from '../../platform/clipboard';
+import { Gradient } from '../../platform/gradient';
+import { ApiException } from '../../services/api_service';
+import { PoinService } from '../../services/poin_service';
+import { useAuthProvider } from '../../hooks/auth_context';
+import { Icon } from '../../widgets/icon';
+import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
+import { PageBar } from '../../widgets/page_bar';
+
+const BIRU = '#2563EB';
+const HIJAU = '#22C55E';
+const MERAH = '#EF4444';
+// Fifteen digits always read as an exact whole number.
+const MAKS_DIGIT = 15;
+
+/** The message of a failure: the service's own, or the failure's description. */
+function pesanGagal(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function ajakan(kode: string): string {
+  return `Yuk pakai TUMBIRA! Daftar pakai kode referral aku: ${kode} biar kita sama-sama dapat bonus poin. Download aplikasinya sekarang.`;
+}
+
+/** The exchange dialog: closes with the amount field's text on "Tukar", with nothing otherwise. */
+function TukarDialog({ info, close }: { info: PoinInfo; close: (teks?: string) => void }) {
+  const [teks, setTeks] = useState(String(info.min_tukar));
+  const baris = (label: string, nilai: string) => (
+    <View style={styles.kursRow}>
+      <Text style={styles.kursLabel}>{label}</Text>
+      <Text style={styles.kursValue}>{nilai}</Text>
+    </View>
+  );
+  return (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <View style={styles.dialogTitleRow}>
+        <Icon name="swap-horizontal" size={24} color={BIRU} />
+        <Text style={styles.dialogTitle}>Tukar Poin ke Saldo</Text>
+      </View>
+      <View style={styles.kursBox}>
+        {baris('Kurs', `${info.kurs} poin = Rp 1`)}
+        {baris('Poin kamu', angka(info.poin))}
+        {baris('Min. tukar', `${angka(info.min_tukar)} poin`)}
+      </View>
+      <Text style={styles.fieldLabel}>Jumlah poin</Text>
+      <TextInput
+        mode="outlined"
+        value={teks}
+        onChangeText={(t) => setTeks(t.replace(/\D/g, '').slice(0, MAKS_DIGIT))}
+        keyboardType="number-pad"
+        placeholder="Jumlah poin ditukar"
+        accessibilityLabel="Jumlah poin"
+        dense
+      />
+      <View style={styles.dialogActions}>
+        <Button onPress={() => close()}>Batal</Button>
+        <Button mode="contained" onPress={() => close(teks)}>
+          Tukar
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function PoinCard(p: { info: PoinInfo; menukar: boolean; onTukar: () => void }) {
+  const { info } = p;
+  return (
+    <Gradient colors={['#1E3A8A', BIRU]} style={styles.poinCard}>
+      <View style={styles.poinTitle}>
+        <Icon name="star-circle" size={20} color="#FACC15" />
+        <Text style={styles.poinTitleText}>Total Poin</Text>
+      </View>
+      <Text style={styles.poinBig}>{angka(info.poin)}</Text>
+      <Text style={styles.poinSetara}>{`Setara ${rupiah(info.rupiah)}`}</Text>
+      <Pressable
+        style={[styles.tukar, p.menukar && styles.tukarBusy]}
+        onPress={p.onTukar}
+        disabled={p.menukar}
+        accessibilityRole="button"
+        accessibilityLabel={p.menukar ? 'Memproses...' : 'Tukar ke Saldo'}
+        accessibilityState={{ disabled: p.menukar, busy: p.menukar }}
+      >
+        {p.menukar ? (
+          <ActivityIndicator size={16} color={BIRU} />
+        ) : (
+          <Icon name="swap-horizontal" size={20} color={BIRU} />
+        )}
+        <Text style={styles.tukarText}>{p.menukar ? 'Memproses...' : 'Tukar ke Saldo'}</Text>
+      </Pressable>
+      <Text style={styles.poinMin}>
+        {`Min. tukar ${angka(info.min_tukar)} poin · ${info.kurs} poin = Rp 1`}
+      </Text>
+    </Gradient>
+  );
+}
+
+function ReferralEntryCard(p: {
+  kode: string;
+  onKode: (t: string) => void;
+  mengirim: boolean;
+  onPakai: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTitleRow}>
+        <Icon name="gift-outline" size={22} color={BIRU} />
+        <Text style={styles.cardTitle}>Punya Kode Referral?</Text>
+      </View>
+      <Text style={styles.cardText}>
+        Masukkan kode referral dari temanmu untuk dapat bonus poin. Hanya bisa dipakai satu kali.
+      </Text>
+      <View style={styles.entryRow}>
+        <TextInput
+          mode="outlined"
+          style={styles.entryField}
+          value={p.kode}
+          onChangeText={p.onKode}
+          placeholder="mis. TB1A2B3C"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          disabled={p.mengirim}
+          accessibilityLabel="Kode referral"
+          dense
+        />
+        <Pressable
+          style={[styles.pakai, p.mengirim && styles.pakaiBusy]}
+          onPress={p.onPakai}
+          disabled={p.mengirim}
+          accessibilityRole="button"
+          accessibilityLabel="Pakai"
+          accessibilityState={{ disabled: p.mengirim, busy: p.mengirim }}
+        >
+          {p.mengirim ? (
+            <ActivityIndicator size={18} color="#FFFFFF" />
+          ) : (
+            <Text style={styles.pakaiText}>Pakai</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ReferralCard(p: { kode: string; onSalin: () => void; onBagikan: () => void }) {
+  const kosong = p.kode === '';
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>Kode Referral Kamu</Text>
+      <Text style={styles.cardText}>
+        Ajak teman daftar pakai kodemu. Kamu dapat 5.000 poin tiap teman yang transaksi, mereka dapat 1.000
+        poin.
+      </Text>
+      <View style={styles.kodeBox}>
+        <Text style={styles.kode} selectable>
+          {kosong ? '-' : p.kode}
+        </Text>
+        <IconButton
+          icon="content-copy"
+          iconColor={BIRU}
+          onPress={p.onSalin}
+          disabled={kosong}
+          accessibilityLabel="Salin kode"
+        />
+      </View>
+      <Button
+        mode="outlined"
+        icon="share-variant"
+        onPress={p.onBagikan}
+        disabled={kosong}
+        accessibilityLabel="Bagikan Ajakan"
+      >
+        Bagikan Ajakan
+      </Button>
+    </View>
+  );
+}
+
+function Riwayat({ rows }: { rows: PoinRiwayat[] }) {
+  if (rows.length === 0) {
+    return (
+      <View style={[styles.card, styles.kosong]}>
+        <Icon name="history" size={36} color="#94A3B8" />
+        <Text style={styles.cardText}>Belum ada riwayat poin.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.card, styles.noPad]}>
+      {rows.map((r, i) => {
+        const color = r.masuk ? HIJAU : MERAH;
+        return (
+          <Fragment key={i}>
+            {i > 0 && <View style={styles.divider} />}
+            <View style={styles.histRow}>
+              <View style={[styles.histIcon, { backgroundColor: `${color}1A` }]}>
+                <Icon name={r.masuk ? 'plus' : 'minus'} size={18} color={color} />
+              </View>
+              <View style={styles.histTexts}>
+                <Text style={styles.histTitle}>{r.keterangan === '' ? r.sumber : r.keterangan}</Text>
+                <Text style={styles.histSub}>{r.waktu}</Text>
+              </View>
+              <Text style={[styles.histJumlah, { color }]}>{`${r.masuk ? '+' : '-'}${angka(r.jumlah)}`}</Text>
+            </View>
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+/** "Poin Saya": the points, their exchange for balance, both referral cards and the points history. */
+export function PoinScreen() {
+  const auth = useAuthProvider();
+  const mounted = useMounted();
+  const [info, setInfo] = useState<PoinInfo | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [menukar, setMenukar] = useState(false);
+  const [mengirim, setMengirim] = useState(false);
+  const [kode, setKode] = useState('');
+  // Guards against a second tap before the busy flag is drawn.
+  const sibuk = useRef({ tukar: false, kirim: false });
+  const urutan = useRef(0);
+
+  const snack = useCallback(
+    (text: string) => {
+      if (mounted()) overlay.showSnack(text);
+    },
+    [mounted],
+  );
+
+  const ambil = useCallback(async () => {
+    const ke = ++urutan.current;
+    try {
+      const hasil = await PoinService.fetch();
+      if (mounted() && ke === urutan.current) setInfo(hasil);
+    } catch (e) {
+      if (mounted() && ke === urutan.current) setError(pesanGagal(e));
+    }
+    if (mounted() && ke === urutan.current) setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    // `ambil` changes state only after its await, never while this effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void ambil();
+  }, [ambil]);
+
+  const _muat = useCallback(async () => {
+    if (!mounted()) return;
+    setLoading(true);
+    setError(undefined);
+    await ambil();
+  }, [ambil, mounted]);
+
+  const refreshMe = useCallback(async () => {
+    try {
+      await auth.refreshMe();
+    } catch {
+      // The balance on the other pages catches up on their next reload.
+    }
+  }, [auth]);
+
+  const _dialogTukar = async () => {
+    if (!info || sibuk.current.tukar) return;
+    if (info.poin < info.min_tukar) {
+      snack(`Minimal ${angka(info.min_tukar)} poin untuk ditukar.`);
+      return;
+    }
+    sibuk.current.tukar = true;
+    try {
+      const teks = await overlay.showDialog<string>((close) => <TukarDialog info={info} close={close} />);
+      if (teks === undefined || !mounted()) return;
+      const jumlah = parseIntText(teks.trim(), 0);
+      if (jumlah < info.min_tukar) {
+        snack(`Minimal ${angka(info.min_tukar)} poin.`);
+        return;
+      }
+      if (jumlah > info.poin) {
+        snack('Poin tidak cukup.');
+        return;
+      }
+      setMenukar(true);
+      try {
+        const hasil = await PoinService.tukar(jumlah);
+        await refreshMe();
+        snack(`Berhasil! +${rupiah(hasil.rupiah_didapat)} masuk ke saldo.`);
+        await _muat();
+      } catch (e) {
+        snack(pesanGagal(e));
+      }
+      if (mounted()) setMenukar(false);
+    } finally {
+      sibuk.current.tukar = false;
+    }
+  };
+
+  const _kirimReferral = async () => {
+    if (sibuk.current.kirim) return;
+    const code = kode.trim().toUpperCase();
+    if (code === '') {
+      snack('Masukkan kode referral.');
+      return;
+    }
+    sibuk.current.kirim = true;
+    setMengirim(true);
+    try {
+      await PoinService.pakaiReferral(code);
+      await refreshMe();
+      snack('Kode referral berhasil dipakai!');
+      if (mounted()) setKode('');
+      await _muat();
+    } catch (e) {
+      snack(pesanGagal(e));
+    } finally {
+      sibuk.current.kirim = false;
+      if (mounted()) setMengirim(false);
+    }
+  };
+
+  const salin = async (text: string, pesan: string) => {
+    try {
+      await clipboard.setText(text);
+    } catch {
+      // A clipboard the platform refuses: the code stays on the page, selectable.
+      return;
+    }
+    snack(pesan);
+  };
+
+  const _body = () => {
+    if (loading) return <MemuatView />;
+    if (error !== undefined || !info) {
+      return (
+        <GagalMuatView
+          icon="alert-circle-outline"
+          iconColor={MERAH}
+          message={`Gagal memuat poin.\n${error ?? ''}`}
+          onRetry={() => void _muat()}
+        />
+      );
+    }
+    return (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muat()} />}
+      >
+        <PoinCard info={info} menukar={menukar} onTukar={() => void _dialogTukar()} />
+        {!info.sudahReferral && (
+          <ReferralEntryCard
+            kode={kode}
+            onKode={setKode}
+            mengirim={mengirim}
+            onPakai={() => void _kirimReferral()}
+          />
+        )}
+        <ReferralCard
+          kode={info.referral_code}
+          onSalin={() => void salin(info.referral_code, 'Kode referral disalin.')}
+          onBagikan={() =>
+            void salin(ajakan(info.referral_code), 'Ajakan disalin. Tinggal tempel ke WA/medsos.')
+          }
+        />
+        <Text style={styles.section} accessibilityRole="header">
+          Riwayat Poin
+        </Text>
+        <Riwayat rows={info.riwayat} />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageBar title="Poin Saya" color="#1D6FE0" />
+      {_body()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  list: { padding: 16, rowGap: 14, paddingBottom: 32 },
+  poinCard: { borderRadius: 20, padding: 18 },
+  poinTitle: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  poinTitleText: { color: 'rgba(255,255,255,0.85)', fontWeight: '600' },
+  poinBig: { color: '#FFFFFF', fontSize: 34, fontWeight: '800', marginTop: 6 },
+  poinSetara: { color: 'rgba(255,255,255,0.85)', marginTop: 2 },
+  tukar: {
+    marginTop: 14,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 8,
+  },
+  tukarBusy: { opacity: 0.7 },
+  tukarText: { color: BIRU, fontWeight: '700' },
+  poinMin: { color: 'rgba(255,255,255,0.8)', fontSize: 12, marginTop: 8, textAlign: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E2E8F0',
+    padding: 16,
+    rowGap: 10,
+  },
+  noPad: { padding: 0, rowGap: 0 },
+  kosong: { alignItems: 'center', paddingVertical: 28 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  cardTitle: { fontWeight: '700', fontSize: 16, color: '#0F172A' },
+  cardText: { color: '#475569', lineHeight: 20 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
+  entryField: { flex: 1, backgroundColor: '#FFFFFF' },
+  pakai: {
+    height: 48,
+    minWidth: 80,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: BIRU,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  pakaiBusy: { opacity: 0.6 },
+  pakaiText: { color: '#FFFFFF', fontWeight: '700' },
+  kodeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#EFF6FF',
+    borderRadius: 12,
+    paddingLeft: 16,
+  },
+  kode: { flex: 1, fontSize: 22, fontWeight: '800', letterSpacing: 4, color: '#1E3A8A' },
+  section: { fontWeight: '700', fontSize: 16, color: '#0F172A', marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E8F0', marginLeft: 60 },
+  histRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12, padding: 14 },
+  histIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  histTexts: { flex: 1, minWidth: 0 },
+  histTitle: { color: '#0F172A', fontWeight: '600' },
+  histSub: { color: '#94A3B8', fontSize: 12, marginTop: 2 },
+  histJumlah: { fontWeight: '700' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 20,
+    width: '100%',
+    maxWidth: 400,
+    rowGap: 10,
+  },
+  dialogTitleRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  dialogTitle: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
+  kursBox: { backgroundColor: '#F1F5F9', borderRadius: 12, padding: 12, rowGap: 6 },
+  kursRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  kursLabel: { color: '#64748B' },
+  kursValue: { color: '#0F172A', fontWeight: '600' },
+  fieldLabel: { color: '#0F172A', fontWeight: '600' },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: 8, marginTop: 4 },
+});

@@ -1,0 +1,259 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Snackbar, Text } from 'react-native-paper';
+
+import { rupiah } from '../../core/format';
+import { overlay } from '../../core/overlay';
+import { PAGE_BACKGROUND } from '../../core/theme';
+import { useMounted } from '../../hooks/use_mounted';
+import type { TransaksiItem } from '../../models/transaksi';
+import { clipboard } from '../../platform/clipboard';
+import { Gradient } from '../../platform/gradient';
+import { ApiException } from '../../services/api_service';
+import { RiwayatService } from '../../services/riwayat_service';
+import { DetailBaris } from '../../widgets/detail_baris';
+import { Icon, type IconName } from '../../widgets/icon';
+import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
+import { PageBar } from '../../widgets/page_bar';
+
+export interface StatusTampil {
+  label: string;
+  color: string;
+  icon: IconName;
+}
+
+const ABU = '#64748B';
+
+/** How a purchase's state is shown; only the three exact lower-case words are known. */
+export function tampilanStatus(status: string): StatusTampil {
+  switch (status) {
+    case 'success':
+      return { label: 'BERHASIL', color: '#22C55E', icon: 'check-circle-outline' };
+    case 'pending':
+      return { label: 'DIPROSES', color: '#F59E0B', icon: 'timer-sand' };
+    case 'failed':
+      return { label: 'GAGAL', color: '#EF4444', icon: 'close-circle-outline' };
+    default:
+      return { label: status.toUpperCase(), color: ABU, icon: 'receipt' };
+  }
+}
+
+/** A colour "#RRGGBB" at 12 % opacity. */
+const redup = (color: string) => `${color}1F`;
+
+const TransaksiRow = memo(function TransaksiRow(p: {
+  item: TransaksiItem;
+  onPress: (item: TransaksiItem) => void;
+}) {
+  const { item } = p;
+  const s = tampilanStatus(item.status);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => p.onPress(item)}
+      accessibilityRole="button"
+      accessibilityHint="Lihat detail transaksi"
+    >
+      <View style={[styles.tile, { backgroundColor: redup(s.color) }]}>
+        <Icon name={s.icon} size={24} color={s.color} />
+      </View>
+      <View style={styles.rowMid}>
+        <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
+          {item.namaTampil}
+        </Text>
+        <Text style={styles.rowSub} numberOfLines={1}>{`Tujuan: ${item.customer_no}`}</Text>
+        <Text style={styles.rowSub} numberOfLines={1}>
+          {item.created_at ?? ''}
+        </Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <Text style={styles.rowHarga}>{rupiah(item.harga)}</Text>
+        {s.label !== '' && (
+          <View style={[styles.badge, { backgroundColor: s.color }]}>
+            <Text style={styles.badgeText}>{s.label}</Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+/**
+ * The detail sheet of one purchase. Its "Disalin" message is drawn inside the sheet: the sheet covers the
+ * page, and a message bar of the page would be hidden beneath it.
+ */
+function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => void }) {
+  const s = tampilanStatus(item.status);
+  const [disalin, setDisalin] = useState(0);
+  const salin = (value: string) => async () => {
+    try {
+      await clipboard.setText(value);
+    } catch {
+      // A clipboard the platform refuses: the value stays on the sheet, selectable.
+      return;
+    }
+    setDisalin((n) => n + 1);
+  };
+  return (
+    <View>
+      <Gradient colors={['#1E3A8A', '#2563EB']} style={styles.header}>
+        <View style={styles.headerIcon}>
+          <Icon name={s.icon} size={30} color="#FFFFFF" />
+        </View>
+        <Text style={styles.headerLabel}>{s.label}</Text>
+        <Text style={styles.headerHarga}>{rupiah(item.harga)}</Text>
+      </Gradient>
+      <ScrollView contentContainerStyle={styles.detail}>
+        <DetailBaris garis label="Produk" value={item.namaTampil} />
+        <DetailBaris garis label="Kode" value={item.kode_produk} />
+        <DetailBaris garis label="Tujuan" value={item.customer_no} />
+        <DetailBaris garis label="Harga" value={rupiah(item.harga)} />
+        <DetailBaris garis label="Status" value={s.label} color={s.color} />
+        {item.created_at !== undefined && item.created_at !== '' && (
+          <DetailBaris garis label="Tanggal" value={item.created_at} />
+        )}
+        <DetailBaris
+          garis
+          label="Ref ID"
+          value={item.ref_id}
+          onSalin={item.ref_id !== '' ? salin(item.ref_id) : undefined}
+        />
+        {item.sn !== undefined && item.sn !== '' && (
+          <DetailBaris garis label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
+        )}
+        <Button mode="contained" onPress={close} style={styles.tutup} contentStyle={styles.tutupContent}>
+          Tutup
+        </Button>
+      </ScrollView>
+      <Snackbar key={disalin} visible={disalin > 0} duration={900} onDismiss={() => setDisalin(0)}>
+        Disalin
+      </Snackbar>
+    </View>
+  );
+}
+
+const GAGAL_UMUM = 'Gagal memuat riwayat. Cek koneksi internet.';
+
+/** "Riwayat Transaksi": the user's purchases in the service's order, each opening its detail sheet. */
+export function RiwayatScreen() {
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [list, setList] = useState<TransaksiItem[]>([]);
+  // Only the newest load may change the page.
+  const urutan = useRef(0);
+
+  const ambil = useCallback(async () => {
+    const ke = ++urutan.current;
+    try {
+      const rows = await RiwayatService.list();
+      if (!mounted() || ke !== urutan.current) return;
+      setList(rows);
+    } catch (e) {
+      if (!mounted() || ke !== urutan.current) return;
+      setError(e instanceof ApiException ? e.message : GAGAL_UMUM);
+    }
+    setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    // `ambil` changes state only after its await, never while this effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void ambil();
+  }, [ambil]);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    await ambil();
+  }, [ambil]);
+
+  const _bukaDetail = useCallback((item: TransaksiItem) => {
+    void overlay.showSheet<void>((close) => <DetailTransaksi item={item} close={() => close()} />);
+  }, []);
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void _load()} />;
+
+  const _body = () => {
+    if (loading) return <MemuatView />;
+    if (error !== undefined) {
+      return (
+        <GagalMuatView
+          icon="cloud-off-outline"
+          iconColor="#94A3B8"
+          message={error}
+          onRetry={() => void _load()}
+        />
+      );
+    }
+    if (list.length === 0) {
+      return (
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh}>
+          <Icon name="receipt" size={56} color="#94A3B8" />
+          <Text style={styles.message}>Belum ada transaksi.</Text>
+        </ScrollView>
+      );
+    }
+    return (
+      <FlatList
+        data={list}
+        keyExtractor={(_item, i) => String(i)}
+        renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        refreshControl={refresh}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageBar title="Riwayat Transaksi" color="#1D6FE0" />
+      {_body()}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  message: { color: '#475569', textAlign: 'center', marginTop: 12, lineHeight: 20 },
+  list: { padding: 16 },
+  gap: { height: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E2E8F0',
+    padding: 12,
+  },
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  rowMid: { flex: 1, minWidth: 0 },
+  rowName: { fontWeight: '700', color: '#0F172A' },
+  rowSub: { fontSize: 12, color: '#64748B', marginTop: 2 },
+  rowEnd: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
+  rowHarga: { fontWeight: '700', color: '#0F172A' },
+  badge: { marginTop: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  header: { alignItems: 'center', paddingTop: 24, paddingBottom: 20, paddingHorizontal: 16 },
+  headerIcon: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerLabel: { color: '#FFFFFF', fontWeight: '700', marginTop: 10, letterSpacing: 1 },
+  headerHarga: { color: '#FFFFFF', fontWeight: '800', fontSize: 26, marginTop: 4 },
+  detail: { padding: 16 },
+  tutup: { marginTop: 16, borderRadius: 12 },
+  tutupContent: { height: 50 },
+});

@@ -1,0 +1,113 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { pop, pushForResult, type RootStackParamList } from '../../core/navigation';
+import { overlay } from '../../core/overlay';
+import { PAGE_BACKGROUND, SEED } from '../../core/theme';
+import { useMounted } from '../../hooks/use_mounted';
+import { Gradient } from '../../platform/gradient';
+import { ApiException } from '../../services/api_service';
+import { PinService } from '../../services/pin_service';
+import { LinkButton } from '../../widgets/auth_form';
+import { useAuthProvider } from '../../hooks/auth_context';
+import { useBusy } from '../../hooks/auth_hooks';
+import { Icon } from '../../widgets/icon';
+import { PageBar } from '../../widgets/page_bar';
+import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
+
+const SNACK_MS = 4000;
+
+/** The first check a save fails; undefined when all pass. The texts are trimmed by the caller. */
+export function cekPin(baru: string, ulangi: string, lama: string | undefined): string | undefined {
+  if (!PIN_ENAM_ANGKA.test(baru)) return 'PIN baru harus 6 angka.';
+  if (ulangi !== baru) return 'Konfirmasi PIN tidak sama.';
+  if (lama !== undefined && !PIN_ENAM_ANGKA.test(lama)) return 'Masukkan PIN lama (6 angka) untuk mengganti.';
+  return undefined;
+}
+
+/** "Buat PIN" without a PIN yet, "Ganti PIN" with one (the old PIN required, or "Lupa PIN?"). */
+export function AturPinScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'AturPin'>>();
+  const ganti = params.punyaPin;
+  const auth = useAuthProvider();
+  const mounted = useMounted();
+  const { busy: saving, mulai, selesai } = useBusy();
+  const [lama, setLama] = useState('');
+  const [baru, setBaru] = useState('');
+  const [ulangi, setUlangi] = useState('');
+
+  const snack = (text: string) => overlay.showSnack(text, { durationMs: SNACK_MS });
+
+  const _simpan = async () => {
+    Keyboard.dismiss();
+    const pinBaru = baru.trim();
+    const pinLama = ganti ? lama.trim() : undefined;
+    const salah = cekPin(pinBaru, ulangi.trim(), pinLama);
+    if (salah !== undefined) {
+      snack(salah);
+      return;
+    }
+    if (!mulai()) return;
+    try {
+      const pesan = await PinService.aturPin(pinBaru, pinLama);
+      await auth.refreshMe().catch(() => undefined);
+      if (!mounted()) return;
+      snack(pesan);
+      pop(true);
+    } catch (e) {
+      if (mounted()) snack(e instanceof ApiException ? e.message : 'Gagal terhubung ke server.');
+    }
+    if (mounted()) selesai();
+  };
+
+  const _lupaPin = async () => {
+    const direset = await pushForResult<boolean>('ResetPin');
+    if (direset === true && mounted()) pop(true);
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageBar title={ganti ? 'Ganti PIN' : 'Buat PIN'} color={SEED} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Gradient colors={['#22A6F0', '#1A56DB']} style={styles.info}>
+          <Icon name="lock-outline" size={26} color="#FFFFFF" />
+          <Text style={styles.infoText}>
+            PIN transaksi mengamankan setiap pembelian. Jangan beri tahu siapa pun.
+          </Text>
+        </Gradient>
+        <View style={styles.card}>
+          {ganti && (
+            <>
+              <PinField label="PIN Lama" hint="Masukkan PIN lama" value={lama} onChangeText={setLama} />
+              <LinkButton label="Lupa PIN?" align="right" disabled={saving} onPress={() => void _lupaPin()} />
+            </>
+          )}
+          <PinField label="PIN Baru (6 angka)" hint="Masukkan 6 angka" value={baru} onChangeText={setBaru} />
+          <PinField label="Ulangi PIN Baru" hint="Ulangi 6 angka" value={ulangi} onChangeText={setUlangi} />
+          <PinButton label="Simpan PIN" busy={saving} onPress={() => void _simpan()} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scroll: { padding: 16, paddingBottom: 32 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    borderRadius: 16,
+    padding: 16,
+  },
+  infoText: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  card: {
+    marginTop: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 16,
+  },
+});

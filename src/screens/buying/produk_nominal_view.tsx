@@ -1,0 +1,590 @@
+// Where the user types the destination of a purchase and picks the product. From the category and brand
+// comes the check mode, which decides the input, the inquiry offered, the operator hint and whether the
+// view pays a bill (inquiry first, then payment of the inquired total).
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { rupiah } from '../../core/format';
+import { textOf } from '../../core/json';
+import { overlay, type Close } from '../../core/overlay';
+import { gameInputType, gameProvider } from '../../game_meta';
+import type { ProdukItem } from '../../models/produk';
+import { detectOperator } from '../../operator_meta';
+import { CekService, type CekResult } from '../../services/cek_service';
+import { Icon } from '../../widgets/icon';
+import {
+  _asInt,
+  _bisaCek,
+  _brand,
+  _brandCocok,
+  _cekButtonLabel,
+  _cekMode,
+  _displayName,
+  _inputLabel,
+  _isGame,
+  _items,
+  _needZone,
+  _productGroups,
+  _tagihanItems,
+  _tujuan,
+  type NominalInput,
+} from './nominal_logic';
+import {
+  alpha,
+  AMBER,
+  BLUE,
+  darker,
+  GREEN,
+  Judul,
+  Kartu,
+  PAD,
+  ProdukGrid,
+  RED,
+  StatusBox,
+} from './nominal_parts';
+import { mulaiPembelian, useFlowContext, type PembelianOptions } from '../purchase_flow/purchase_flow';
+
+export interface ProdukNominalViewProps {
+  /** The products offered, in the catalogue's order. */
+  produk: readonly ProdukItem[];
+  kategori: string;
+  /** Undefined when the category's answer held products directly. */
+  brand?: string;
+}
+
+export function ProdukNominalView({ produk, kategori, brand }: ProdukNominalViewProps) {
+  const input = useMemo<NominalInput>(() => ({ produk, kategori, brand }), [produk, kategori, brand]);
+  return _cekMode(input) === 'tagihan' ? <TagihanSection input={input} /> : <PrabayarSection input={input} />;
+}
+
+/** A callback that keeps its identity and always runs the latest `fn`. */
+function useStableCallback<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
+  const ref = useRef(fn);
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  return useCallback((...a: A) => ref.current(...a), []);
+}
+
+const FIELD_COLORS = { outlineColor: '#E2E8F0', activeOutlineColor: BLUE } as const;
+
+// ---------------------------------------------------------------- prepaid modes
+
+interface Cek {
+  result: CekResult;
+  /** The destination the answer is for. */
+  tujuan: string;
+}
+
+/**
+ * One check at a time: `sibuk()` tells a second tap apart, `jalankan` clears the old answer, asks, and
+ * keeps the new one with the destination it is for.
+ */
+function useCek(mounted: () => boolean) {
+  const [busy, setBusy] = useState(false);
+  const [cek, setCek] = useState<Cek | undefined>();
+  const running = useRef(false);
+  const jalankan = async (tanya: () => Promise<CekResult>, tujuan: string) => {
+    running.current = true;
+    setBusy(true);
+    setCek(undefined);
+    const result = await tanya();
+    running.current = false;
+    if (!mounted()) return;
+    setCek({ result, tujuan });
+    setBusy(false);
+  };
+  return { busy, cek, hapus: () => setCek(undefined), sibuk: () => running.current, jalankan };
+}
+
+function PrabayarSection({ input }: { input: NominalInput }) {
+  const ctx = useFlowContext();
+  const [tujuan, setTujuan] = useState('');
+  const [zone, setZone] = useState('');
+  const { busy, cek, sibuk, jalankan } = useCek(ctx.mounted);
+  const [grup, setGrup] = useState(0);
+
+  const mode = _cekMode(input);
+  const brand = _brand(input);
+  const label = _inputLabel(input);
+  const needZone = _needZone(input);
+  const isGame = _isGame(input);
+  const inputType = gameInputType(brand);
+  const items = useMemo(() => _items(input), [input]);
+  const groups = useMemo(
+    () => (isGame ? _productGroups(items, brand) : [{ title: '', items }]),
+    [isGame, items, brand],
+  );
+  const shown = groups[grup] ?? groups[0];
+
+  const _cekId = async () => {
+    Keyboard.dismiss();
+    if (sibuk()) return;
+    const id = tujuan.trim();
+    if (id === '') {
+      overlay.showSnack(`Isi dulu ${label.toLowerCase()}.`);
+      return;
+    }
+    const z = zone.trim();
+    await jalankan(
+      () => {
+        if (mode === 'game') return CekService.nickname(id, gameProvider(brand), needZone ? z : undefined);
+        if (mode === 'pln') return CekService.pln(id);
+        return CekService.ewallet(id, brand.toLowerCase());
+      },
+      _tujuan(id, z, needZone),
+    );
+  };
+
+  const _pilih = useStableCallback((p: ProdukItem) => {
+    Keyboard.dismiss();
+    if (tujuan.trim() === '') {
+      overlay.showSnack(`${label} wajib diisi.`);
+      return;
+    }
+    if (needZone && zone.trim() === '') {
+      overlay.showSnack('Zone ID wajib diisi.');
+      return;
+    }
+    const dest = _tujuan(tujuan, zone, needZone);
+    const opts: PembelianOptions = {};
+    // A name found for another id than the one now typed is not this destination's name.
+    if (cek?.result.ok && cek.tujuan === dest && cek.result.nama !== undefined)
+      opts.nickname = cek.result.nama;
+    void mulaiPembelian(ctx, p, dest, opts);
+  });
+
+  const operator = mode === 'pulsa' ? detectOperator(tujuan) : '';
+  const textKeyboard = inputType === 'username' || inputType === 'riot';
+
+  const header = (
+    <View>
+      <Kartu>
+        <Judul>{`1. Masukkan ${label}`}</Judul>
+        {needZone ? (
+          <View style={styles.zoneRow}>
+            <TextInput
+              mode="outlined"
+              value={tujuan}
+              onChangeText={setTujuan}
+              placeholder="User ID"
+              accessibilityLabel="User ID"
+              keyboardType="numeric"
+              style={[styles.input, styles.userId]}
+              {...FIELD_COLORS}
+            />
+            <TextInput
+              mode="outlined"
+              value={zone}
+              onChangeText={setZone}
+              placeholder="Zone ID"
+              accessibilityLabel="Zone ID"
+              keyboardType="numeric"
+              style={[styles.input, styles.zone]}
+              {...FIELD_COLORS}
+            />
+          </View>
+        ) : (
+          <TextInput
+            mode="outlined"
+            value={tujuan}
+            onChangeText={setTujuan}
+            placeholder={`Masukkan ${label.toLowerCase()}`}
+            accessibilityLabel={label}
+            keyboardType={textKeyboard ? 'default' : 'numeric'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.input}
+            {...FIELD_COLORS}
+          />
+        )}
+        {operator !== '' &&
+          (_brandCocok(brand, operator) ? (
+            <StatusBox color={GREEN} icon="check-circle">{`Operator terdeteksi: ${operator}`}</StatusBox>
+          ) : (
+            <StatusBox color={AMBER} icon="information">
+              {`Nomor terdeteksi ${operator}, tapi kamu memilih ${brand}. Pastikan sudah benar.`}
+            </StatusBox>
+          ))}
+        {_bisaCek(mode) && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={_cekButtonLabel(mode)}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void _cekId()}
+            style={[styles.cekButton, busy && styles.cekButtonBusy]}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={BLUE} accessibilityLabel="Memeriksa" />
+            ) : (
+              <Icon name="magnify" size={20} color={BLUE} />
+            )}
+            <Text style={styles.cekButtonText}>{_cekButtonLabel(mode)}</Text>
+          </Pressable>
+        )}
+        {cek !== undefined && <HasilCek result={cek.result} mode={mode} />}
+      </Kartu>
+      <View style={styles.nominalHead}>
+        <Judul>2. Pilih Nominal</Judul>
+        {isGame && groups.length >= 2 && (
+          <FlatList
+            horizontal
+            data={groups}
+            keyExtractor={(g) => g.title}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+            renderItem={({ item, index }) => {
+              const on = item === shown;
+              return (
+                <Pressable
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: on }}
+                  onPress={() => setGrup(index)}
+                  style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+                >
+                  <Text style={on ? styles.chipTextOn : styles.chipTextOff}>{item.title}</Text>
+                </Pressable>
+              );
+            }}
+          />
+        )}
+      </View>
+    </View>
+  );
+
+  return (
+    <ProdukGrid
+      header={header}
+      items={shown.items}
+      onPick={_pilih}
+      empty={<Text style={styles.kosong}>Belum ada nominal di sini.</Text>}
+    />
+  );
+}
+
+function HasilCek({ result, mode }: { result: CekResult; mode: string }) {
+  if (!result.ok) {
+    return (
+      <StatusBox color={AMBER} icon="information">
+        {`${result.pesan.replace(/\.$/, '')}. Kamu tetap bisa lanjut membeli — pastikan ID benar.`}
+      </StatusBox>
+    );
+  }
+  const nama = result.nama ?? '-';
+  const power = result.segmentPower ?? '';
+  return (
+    <StatusBox color={GREEN}>
+      <View style={styles.hasilRow}>
+        <Text style={[styles.hasilLabel, { color: darker(GREEN) }]}>
+          {mode === 'game' ? 'Nickname' : 'Atas Nama'}
+        </Text>
+        <Text style={styles.hasilNama} numberOfLines={2}>
+          {power === '' ? nama : `${nama} · ${power}`}
+        </Text>
+      </View>
+    </StatusBox>
+  );
+}
+
+// ---------------------------------------------------------------- bill mode
+
+function TagihanSection({ input }: { input: NominalInput }) {
+  const ctx = useFlowContext();
+  const types = useMemo(() => _tagihanItems(_items(input)), [input]);
+  const label = _inputLabel(input);
+  const [tujuan, setTujuan] = useState('');
+  const { busy, cek, hapus, sibuk, jalankan } = useCek(ctx.mounted);
+  const [pilihan, setPilihan] = useState<ProdukItem | undefined>(() =>
+    types.length === 1 ? types[0] : undefined,
+  );
+
+  const _pickProduk = async () => {
+    Keyboard.dismiss();
+    const picked = await overlay.showSheet<ProdukItem>((close) => (
+      <PilihTagihanSheet types={types} current={pilihan} close={close} />
+    ));
+    if (!picked || !ctx.mounted()) return;
+    setPilihan(picked);
+    hapus();
+  };
+
+  const _cekTagihan = async () => {
+    Keyboard.dismiss();
+    if (sibuk()) return;
+    const id = tujuan.trim();
+    if (id === '') {
+      overlay.showSnack(`Isi dulu ${label.toLowerCase()}.`);
+      return;
+    }
+    if (!pilihan) {
+      overlay.showSnack('Pilih wilayah/jenis tagihan dulu.');
+      return;
+    }
+    const kode = pilihan.kode;
+    await jalankan(() => CekService.tagihan(id, kode), id);
+  };
+
+  const _bayarTagihan = () => {
+    if (!pilihan || !cek?.result.ok) return;
+    const { result } = cek;
+    const total = _asInt(result.data?.total_bayar);
+    const opts: PembelianOptions = { detailTagihan: { ...result.data } };
+    if (result.nama !== undefined) opts.nickname = result.nama;
+    if (total > 0) opts.hargaOverride = total;
+    if (result.refId !== undefined) opts.inquiryRefId = result.refId;
+    // The bill paid is the one inquired and shown, even when the field was edited since.
+    void mulaiPembelian(ctx, pilihan, cek.tujuan, opts);
+  };
+
+  const canCek = !busy && tujuan.trim() !== '' && pilihan !== undefined;
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.tagihanPage}>
+      <Kartu>
+        <Judul>{`1. Masukkan ${label}`}</Judul>
+        <TextInput
+          mode="outlined"
+          value={tujuan}
+          onChangeText={setTujuan}
+          placeholder={`Masukkan ${label.toLowerCase()}`}
+          accessibilityLabel={label}
+          keyboardType="numeric"
+          style={styles.input}
+          {...FIELD_COLORS}
+        />
+        {types.length >= 2 && (
+          <>
+            <Judul>2. Pilih Wilayah / Jenis</Judul>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Pilih wilayah / jenis tagihan"
+              accessibilityValue={pilihan ? { text: _displayName(pilihan) } : undefined}
+              onPress={() => void _pickProduk()}
+              style={styles.picker}
+            >
+              <Text style={pilihan ? styles.pickerValue : styles.pickerHint} numberOfLines={2}>
+                {pilihan ? _displayName(pilihan) : 'Pilih wilayah / jenis tagihan'}
+              </Text>
+              <Icon name="chevron-down" size={22} color="#64748B" />
+            </Pressable>
+          </>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cek Tagihan"
+          accessibilityState={{ disabled: !canCek, busy }}
+          disabled={!canCek}
+          onPress={() => void _cekTagihan()}
+          style={[styles.tagihanButton, !canCek && styles.buttonOff]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Memeriksa" />
+          ) : (
+            <Icon name="receipt" size={20} color="#FFFFFF" />
+          )}
+          <Text style={styles.buttonText}>Cek Tagihan</Text>
+        </Pressable>
+        {cek !== undefined && <BoxTagihan result={cek.result} />}
+        {cek?.result.ok === true && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Bayar Tagihan"
+            onPress={_bayarTagihan}
+            style={styles.bayarButton}
+          >
+            <Text style={styles.buttonText}>Bayar Tagihan</Text>
+          </Pressable>
+        )}
+      </Kartu>
+    </ScrollView>
+  );
+}
+
+const LUNAS_WORDS = ['terbayar', 'sudah dibayar', 'sudah bayar', 'lunas', 'rc:34', 'rc: 34'];
+
+function BoxTagihan({ result }: { result: CekResult }) {
+  if (!result.ok) {
+    const m = result.pesan.toLowerCase();
+    return LUNAS_WORDS.some((w) => m.includes(w)) ? (
+      <StatusBox color={AMBER} icon="check-circle">
+        Tagihan ini sudah dibayar / lunas.
+      </StatusBox>
+    ) : (
+      <StatusBox color={RED} icon="alert-circle">
+        Nomor pelanggan tidak valid. Silakan cek kembali.
+      </StatusBox>
+    );
+  }
+  const d = result.data ?? {};
+  const nama = (result.nama ?? '').trim();
+  const periode = textOf(d.periode).trim();
+  return (
+    <StatusBox color={GREEN}>
+      <View style={styles.rincian}>
+        <Text style={[styles.rincianTitle, { color: darker(GREEN) }]}>Rincian Tagihan</Text>
+        <Baris label="Atas Nama" value={nama === '' ? '-' : nama} />
+        {periode !== '' && <Baris label="Periode" value={periode} />}
+        <Baris label="Tagihan" value={rupiah(_asInt(d.tagihan))} />
+        <Baris label="Biaya Admin" value={rupiah(_asInt(d.admin))} />
+        <View style={styles.divider} />
+        <Baris label="Total Bayar" value={rupiah(_asInt(d.total_bayar))} big />
+      </View>
+    </StatusBox>
+  );
+}
+
+function Baris({ label, value, big }: { label: string; value: string; big?: boolean }) {
+  return (
+    <View style={styles.baris} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={big ? styles.barisLabelBig : styles.barisLabel}>{label}</Text>
+      <Text style={big ? styles.barisValueBig : styles.barisValue}>{value}</Text>
+    </View>
+  );
+}
+
+function PilihTagihanSheet(p: {
+  types: readonly ProdukItem[];
+  current?: ProdukItem;
+  close: Close<ProdukItem>;
+}) {
+  const { height } = useWindowDimensions();
+  const [q, setQ] = useState('');
+  const needle = q.toLowerCase();
+  const shown = p.types.filter((t) => _displayName(t).toLowerCase().includes(needle));
+  return (
+    <View style={[styles.sheet, { height: height * 0.72 }]}>
+      <View style={styles.handle} />
+      <Text style={styles.sheetTitle} accessibilityRole="header">
+        Pilih Wilayah / Jenis
+      </Text>
+      <TextInput
+        mode="outlined"
+        autoFocus
+        value={q}
+        onChangeText={setQ}
+        placeholder="Cari wilayah / nama..."
+        accessibilityLabel="Cari wilayah / nama"
+        left={<TextInput.Icon icon="magnify" />}
+        style={styles.input}
+        {...FIELD_COLORS}
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(t, i) => `${i}:${t.kode}`}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={<Text style={styles.kosong}>Tidak ada hasil</Text>}
+        renderItem={({ item }) => {
+          const on = p.current !== undefined && p.current.kode === item.kode;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => p.close(item)}
+              style={styles.sheetRow}
+            >
+              <Text style={[styles.sheetRowText, on && styles.sheetRowOn]}>{_displayName(item)}</Text>
+              {on && <Icon name="check" size={20} color={BLUE} />}
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: '#FFFFFF' },
+  zoneRow: { flexDirection: 'row', gap: 10 },
+  userId: { flex: 3 },
+  zone: { flex: 2 },
+  cekButton: {
+    height: 46,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: BLUE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  cekButtonBusy: { opacity: 0.6 },
+  cekButtonText: { color: BLUE, fontWeight: '700', fontSize: 14 },
+  hasilRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  hasilLabel: { fontSize: 13 },
+  hasilNama: { flex: 1, textAlign: 'right', fontWeight: '700', color: '#1E293B' },
+  nominalHead: { marginHorizontal: PAD, marginTop: 20, marginBottom: 12, gap: 12 },
+  chips: { gap: 8 },
+  chip: { height: 36, paddingHorizontal: 16, borderRadius: 18, justifyContent: 'center', borderWidth: 1 },
+  chipOn: { backgroundColor: BLUE, borderColor: BLUE },
+  chipOff: { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0' },
+  chipTextOn: { color: '#FFFFFF', fontWeight: '700' },
+  chipTextOff: { color: '#64748B' },
+  kosong: { color: '#94A3B8', textAlign: 'center', padding: 16 },
+  tagihanPage: { paddingBottom: 24 },
+  picker: {
+    minHeight: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  pickerValue: { flex: 1, color: '#1E293B', fontWeight: '700' },
+  pickerHint: { flex: 1, color: '#94A3B8' },
+  tagihanButton: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: BLUE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonOff: { backgroundColor: '#CBD5E1' },
+  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  bayarButton: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: '#22C55E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rincian: { gap: 6 },
+  rincianTitle: { fontWeight: '700', fontSize: 14, marginBottom: 2 },
+  baris: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  barisLabel: { color: '#64748B', fontSize: 13 },
+  barisValue: { color: '#1E293B', fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  barisLabelBig: { color: '#1E293B', fontSize: 14, fontWeight: '700' },
+  barisValueBig: { color: '#1E293B', fontSize: 17, fontWeight: '800' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: alpha('#64748B', 0.3) },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: PAD,
+    gap: 12,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
+  sheetTitle: { fontSize: 16, fontWeight: '700', color: '#1E293B' },
+  sheetRow: { paddingVertical: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sheetRowText: { flex: 1, color: '#334155' },
+  sheetRowOn: { fontWeight: '700', color: '#1E293B' },
+});

@@ -1,0 +1,237 @@
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { gameImageUrl } from '../../game_meta';
+import type { DaftarItem } from '../../models/produk';
+import { operatorLogoUrl } from '../../operator_meta';
+import { AppImage } from '../../platform/app_image';
+import { Gradient } from '../../platform/gradient';
+import { _coverFallback, _displayNama, avatarLetter, tint, type CatStyle } from './produk_logic';
+import { Icon } from '../../widgets/icon';
+
+export const GRID_GAP = 12;
+export const KATEGORI_TILE_HEIGHT = 138;
+export const GAME_TILE_HEIGHT = 184;
+export const SKELETON = '#EEF2F7';
+
+const jumlahText = (n: number) => `${n} produk`;
+
+/** A brand's logo on white, or its letter on the category's colour when there is no logo or it fails. */
+export function BrandAvatar({ nama, size, color }: { nama: string; size: number; color: string }) {
+  const url = operatorLogoUrl(nama);
+  const [failed, setFailed] = useState<string | undefined>();
+  const box = { width: size, height: size, borderRadius: size * 0.28 };
+  if (url === undefined || failed === url) {
+    return (
+      <View style={[styles.center, box, { backgroundColor: tint(color, 0.12) }]}>
+        <Text style={{ color, fontWeight: '700', fontSize: size * 0.42 }}>{avatarLetter(nama)}</Text>
+      </View>
+    );
+  }
+  const inner = size - 12;
+  return (
+    <View style={[styles.center, box, styles.logoBox]}>
+      <AppImage
+        uri={url}
+        style={{ width: inner, height: inner }}
+        contentFit="contain"
+        fallback={null}
+        onError={() => setFailed(url)}
+      />
+    </View>
+  );
+}
+
+/** The square cover of a game: light grey while it loads, the initials on a gradient when it fails. */
+export function GameCover({ nama, size }: { nama: string; size: number }) {
+  const box = { width: size, height: size };
+  return (
+    <View style={[styles.cover, box]}>
+      <AppImage
+        uri={gameImageUrl(nama)}
+        style={box}
+        contentFit="cover"
+        fallback={<CoverFallback nama={nama} size={size} />}
+      />
+    </View>
+  );
+}
+
+function CoverFallback({ nama, size }: { nama: string; size: number }) {
+  const { initials, colors } = _coverFallback(nama);
+  return (
+    <Gradient colors={colors} style={[styles.center, { width: size, height: size }]}>
+      <Text style={[styles.initials, { fontSize: size * 0.32 }]}>{initials}</Text>
+    </Gradient>
+  );
+}
+
+type OnOpen = (item: DaftarItem) => void;
+
+/** A tile of the grid: its picture, its name, its product count. */
+function GridTile(p: { item: DaftarItem; width: number; onOpen: OnOpen; children: ReactNode }) {
+  const nama = _displayNama(p.item.nama);
+  return (
+    <Pressable
+      style={[styles.tile, { width: p.width, height: KATEGORI_TILE_HEIGHT }]}
+      onPress={() => p.onOpen(p.item)}
+      accessibilityRole="button"
+      accessibilityLabel={nama}
+    >
+      {p.children}
+      <Text style={styles.tileName} numberOfLines={2}>
+        {nama}
+      </Text>
+      <Text style={styles.count}>{jumlahText(p.item.jumlah)}</Text>
+    </Pressable>
+  );
+}
+
+/** A category tile of the grid: its icon, its name, its product count. */
+export const KategoriTile = memo(function KategoriTile(p: {
+  item: DaftarItem;
+  look: CatStyle;
+  width: number;
+  onOpen: OnOpen;
+}) {
+  return (
+    <GridTile item={p.item} width={p.width} onOpen={p.onOpen}>
+      <View style={[styles.center, styles.iconTile, { backgroundColor: tint(p.look.color, 0.12) }]}>
+        <Icon name={p.look.icon} size={26} color={p.look.color} />
+      </View>
+    </GridTile>
+  );
+});
+
+/** A brand tile of the grid, with its avatar. */
+export const BrandTile = memo(function BrandTile(p: {
+  item: DaftarItem;
+  color: string;
+  width: number;
+  onOpen: OnOpen;
+}) {
+  return (
+    <GridTile item={p.item} width={p.width} onOpen={p.onOpen}>
+      <BrandAvatar nama={p.item.nama} size={50} color={p.color} />
+    </GridTile>
+  );
+});
+
+/** A brand as a row, for billers whose long names need the width. */
+export const BrandRow = memo(function BrandRow(p: { item: DaftarItem; color: string; onOpen: OnOpen }) {
+  const nama = _displayNama(p.item.nama);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => p.onOpen(p.item)}
+      accessibilityRole="button"
+      accessibilityLabel={nama}
+    >
+      <BrandAvatar nama={p.item.nama} size={46} color={p.color} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowName} numberOfLines={2}>
+          {nama}
+        </Text>
+        <Text style={styles.count}>{jumlahText(p.item.jumlah)}</Text>
+      </View>
+      <Icon name="chevron-right" size={22} color="#94A3B8" />
+    </Pressable>
+  );
+});
+
+/** A game tile: the square cover, the name, the product count. */
+export const GameTile = memo(function GameTile(p: { item: DaftarItem; width: number; onOpen: OnOpen }) {
+  const cover = p.width - 12;
+  return (
+    <Pressable
+      style={[styles.gameTile, { width: p.width, height: GAME_TILE_HEIGHT }]}
+      onPress={() => p.onOpen(p.item)}
+      accessibilityRole="button"
+      accessibilityLabel={p.item.nama}
+    >
+      <GameCover nama={p.item.nama} size={cover} />
+      <Text style={styles.gameName} numberOfLines={2}>
+        {p.item.nama}
+      </Text>
+      <Text style={styles.count}>{jumlahText(p.item.jumlah)}</Text>
+    </Pressable>
+  );
+});
+
+/** A sub-type of a brand's products, with how many products it holds. */
+export const SubTipeRow = memo(function SubTipeRow(p: {
+  subTipe: string;
+  jumlah: number;
+  look: CatStyle;
+  onOpen: (subTipe: string) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => p.onOpen(p.subTipe)}
+      accessibilityRole="button"
+      accessibilityLabel={p.subTipe}
+    >
+      <View style={[styles.center, styles.rowIcon, { backgroundColor: tint(p.look.color, 0.12) }]}>
+        <Icon name={p.look.icon} size={22} color={p.look.color} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowName} numberOfLines={2}>
+          {p.subTipe}
+        </Text>
+        <Text style={styles.count}>{jumlahText(p.jumlah)}</Text>
+      </View>
+      <Icon name="chevron-right" size={22} color="#94A3B8" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  logoBox: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E2E8F0' },
+  cover: { backgroundColor: SKELETON, borderRadius: 10, overflow: 'hidden' },
+  initials: {
+    color: '#FFFFFF',
+    fontWeight: '800',
+    textShadowColor: 'rgba(0, 0, 0, 0.3)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  tile: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  iconTile: { width: 50, height: 50, borderRadius: 14 },
+  tileName: {
+    fontSize: 12.5,
+    fontWeight: '600',
+    color: '#1E293B',
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 16,
+  },
+  count: { fontSize: 11, color: '#64748B', marginTop: 2 },
+  gameTile: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 6, alignItems: 'center' },
+  gameName: {
+    fontSize: 12,
+    fontWeight: '600',
+    color: '#1E293B',
+    textAlign: 'center',
+    marginTop: 6,
+    lineHeight: 15,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 12,
+    columnGap: 12,
+  },
+  rowIcon: { width: 46, height: 46, borderRadius: 13 },
+  rowText: { flex: 1 },
+  rowName: { fontSize: 14, fontWeight: '600', color: '#1E293B', lineHeight: 19 },
+});

@@ -1,0 +1,153 @@
+// Phone credit without a brand step: the number's prefix names the operator, the operator names one of
+// the category's brands, and that brand's products are loaded and offered.
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { overlay } from '../../core/overlay';
+import { AppImage } from '../../platform/app_image';
+import type { DaftarItem, ProdukItem } from '../../models/produk';
+import { detectOperator, operatorLogoUrl } from '../../operator_meta';
+import { ProdukService } from '../../services/produk_service';
+import { Icon } from '../../widgets/icon';
+import { _cocokBrand, _produkFiltered } from './nominal_logic';
+import { AMBER, BLUE, GREEN, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
+import { mulaiPembelian, useFlowContext } from '../purchase_flow/purchase_flow';
+
+export interface PulsaViewProps {
+  kategori: string;
+  /** The category's brands, in the answer's order. */
+  brands: readonly DaftarItem[];
+}
+
+export function PulsaView({ kategori, brands }: PulsaViewProps) {
+  const ctx = useFlowContext();
+  const [hp, setHp] = useState('');
+  const [brandTerdeteksi, setBrandTerdeteksi] = useState<string | undefined>();
+  const [produk, setProduk] = useState<readonly ProdukItem[]>([]);
+  const [loading, setLoading] = useState(false);
+  // The brand the latest load is for; an answer for any other brand arrives too late and is dropped.
+  const wanted = useRef<string | undefined>(undefined);
+
+  const _loadProduk = async (brand: string) => {
+    setLoading(true);
+    try {
+      const data = await ProdukService.produk(brand, kategori);
+      if (wanted.current === brand && ctx.mounted()) setProduk(data.produk);
+    } catch {
+      // The list stays empty; the section says there is nothing for this operator.
+    } finally {
+      if (ctx.mounted() && wanted.current === brand) setLoading(false);
+    }
+  };
+
+  const _onChanged = (text: string) => {
+    setHp(text);
+    const o = detectOperator(text);
+    const m = o === '' ? undefined : _cocokBrand(brands, o);
+    if (m === wanted.current) return;
+    wanted.current = m;
+    setBrandTerdeteksi(m);
+    setProduk([]);
+    if (m === undefined) setLoading(false);
+    else void _loadProduk(m);
+  };
+
+  const pilih = useRef<(p: ProdukItem) => void>(() => undefined);
+  useLayoutEffect(() => {
+    pilih.current = (p: ProdukItem) => {
+      Keyboard.dismiss();
+      const tujuan = hp.trim();
+      if (tujuan === '') {
+        overlay.showSnack('Masukkan nomor HP dulu.');
+        return;
+      }
+      if (brandTerdeteksi === undefined) {
+        overlay.showSnack('Operator belum dikenali dari nomor tersebut.');
+        return;
+      }
+      void mulaiPembelian(ctx, p, tujuan);
+    };
+  });
+  const _pilih = useCallback((p: ProdukItem) => pilih.current(p), []);
+
+  const shown = brandTerdeteksi === undefined ? [] : _produkFiltered(produk, brandTerdeteksi);
+
+  const header = (
+    <View>
+      <Kartu>
+        <Judul>1. Masukkan Nomor HP</Judul>
+        <TextInput
+          mode="outlined"
+          value={hp}
+          onChangeText={_onChanged}
+          placeholder="mis. 0812xxxxxxxx"
+          accessibilityLabel="Nomor HP"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          style={styles.input}
+          outlineColor="#E2E8F0"
+          activeOutlineColor={BLUE}
+        />
+        <OpStatus hp={hp} brand={brandTerdeteksi} />
+      </Kartu>
+      {brandTerdeteksi !== undefined && (
+        <View style={styles.head}>
+          <Judul>2. Pilih Nominal</Judul>
+          {loading && <ActivityIndicator color={BLUE} style={styles.spinner} accessibilityLabel="Memuat" />}
+          {!loading && shown.length === 0 && (
+            <Text style={styles.kosong}>Belum ada nominal untuk operator ini.</Text>
+          )}
+        </View>
+      )}
+    </View>
+  );
+
+  return <ProdukGrid header={header} items={loading ? [] : shown} onPick={_pilih} />;
+}
+
+function OpStatus({ hp, brand }: { hp: string; brand: string | undefined }) {
+  const t = hp.trim();
+  if (t.length < 4) return null;
+  const o = detectOperator(t);
+  if (o === '') {
+    return (
+      <StatusBox color={AMBER} icon="information">
+        Operator belum dikenali. Periksa kembali nomornya.
+      </StatusBox>
+    );
+  }
+  if (brand === undefined) {
+    return (
+      <StatusBox color={AMBER} icon="information">
+        {`Operator terdeteksi ${o}, tapi belum tersedia di sini.`}
+      </StatusBox>
+    );
+  }
+  const logo = operatorLogoUrl(brand);
+  const picture =
+    logo === undefined ? (
+      <Icon name="check-circle" size={20} color={GREEN} />
+    ) : (
+      <AppImage
+        uri={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="Logo operator"
+        fallback={<Icon name="check-circle" size={20} color={GREEN} />}
+      />
+    );
+  return (
+    <StatusBox color={GREEN} picture={picture}>
+      {`Operator terdeteksi: ${o}`}
+    </StatusBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: '#FFFFFF' },
+  head: { marginHorizontal: PAD, marginTop: 20, marginBottom: 12, gap: 12 },
+  spinner: { alignSelf: 'center', marginVertical: 16 },
+  kosong: { color: '#94A3B8' },
+  logo: { width: 22, height: 22, borderRadius: 4 },
+});

@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, View } from 'react-native';
+
+import { pop } from '../../core/navigation';
+import { enamDigit } from '../../core/digits';
+import { overlay } from '../../core/overlay';
+import { SEED } from '../../core/theme';
+import { useCountdown } from '../../hooks/use_interval';
+import { useMounted } from '../../hooks/use_mounted';
+import { ApiException } from '../../services/api_service';
+import { PinService } from '../../services/pin_service';
+import { useAuthProvider } from '../../hooks/auth_context';
+import { AuthCard, AuthField, AuthPage, Banners, CardTitle, LinkButton } from '../../widgets/auth_form';
+import { JEDA_KIRIM_ULANG, useBusy } from '../../hooks/auth_hooks';
+import { PageBar } from '../../widgets/page_bar';
+import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
+
+const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
+
+/** The first check a reset fails; undefined when all pass. The texts are trimmed by the caller. */
+export function cekResetPin(kode: string, baru: string, ulangi: string): string | undefined {
+  if (kode.length < 4) return 'Masukkan kode yang dikirim ke email.';
+  if (!PIN_ENAM_ANGKA.test(baru)) return 'PIN baru harus 6 angka.';
+  if (ulangi !== baru) return 'Konfirmasi PIN tidak sama.';
+  return undefined;
+}
+
+/** "Lupa PIN": a code e-mailed to the account as the page opens, then the code and a new PIN twice. */
+export function ResetPinScreen() {
+  const auth = useAuthProvider();
+  const mounted = useMounted();
+  const { busy, mulai, selesai } = useBusy();
+  const { remaining: cooldown, start: _startCooldown } = useCountdown();
+  const [kode, setKode] = useState('');
+  const [baru, setBaru] = useState('');
+  const [ulangi, setUlangi] = useState('');
+  const [terkirim, setTerkirim] = useState(false);
+  const [error, setError] = useState<string>();
+  const [info, setInfo] = useState<string>();
+
+  const _kirimKode = async () => {
+    if (!mulai()) return;
+    setError(undefined);
+    setInfo(undefined);
+    try {
+      const pesan = await PinService.mintaResetPin();
+      if (!mounted()) return;
+      setTerkirim(true);
+      setInfo(pesan);
+      _startCooldown(JEDA_KIRIM_ULANG);
+    } catch (e) {
+      if (!mounted()) return;
+      setError(e instanceof ApiException ? e.message : GAGAL_TERHUBUNG);
+    }
+    selesai();
+  };
+
+  // The first code is asked for once, after the page's first frame.
+  const diminta = useRef(false);
+  useEffect(() => {
+    if (diminta.current) return;
+    diminta.current = true;
+    void _kirimKode();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
+  }, []);
+
+  const _reset = async () => {
+    Keyboard.dismiss();
+    const k = kode.trim();
+    const pin = baru.trim();
+    const salah = cekResetPin(k, pin, ulangi.trim());
+    if (salah !== undefined) {
+      setError(salah);
+      return;
+    }
+    if (!mulai()) return;
+    setError(undefined);
+    try {
+      const pesan = await PinService.resetPin(k, pin);
+      await auth.refreshMe().catch(() => undefined);
+      if (!mounted()) return;
+      overlay.showSnack(pesan, { durationMs: 4000 });
+      pop(true);
+    } catch (e) {
+      if (!mounted()) return;
+      setError(e instanceof ApiException ? e.message : GAGAL_TERHUBUNG);
+    }
+    selesai();
+  };
+
+  return (
+    <View style={{ flex: 1 }}>
+      <PageBar title="Lupa PIN" color={SEED} />
+      <AuthPage>
+        <AuthCard>
+          <CardTitle
+            title="Reset PIN via Email"
+            subtitle="Kami mengirim kode verifikasi ke email akun kamu. Masukkan kode + PIN baru."
+          />
+          <Banners error={error} notice={info} />
+          <AuthField
+            label="Kode OTP"
+            hint="6 digit kode"
+            icon="key-outline"
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            value={kode}
+            onChangeText={(t) => setKode(enamDigit(t))}
+          />
+          <PinField label="PIN Baru (6 angka)" hint="Masukkan 6 angka" value={baru} onChangeText={setBaru} />
+          <PinField label="Ulangi PIN Baru" hint="Ulangi 6 angka" value={ulangi} onChangeText={setUlangi} />
+          <LinkButton
+            label={cooldown > 0 ? `Kirim ulang (${cooldown})` : 'Kirim ulang kode'}
+            align="right"
+            disabled={busy || cooldown > 0}
+            onPress={() => void _kirimKode()}
+          />
+          <PinButton label="Reset PIN" busy={busy} disabled={!terkirim} onPress={() => void _reset()} />
+        </AuthCard>
+      </AuthPage>
+    </View>
+  );
+}

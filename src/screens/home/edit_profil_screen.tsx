@@ -1,0 +1,266 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { pop } from '../../core/navigation';
+import { overlay } from '../../core/overlay';
+import { PAGE_BACKGROUND } from '../../core/theme';
+import { useMounted } from '../../hooks/use_mounted';
+import { AppImage } from '../../platform/app_image';
+import { Gradient } from '../../platform/gradient';
+import { pickImage } from '../../platform/image_picker';
+import { ApiException } from '../../services/api_service';
+import { useAuth, useAuthProvider } from '../../hooks/auth_context';
+import { Icon, type IconName } from '../../widgets/icon';
+import { PageBar } from '../../widgets/page_bar';
+import { inisial } from './akun_screen';
+
+const BLUE = '#1D6FE0';
+
+function Kartu({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+function _fieldTerkunci(label: string, value: string, icon: IconName) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View
+        style={styles.locked}
+        accessible
+        accessibilityLabel={`${label}: ${value}`}
+        accessibilityState={{ disabled: true }}
+      >
+        <Icon name={icon} size={20} color="#64748B" />
+        <Text style={styles.lockedText} numberOfLines={1} adjustsFontSizeToFit>
+          {value}
+        </Text>
+        <Icon name="lock" size={18} color="#94A3B8" />
+      </View>
+    </>
+  );
+}
+
+/** "Edit Informasi Akun": the name (saved with the button) and the photo (uploaded right after picking). */
+export function EditProfilScreen() {
+  const auth = useAuthProvider();
+  const user = useAuth();
+  const mounted = useMounted();
+  // Filled once: later changes of the user do not overwrite what is being typed.
+  const [nama, setNama] = useState(() => auth.user?.nama ?? '');
+  const [saving, setSaving] = useState(false);
+  // The keyboard's "done" reaches `_simpan` too, so a save in progress is refused here, not by the button.
+  const savingRef = useRef(false);
+  const [uploading, setUploading] = useState(false);
+  const uploadingRef = useRef(false);
+  const [focused, setFocused] = useState(false);
+
+  const _snack = (text: string, { sukses = false } = {}) => {
+    if (mounted()) overlay.showSnack(text, sukses ? { color: '#22C55E' } : {});
+  };
+
+  const _simpan = async () => {
+    Keyboard.dismiss();
+    if (savingRef.current) return;
+    const trimmed = nama.trim();
+    if (trimmed === '') {
+      _snack('Nama tidak boleh kosong.');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await auth.updateProfil(trimmed);
+      if (!mounted()) return;
+      _snack('Profil berhasil diperbarui.', { sukses: true });
+      pop();
+    } catch (e) {
+      _snack(e instanceof ApiException ? e.message : 'Gagal menyimpan. Cek koneksi internet.');
+    } finally {
+      savingRef.current = false;
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  const _gantiFoto = async () => {
+    if (uploadingRef.current) return;
+    let path: string | undefined;
+    try {
+      path = await pickImage({ maxWidth: 800, maxHeight: 800, quality: 0.8 });
+    } catch {
+      path = undefined;
+    }
+    if (path === undefined || !mounted() || uploadingRef.current) return;
+    uploadingRef.current = true;
+    setUploading(true);
+    try {
+      await auth.uploadFoto(path);
+      _snack('Foto profil berhasil diperbarui.', { sukses: true });
+    } catch (e) {
+      _snack(e instanceof ApiException ? e.message : 'Gagal mengunggah foto. Cek koneksi internet.');
+    } finally {
+      uploadingRef.current = false;
+      if (mounted()) setUploading(false);
+    }
+  };
+
+  const initial = <Text style={styles.initial}>{inisial(user?.nama)}</Text>;
+  const noHp = user?.no_hp?.trim() ? user.no_hp : '-';
+
+  return (
+    <View style={styles.page}>
+      <PageBar title="Edit Informasi Akun" color={BLUE} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable
+          style={styles.avatarWrap}
+          onPress={() => void _gantiFoto()}
+          disabled={uploading}
+          accessibilityRole="button"
+          accessibilityLabel="Ubah foto profil"
+          accessibilityState={{ disabled: uploading, busy: uploading }}
+        >
+          <Gradient
+            colors={['#22A6F0', '#1A56DB']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.ring}
+          >
+            <View style={styles.avatar}>
+              {user?.foto ? (
+                <AppImage uri={user.foto} style={styles.avatarImage} fallback={initial} />
+              ) : (
+                initial
+              )}
+              {uploading && (
+                <View style={styles.veil}>
+                  <ActivityIndicator size={22} color="#FFFFFF" />
+                </View>
+              )}
+            </View>
+          </Gradient>
+          <View style={styles.camera}>
+            <Icon name="camera" size={16} color="#FFFFFF" />
+          </View>
+        </Pressable>
+        <Text style={styles.hint}>{uploading ? 'Mengunggah foto...' : 'Ketuk untuk ubah foto profil'}</Text>
+
+        <Kartu>
+          <Text style={styles.label}>Nama</Text>
+          <TextInput
+            mode="outlined"
+            value={nama}
+            onChangeText={setNama}
+            placeholder="Nama kamu"
+            autoCapitalize="words"
+            accessibilityLabel="Nama"
+            left={
+              <TextInput.Icon
+                icon="account-outline"
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                focusable={false}
+              />
+            }
+            outlineColor="#E2E8F0"
+            activeOutlineColor={BLUE}
+            outlineStyle={{ borderWidth: focused ? 2 : 1, borderRadius: 12 }}
+            style={styles.input}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            returnKeyType="done"
+            onSubmitEditing={() => void _simpan()}
+          />
+          {_fieldTerkunci('Email', user ? user.email : '-', 'email-outline')}
+          {_fieldTerkunci('Nomor HP', noHp, 'phone-outline')}
+          <View style={styles.note}>
+            <Icon name="lock" size={14} color="#94A3B8" />
+            <Text style={styles.noteText}>Email & nomor HP dikunci demi keamanan akun.</Text>
+          </View>
+        </Kartu>
+
+        <Pressable
+          style={[styles.save, saving && styles.saveBusy]}
+          onPress={() => void _simpan()}
+          disabled={saving}
+          accessibilityRole="button"
+          accessibilityLabel="Simpan Perubahan"
+          accessibilityState={{ disabled: saving, busy: saving }}
+        >
+          {saving ? (
+            <ActivityIndicator size={20} color="#FFFFFF" />
+          ) : (
+            <Text style={styles.saveText}>Simpan Perubahan</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scroll: { padding: 16, paddingBottom: 32 },
+  avatarWrap: { alignSelf: 'center', marginTop: 8 },
+  ring: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 88, height: 88, borderRadius: 44 },
+  initial: { fontSize: 34, fontWeight: '800', color: BLUE },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(15,23,42,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: BLUE,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { textAlign: 'center', color: '#64748B', fontSize: 12, marginTop: 10, marginBottom: 16 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
+  label: { fontSize: 13, fontWeight: '700', color: '#334155', marginBottom: 6, marginTop: 10 },
+  input: { backgroundColor: '#F6F8FB' },
+  locked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+    backgroundColor: '#EEF2F6',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 50,
+  },
+  lockedText: { flex: 1, color: '#475569' },
+  note: { flexDirection: 'row', alignItems: 'center', columnGap: 6, marginTop: 12 },
+  noteText: { color: '#64748B', fontSize: 12, flex: 1 },
+  save: {
+    marginTop: 20,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveBusy: { opacity: 0.8 },
+  saveText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+});

@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { push } from '../../core/navigation';
+import { AppImage } from '../../platform/app_image';
+import { settings } from '../../settings';
+import { Icon, type IconName } from '../../widgets/icon';
+
+export interface MenuEntry {
+  judul: string;
+  slug: string;
+  fallback: IconName;
+}
+
+/** The service menu, in its order: four per row, two rows. */
+export const MENU_LAYANAN: readonly MenuEntry[] = [
+  { judul: 'Pulsa', slug: 'pulsa', fallback: 'cellphone' },
+  { judul: 'Pulsa Transfer', slug: 'pulsa_transfer', fallback: 'phone-outgoing' },
+  { judul: 'Paket Data', slug: 'paket_data', fallback: 'wifi' },
+  { judul: 'Telpon & SMS', slug: 'telpon_sms', fallback: 'message-text' },
+  { judul: 'Digital', slug: 'digital', fallback: 'qrcode' },
+  { judul: 'Dompet Digital', slug: 'dompet_digital', fallback: 'wallet' },
+  { judul: 'Token PLN', slug: 'token_pln', fallback: 'lightning-bolt' },
+  { judul: 'Tagihan', slug: 'tagihan', fallback: 'receipt' },
+];
+
+/** A menu title's key into the icon map: the table's slug, or the title lower-cased with "_" for the rest. */
+export function _slugMenu(judul: string): string {
+  return MENU_LAYANAN.find((m) => m.judul === judul)?.slug ?? judul.toLowerCase().replace(/[^a-z0-9]+/g, '_');
+}
+
+/** The icon image of an entry: the service's, else the default of the build. */
+export function menuIconUrl(slug: string, menuIcons: Readonly<Record<string, string>>): string | undefined {
+  const own = menuIcons[slug];
+  if (own) return own;
+  const base = settings.menuIconBaseUrl.replace(/\/+$/, '');
+  return base === '' ? undefined : `${base}/${slug}.png`;
+}
+
+/** Opens the product screen for a menu title: the bill categories for "Tagihan", else that category. */
+export function _openProduk(judul: string): void {
+  if (judul === 'Tagihan') push('Produk', { mode: 'tagihan' });
+  else push('Produk', { kategori: judul });
+}
+
+/** "Menu Layanan": each entry opens the product screen for its title (`onOpen` replaces that). */
+export const HomeMenu = memo(function HomeMenu(p: {
+  menuIcons: Readonly<Record<string, string>>;
+  onOpen?: (judul: string) => void;
+}) {
+  const onOpen = p.onOpen ?? _openProduk;
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Menu Layanan
+      </Text>
+      <View style={styles.grid}>
+        {MENU_LAYANAN.map((m) => (
+          <Pressable
+            key={m.slug}
+            style={styles.tile}
+            onPress={() => onOpen(m.judul)}
+            accessibilityRole="button"
+            accessibilityLabel={m.judul}
+          >
+            <View style={styles.iconBox}>
+              <AppImage
+                uri={menuIconUrl(m.slug, p.menuIcons)}
+                style={styles.icon}
+                contentFit="contain"
+                fallback={<Icon name={m.fallback} size={28} color="#2563EB" />}
+              />
+            </View>
+            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {m.judul}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 16, fontWeight: '700', color: '#0F172A', marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 12 },
+  tile: {
+    width: '22%',
+    flexGrow: 1,
+    height: 104,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  iconBox: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: '#EAF2FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  icon: { width: 28, height: 28 },
+  title: { fontSize: 12, color: '#1E293B', textAlign: 'center', lineHeight: 15 },
+});

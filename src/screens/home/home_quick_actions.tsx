@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { push } from '../../core/navigation';
+import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
+
+function Aksi(p: { label: string; icon: IconName; onPress?: () => void }) {
+  const inert = p.onPress === undefined;
+  return (
+    <Pressable
+      style={[styles.button, inert && { opacity: INERT_OPACITY }]}
+      disabled={inert}
+      onPress={p.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={p.label}
+      accessibilityState={{ disabled: inert }}
+    >
+      <View style={styles.icon}>
+        <Icon name={p.icon} size={20} color="#2563EB" />
+      </View>
+      <Text style={styles.label}>{p.label}</Text>
+    </Pressable>
+  );
+}
+
+const _bukaDeposit = () => push('Deposit');
+
+/** "Deposit" and "Riwayat" (the balance mutations); an action without a handler is drawn inert. */
+export const HomeQuickActions = memo(function HomeQuickActions(p: {
+  onDeposit?: () => void;
+  onRiwayat?: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <Aksi label="Deposit" icon="plus" onPress={p.onDeposit ?? _bukaDeposit} />
+      <Aksi label="Riwayat" icon="history" onPress={p.onRiwayat} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    columnGap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 12,
+    shadowColor: '#0F172A',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 8,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: '#F1F6FF',
+  },
+  icon: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#DCE8FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontWeight: '700', color: '#1E293B' },
+});

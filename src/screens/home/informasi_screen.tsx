@@ -1,0 +1,262 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { RootStackParamList } from '../../core/navigation';
+import { PAGE_BACKGROUND } from '../../core/theme';
+import { appVersion } from '../../platform/app_version';
+import { settings } from '../../settings';
+import { Icon, type IconName } from '../../widgets/icon';
+import { PageBar } from '../../widgets/page_bar';
+import { barisVersi } from './akun_screen';
+
+const BLUE = '#1D6FE0';
+
+export const FAQ: readonly [string, string][] = [
+  [
+    'Apa itu TUMBIRA?',
+    'TUMBIRA adalah aplikasi PPOB untuk membeli pulsa, paket data, token PLN, voucher game, dompet digital, hingga membayar berbagai tagihan langsung dari ponsel kamu. Semua transaksi memakai saldo di dalam aplikasi.',
+  ],
+  [
+    'Bagaimana cara menambah saldo (deposit)?',
+    'Buka menu Deposit di halaman utama, masukkan nominal yang diinginkan, lalu ikuti instruksi pembayaran. Saldo bertambah otomatis begitu pembayaran berhasil dikonfirmasi.',
+  ],
+  [
+    'Bagaimana cara membeli produk?',
+    'Pilih layanan pada Menu Layanan (Pulsa, Paket Data, Token PLN, Game, dan lainnya), masukkan nomor/ID tujuan, pilih nominal, lalu konfirmasi dan masukkan PIN. Transaksi diproses otomatis.',
+  ],
+  [
+    'Berapa lama transaksi diproses?',
+    'Sebagian besar transaksi selesai otomatis dalam hitungan detik. Bila status masih pending, mohon tunggu beberapa saat. Saldo tidak akan terpotong dua kali apabila transaksi gagal.',
+  ],
+  [
+    'Transaksi saya pending atau gagal, harus bagaimana?',
+    'Cek dulu di menu Riwayat. Jika transaksi gagal, saldo otomatis dikembalikan ke akunmu. Bila lama belum ada kejelasan, hubungi CS lewat ikon bantuan di halaman utama.',
+  ],
+  [
+    'Apakah saldo dikembalikan jika transaksi gagal?',
+    'Ya. Bila transaksi gagal, saldo otomatis dikembalikan penuh ke akunmu. Kamu bisa memeriksa mutasi saldo melalui menu Riwayat.',
+  ],
+  [
+    'Saya lupa password akun, bagaimana?',
+    'Pada halaman Masuk, ketuk "Lupa password?" lalu ikuti langkahnya. Kode OTP dikirim ke email terdaftar untuk membuat password baru.',
+  ],
+  [
+    'Saya lupa PIN transaksi, bagaimana?',
+    'Buka menu Akun lalu pilih Ganti PIN Transaksi. Bila lupa PIN lama, gunakan opsi "Lupa PIN?" untuk mengatur ulang PIN melalui kode OTP yang dikirim ke email.',
+  ],
+  [
+    'Apa itu Poin dan bagaimana mendapatkannya?',
+    'Poin adalah reward dari aktivitas transaksimu. Jumlah Poin dapat dilihat di halaman utama dan menu Poin.',
+  ],
+  [
+    'Nomor atau ID tujuan salah, apakah bisa dibatalkan?',
+    'Pastikan nomor/ID dan nominal sudah benar sebelum konfirmasi. Transaksi yang sudah berhasil diproses tidak dapat dibatalkan, jadi periksa kembali sebelum memasukkan PIN.',
+  ],
+  [
+    'Bagaimana cara menghubungi Customer Service?',
+    'Ketuk ikon bantuan (headset) di halaman utama untuk membuka WhatsApp dan sosial media resmi TUMBIRA. Jam operasional CS: setiap hari 08.00 – 21.00 WIB.',
+  ],
+  [
+    'Apakah data dan akun saya aman?',
+    'Setiap transaksi diamankan dengan PIN pribadi, dan sesi login dilindungi token. Jangan pernah membagikan PIN, password, atau kode OTP kepada siapa pun — termasuk yang mengaku sebagai admin.',
+  ],
+];
+
+const LANGKAH = [
+  'Isi saldo lewat menu Deposit.',
+  'Pilih layanan (pulsa, data, game, tagihan, dll).',
+  'Masukkan nomor/ID tujuan lalu pilih nominal.',
+  'Konfirmasi & masukkan PIN. Transaksi diproses otomatis.',
+];
+
+/** The tab shown first: 1 is "FAQ", every other value "Informasi". */
+export function tabPertama(tabAwal: number | undefined): 0 | 1 {
+  return tabAwal === 1 ? 1 : 0;
+}
+
+function _infoCard(content: ReactNode, icon: IconName, title: string) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <View style={styles.cardIcon}>
+          <Icon name={icon} size={20} color={BLUE} />
+        </View>
+        <Text style={styles.cardTitle} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      {content}
+    </View>
+  );
+}
+
+function StepLine({ nomor, teks }: { nomor: string; teks: string }) {
+  return (
+    <View style={styles.step}>
+      <View style={styles.stepNo}>
+        <Text style={styles.stepNoText}>{nomor}</Text>
+      </View>
+      <Text style={styles.stepText}>{teks}</Text>
+    </View>
+  );
+}
+
+function _contactRow(icon: IconName, label: string, value: string) {
+  return (
+    <View style={styles.contact}>
+      <Icon name={icon} size={16} color={BLUE} />
+      <Text style={styles.contactText}>
+        <Text style={styles.bold}>{`${label}: `}</Text>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function InfoTab() {
+  const versi = appVersion.get().versionName;
+  return (
+    <ScrollView contentContainerStyle={styles.tab}>
+      {_infoCard(
+        <Text style={styles.paragraph}>
+          {`TUMBIRA adalah aplikasi PPOB untuk membeli pulsa, paket data, token PLN, voucher game, dompet digital, hingga membayar berbagai tagihan — cepat, mudah, dan aman langsung dari ponsel kamu.\n\nAplikasi ini dikembangkan dan dikelola oleh ${settings.companyName}.`}
+        </Text>,
+        'information-outline',
+        'Tentang TUMBIRA',
+      )}
+      {_infoCard(
+        <View style={styles.steps}>
+          {LANGKAH.map((t, i) => (
+            <StepLine key={t} nomor={String(i + 1)} teks={t} />
+          ))}
+        </View>,
+        'flash',
+        'Cara Bertransaksi',
+      )}
+      {_infoCard(
+        <View style={styles.steps}>
+          {_contactRow('whatsapp', 'WhatsApp CS', settings.csPhone)}
+          {_contactRow('email-outline', 'Email', settings.csEmail)}
+          {_contactRow('clock-outline', 'Jam Operasional', 'Setiap hari, 08.00 – 21.00 WIB')}
+        </View>,
+        'face-agent',
+        'Kontak & Bantuan',
+      )}
+      <Text style={styles.versi}>{barisVersi(versi)}</Text>
+      <Text style={styles.copyright}>{`© ${settings.copyrightYear} ${settings.companyName}`}</Text>
+    </ScrollView>
+  );
+}
+
+function FaqItem({ tanya, jawab }: { tanya: string; jawab: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.faq}>
+      <List.Accordion
+        title={tanya}
+        titleNumberOfLines={4}
+        titleStyle={styles.faqQuestion}
+        expanded={open}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.faqRow}
+        right={({ isExpanded }) => (
+          <Icon
+            name={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={22}
+            color={isExpanded ? BLUE : '#94A3B8'}
+          />
+        )}
+      >
+        <Text style={styles.faqAnswer}>{jawab}</Text>
+      </List.Accordion>
+    </View>
+  );
+}
+
+function FaqTab() {
+  return (
+    <ScrollView contentContainerStyle={styles.tab}>
+      {FAQ.map(([q, a]) => (
+        <FaqItem key={q} tanya={q} jawab={a} />
+      ))}
+    </ScrollView>
+  );
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Informasi'>;
+
+const ROUTES = [
+  { key: 'info', title: 'Informasi' },
+  { key: 'faq', title: 'FAQ' },
+];
+
+/** "Informasi & Bantuan": the information and FAQ tabs, switched by tapping or swiping. */
+export function InfoScreen({ route }: Props) {
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState<number>(() => tabPertama(route.params?.tabAwal));
+  const renderScene = ({ route: r }: SceneRendererProps & { route: { key: string } }) =>
+    r.key === 'faq' ? <FaqTab /> : <InfoTab />;
+  return (
+    <View style={styles.page}>
+      <PageBar title="Informasi & Bantuan" color={BLUE} />
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor="#FFFFFF"
+            inactiveColor="rgba(255,255,255,0.7)"
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  tabBar: { backgroundColor: BLUE, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: '#FFFFFF', height: 3 },
+  tab: { padding: 16, rowGap: 12, paddingBottom: 32 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', columnGap: 10, marginBottom: 12 },
+  cardIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: '#E7F0FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTitle: { fontWeight: '700', fontSize: 16, color: '#0F172A' },
+  paragraph: { color: '#475569', lineHeight: 22 },
+  steps: { rowGap: 10 },
+  step: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
+  stepNo: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#E7F0FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepNoText: { color: BLUE, fontWeight: '700', fontSize: 12 },
+  stepText: { flex: 1, color: '#334155' },
+  contact: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  contactText: { flex: 1, color: '#334155' },
+  bold: { fontWeight: '700' },
+  versi: { textAlign: 'center', color: '#94A3B8', marginTop: 12 },
+  copyright: { textAlign: 'center', color: '#94A3B8', fontSize: 11 },
+  faq: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden' },
+  faqRow: { backgroundColor: '#FFFFFF' },
+  faqQuestion: { fontWeight: '700', color: '#1E293B', fontSize: 14 },
+  faqAnswer: { color: '#475569', lineHeight: 21, paddingHorizontal: 16, paddingBottom: 14 },
+});

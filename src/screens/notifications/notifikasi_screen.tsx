@@ -1,0 +1,158 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../core/navigation';
+import { AppDialog, DialogButton, overlay } from '../../core/overlay';
+import { useMounted } from '../../hooks/use_mounted';
+import { AppWebView } from '../../platform/web_view';
+import { originOf } from '../../platform/web_view_types';
+import { FcmService } from '../../services/fcm_service';
+import { NotifService } from '../../services/notif_service';
+import { settings } from '../../settings';
+import { PageBar } from '../../widgets/page_bar';
+
+const BACKGROUND = '#F4F7FB';
+
+/** Run in the page after every load: drop the page's own header, tighten its container, tint the body. */
+export const RESTYLE_SCRIPT = `(function () {
+  var header = document.querySelector('.header');
+  if (header && header.parentNode) header.parentNode.removeChild(header);
+  var container = document.querySelector('.container');
+  if (container) container.style.margin = '16px auto 30px';
+  if (document.body) document.body.style.background = '${BACKGROUND}';
+})();`;
+
+/** The text of the push-token diagnostics for a token, no token, or a failure. */
+export function teksDebugToken(r: { token: string | undefined } | { error: unknown }): string {
+  if ('error' in r) return `ERROR getToken() setelah beberapa percobaan: ${String(r.error)}`;
+  if (!r.token) return 'getToken() = null (Firebase/Play Services bermasalah)';
+  return `panjang: ${r.token.length}\nada ":": ${r.token.includes(':')}\n\n${r.token}`;
+}
+
+/** Closes its dialog once `done` settles. */
+function ClosesWhen({
+  done,
+  close,
+  children,
+}: {
+  done: Promise<void>;
+  close: () => void;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    void done.then(() => close());
+  }, [done, close]);
+  return <>{children}</>;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Notifikasi'>;
+
+/** The service's notifications page for the user, shown inside the app with the token in a header. */
+export function NotifikasiScreen({ route }: Props) {
+  const { userId } = route.params;
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [headers, setHeaders] = useState<Record<string, string> | undefined>();
+
+  useEffect(() => {
+    void NotifService.headers().then((h) => {
+      if (mounted()) setHeaders(h);
+    });
+  }, [mounted]);
+
+  const onLoadStart = useCallback(() => {
+    if (mounted()) setLoading(true);
+  }, [mounted]);
+  const onLoadEnd = useCallback(() => {
+    if (mounted()) setLoading(false);
+  }, [mounted]);
+
+  const debugToken = async () => {
+    let selesai = () => {};
+    const ambil = new Promise<void>((resolve) => (selesai = resolve));
+    void overlay.showDialog(
+      (close) => (
+        <ClosesWhen done={ambil} close={close}>
+          <View style={styles.progress}>
+            <ActivityIndicator size={20} color="#1A56DB" />
+            <Text>Mengambil token FCM...</Text>
+          </View>
+        </ClosesWhen>
+      ),
+      { dismissible: false },
+    );
+    let teks: string;
+    try {
+      teks = teksDebugToken({ token: await FcmService.getTokenWithRetry() });
+    } catch (e) {
+      teks = teksDebugToken({ error: e });
+    }
+    // Closed even when the page is gone: nothing else could close it.
+    selesai();
+    if (!mounted()) return;
+    await overlay.showDialog<void>((close) => (
+      <AppDialog
+        title="Debug Token FCM"
+        scroll
+        actions={<DialogButton label="Tutup" onPress={() => close()} />}
+      >
+        <Text selectable>{teks}</Text>
+      </AppDialog>
+    ));
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageBar title="Notifikasi" color="#1A56DB">
+        <Appbar.Action
+          icon="bug"
+          color="#FFFFFF"
+          onPress={() => void debugToken()}
+          accessibilityLabel="Debug Token FCM"
+        />
+      </PageBar>
+      <View style={styles.body}>
+        {headers !== undefined && (
+          <AppWebView
+            url={NotifService.pageUrl(userId)}
+            headers={headers}
+            backgroundColor={BACKGROUND}
+            allowedOrigin={originOf(settings.apiBaseUrl)}
+            scriptAfterLoad={RESTYLE_SCRIPT}
+            onLoadStart={onLoadStart}
+            onLoadEnd={onLoadEnd}
+          />
+        )}
+        {loading && (
+          <View style={styles.loading} pointerEvents="none" accessibilityLabel="Memuat notifikasi">
+            <ActivityIndicator size="large" color="#1A56DB" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  body: { flex: 1, backgroundColor: BACKGROUND },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  progress: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 14,
+  },
+});

@@ -1,0 +1,93 @@
+import { useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { push } from '../../core/navigation';
+import { useAuthProvider } from '../../hooks/auth_context';
+import {
+  AuthCard,
+  AuthPage,
+  Banners,
+  CardTitle,
+  EmailField,
+  LinkButton,
+  MainButton,
+  OrDivider,
+  OutlineButton,
+  PasswordField,
+  SwitchLine,
+  type FieldRef,
+} from '../../widgets/auth_form';
+import { AuthHeader, BandLine, BandTitle, LogoTile } from '../../widgets/auth_header';
+import { useKirim } from '../../hooks/auth_hooks';
+
+const GAGAL_TERHUBUNG = 'Gagal terhubung ke server. Cek koneksi internet.';
+
+/** Where a signed-out user starts: password and e-mailed code, the code alone, or Google. */
+export function LoginScreen() {
+  const auth = useAuthProvider();
+  const { busy, sibuk, error, kirim, kirimGoogle } = useKirim(GAGAL_TERHUBUNG);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<FieldRef>(null);
+
+  // No check on the phone: the service answers for empty fields too.
+  const masuk = async () => {
+    Keyboard.dismiss();
+    const e = email.trim();
+    await kirim(
+      () => auth.verifikasiPassword(e, password),
+      () => push('OtpLogin', { email: e, setelahPassword: true }),
+    );
+  };
+
+  return (
+    <AuthPage>
+      <AuthHeader>
+        <LogoTile fallbackInitials="TB" />
+        <BandTitle heavy>TUMBIRA</BandTitle>
+        <BandLine>Pulsa, Data, Game & PPOB — cepat & aman</BandLine>
+      </AuthHeader>
+      <AuthCard overlap>
+        <CardTitle title="Masuk" subtitle="Senang kamu kembali" />
+        <Banners error={error} />
+        <EmailField value={email} onChangeText={setEmail} next={passwordField} />
+        <PasswordField
+          ref={passwordField}
+          label="Password"
+          hint="Kata sandi"
+          value={password}
+          onChangeText={setPassword}
+          onDone={() => {
+            if (!sibuk()) void masuk();
+          }}
+        />
+        <LinkButton
+          label="Lupa password?"
+          align="right"
+          disabled={busy}
+          onPress={() => !sibuk() && push('LupaPassword', { email: email.trim() })}
+        />
+        <MainButton label="Masuk" busy={busy} onPress={() => void masuk()} />
+        <OrDivider />
+        <OutlineButton
+          label="Masuk dengan OTP Email"
+          icon="mail"
+          disabled={busy}
+          onPress={() => !sibuk() && push('OtpLogin', { setelahPassword: false })}
+        />
+        <OutlineButton
+          label="Masuk dengan Google"
+          icon="google"
+          disabled={busy}
+          onPress={() => void kirimGoogle('Gagal masuk dengan Google. Coba lagi.')}
+        />
+        <SwitchLine
+          text="Belum punya akun? "
+          action="Daftar"
+          disabled={busy}
+          onPress={() => !sibuk() && push('Register')}
+        />
+      </AuthCard>
+    </AuthPage>
+  );
+}

@@ -1,0 +1,109 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { resetTo, type RootStackParamList } from '../../core/navigation';
+import { useAuthProvider } from '../../hooks/auth_context';
+import { AuthCard, AuthPage, CardTitle, KodeEmailSteps, KodeField } from '../../widgets/auth_form';
+import { AuthTitleBar } from '../../widgets/auth_header';
+import { useJedaKirimUlang, useKirim } from '../../hooks/auth_hooks';
+
+const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
+
+/**
+ * Signs in with a code e-mailed by the service: on its own (the user types the e-mail), or as the
+ * second step after a password check or a registration, when the code is sent without a tap.
+ */
+export function OtpLoginScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'OtpLogin'>>();
+  const setelahPassword = params.setelahPassword;
+  const auth = useAuthProvider();
+  const { busy, sibuk, error, setError, kirim } = useKirim(GAGAL_TERHUBUNG);
+  const { sisa, mulaiJeda } = useJedaKirimUlang();
+  const [email, setEmail] = useState(params.email ?? '');
+  const [kode, setKode] = useState('');
+  const [terkirim, setTerkirim] = useState(false);
+  const [notice, setNotice] = useState<string>();
+
+  const mintaKode = async () => {
+    Keyboard.dismiss();
+    if (sibuk()) return;
+    const e = email.trim();
+    if (e === '') {
+      setError('Masukkan email dulu.');
+      return;
+    }
+    setNotice(undefined);
+    await kirim(
+      () => auth.mintaOtp(e),
+      () => {
+        setTerkirim(true);
+        setNotice(`Kode dikirim ke ${e}. Cek inbox / folder spam.`);
+        mulaiJeda();
+      },
+    );
+  };
+
+  const verifikasi = async () => {
+    Keyboard.dismiss();
+    if (sibuk()) return;
+    const k = kode.trim();
+    if (k.length < 4) {
+      setError('Masukkan kode yang dikirim ke email.');
+      return;
+    }
+    await kirim(
+      () => auth.loginWithOtp(email.trim(), k),
+      // No phone check on this road: the root gate asks for a missing number at the next start.
+      () => resetTo('Home'),
+    );
+  };
+
+  const gantiEmail = () => {
+    setTerkirim(false);
+    setKode('');
+    setError(undefined);
+    setNotice(undefined);
+  };
+
+  // The second step sends its code by itself, once the first frame is on screen.
+  const kirimSendiri = useEffectEvent(() => void mintaKode());
+  useEffect(() => {
+    if (!setelahPassword) return undefined;
+    const frame = requestAnimationFrame(() => kirimSendiri());
+    return () => cancelAnimationFrame(frame);
+  }, [setelahPassword]);
+
+  return (
+    <>
+      <AuthTitleBar title={setelahPassword ? 'Verifikasi Keamanan' : 'Masuk dengan OTP Email'} />
+      <AuthPage>
+        <AuthCard>
+          <CardTitle
+            title={terkirim ? 'Masukkan Kode' : 'Login Tanpa Password'}
+            subtitle={
+              terkirim
+                ? 'Kami mengirim 6 digit kode ke email kamu.'
+                : 'Kami akan kirim kode masuk ke email kamu.'
+            }
+          />
+          <KodeEmailSteps
+            error={error}
+            notice={notice}
+            email={email}
+            onChangeEmail={setEmail}
+            terkirim={terkirim}
+            busy={busy}
+            sisa={sisa}
+            onKirimKode={() => void mintaKode()}
+            lanjut="Masuk"
+            onLanjut={() => void verifikasi()}
+            onGantiEmail={() => !sibuk() && gantiEmail()}
+          >
+            <KodeField value={kode} onChangeText={setKode} onDone={() => void verifikasi()} />
+          </KodeEmailSteps>
+        </AuthCard>
+      </AuthPage>
+    </>
+  );
+}

@@ -1,0 +1,101 @@
+import { usePreventRemove } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { pop, type RootStackParamList } from '../../core/navigation';
+import { overlay } from '../../core/overlay';
+import { useMounted } from '../../hooks/use_mounted';
+import { Gradient } from '../../platform/gradient';
+import { StatusBarIcons } from '../../platform/status_bar';
+import { AppConfigService } from '../../services/app_config_service';
+import { bacaMaintenance } from '../../services/update_service';
+import { Icon } from '../../widgets/icon';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Maintenance'>;
+
+/** Blocks the app while the service is in maintenance; only a retry that finds it over closes it. */
+export function MaintenanceScreen({ route }: Props) {
+  const mounted = useMounted();
+  const [judul, setJudul] = useState(route.params.judul);
+  const [pesan, setPesan] = useState(route.params.pesan);
+  const [busy, setBusy] = useState(false);
+  const [selesai, setSelesai] = useState(false);
+  const running = useRef(false);
+
+  // The back action (and any other way of leaving) is refused until a retry finds maintenance over.
+  usePreventRemove(!selesai, () => undefined);
+  useEffect(() => {
+    if (selesai) pop();
+  }, [selesai]);
+
+  const _cobaLagi = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const config = await AppConfigService.muat({ paksa: true });
+    // No configuration at all tells nothing: maintenance counts as still on.
+    const status = config ? bacaMaintenance(config) : undefined;
+    if (!mounted()) return;
+    if (status === undefined || status.aktif) {
+      if (status?.judul !== undefined) setJudul(status.judul);
+      if (status?.pesan !== undefined) setPesan(status.pesan);
+      running.current = false;
+      setBusy(false);
+      overlay.showSnack('Masih dalam perbaikan. Coba lagi nanti.', { durationMs: 4000 });
+      return;
+    }
+    setSelesai(true);
+  };
+
+  return (
+    <Gradient
+      colors={['#22A6F0', '#1A56DB']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.layar}
+    >
+      <StatusBarIcons over="blue" />
+      <View style={styles.isi}>
+        <View style={styles.cakram}>
+          <Icon name="wrench" size={52} color="#FFFFFF" />
+        </View>
+        <Text style={styles.judul} accessibilityRole="header">
+          {judul}
+        </Text>
+        <Text style={styles.pesan}>{pesan}</Text>
+        <Button
+          mode="contained"
+          buttonColor="#FFFFFF"
+          textColor="#1A56DB"
+          loading={busy}
+          disabled={busy}
+          onPress={() => void _cobaLagi()}
+          style={styles.tombol}
+          contentStyle={styles.tombolIsi}
+        >
+          Coba Lagi
+        </Button>
+      </View>
+    </Gradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  layar: { flex: 1 },
+  isi: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  cakram: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 28,
+  },
+  judul: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 24, textAlign: 'center', marginBottom: 12 },
+  pesan: { color: '#FFFFFF', fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 36 },
+  tombol: { alignSelf: 'stretch', borderRadius: 12 },
+  tombolIsi: { height: 50 },
+});

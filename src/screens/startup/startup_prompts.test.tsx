@@ -1,0 +1,49 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { TumbiraApp } from '../../main';
+import { navigatorKey } from '../../core/navigation';
+import { AuthProvider } from '../../services/auth_provider';
+import { memory } from '../../../test/fake_store';
+import { withRecordingServer } from '../../../test/recording_server';
+
+const server = withRecordingServer();
+
+// The automatic login never answers, so the gate keeps its progress page and only the prompts move.
+beforeEach(() => {
+  memory.set('auth_token', 'T');
+  server.on('me.php', () => new Promise(() => undefined));
+});
+
+const routes = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+test('after the first frame, beside the automatic login, maintenance covers the app until a retry finds it over', async () => {
+  server.on('app_config.php', {
+    body: {
+      status: true,
+      data: { maintenance_active: 'ya', maintenance_title: 'Libur Sebentar', latest_version_code: 9 },
+    },
+  });
+  const { unmount } = render(<TumbiraApp auth={new AuthProvider()} />);
+  expect(screen.getByLabelText('Memuat')).toBeTruthy();
+  expect(await screen.findByText('Libur Sebentar')).toBeTruthy();
+  expect(screen.getByText('Aplikasi sedang dalam perbaikan. Silakan coba beberapa saat lagi.')).toBeTruthy();
+  expect(routes()).toEqual(['Gate', 'Maintenance']);
+  expect(server.to('me.php')).toHaveLength(1);
+
+  server.on('app_config.php', {
+    body: { status: true, data: { maintenance_active: false, latest_version_code: 9 } },
+  });
+  fireEvent.press(screen.getByText('Coba Lagi'));
+  await waitFor(() => expect(routes()).toEqual(['Gate']));
+  // The check of this run does not resume: no update dialog follows.
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByText('Pembaruan Tersedia')).toBeNull();
+  expect(server.to('app_config.php')).toHaveLength(2);
+  unmount();
+
+  // Another gate in the same process: the check has run already.
+  render(<TumbiraApp auth={new AuthProvider()} />);
+  await waitFor(() => expect(server.to('me.php')).toHaveLength(2));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(server.to('app_config.php')).toHaveLength(2);
+});

@@ -1,0 +1,19 @@
+import { pushForResult } from '../../core/navigation';
+import type { VersiContext } from '../../services/update_service';
+import { tampilkanPopupPengumuman } from './announcement_popup';
+import { tampilkanDialogUpdate } from './update_dialog';
+
+/**
+ * How the start-up prompts appear for a screen: the maintenance screen on the top-level navigator, the
+ * update dialog and the announcement popup through the overlay host.
+ */
+export function startupPrompts(mounted: () => boolean): VersiContext {
+  return {
+    mounted,
+    async tampilkanMaintenance(judul, pesan) {
+      await pushForResult('Maintenance', { judul, pesan });
+    },
+    tampilkanDialogUpdate,
+    tampilkanPengumuman: tampilkanPopupPengumuman,
+  };
+}
