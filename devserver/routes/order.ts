@@ -146,6 +146,8 @@ export function register(app: Hono, ctx: DevContext): void {
       if (toko.lunas.has(refInquiry)) return ctx.fail('Tagihan ini sudah dibayar.');
       const inq = findInquiry(ctx, refInquiry);
       if (!inq) return ctx.fail('Ref ID inquiry tidak ditemukan. Cek tagihan lagi.');
+      // Another inquiry of the same bill may have paid it since this one was made.
+      if (inq.customer.lunas) return ctx.fail('Tagihan ini sudah dibayar.');
       if (!same(inq.kode, p.kode) || inq.customerNo !== tujuan) {
         return ctx.fail('Ref ID inquiry tidak cocok dengan tagihan ini.');
       }
