@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 import type { MiddlewareHandler } from 'hono';
 
 // Answers are compressed the way the client asks (`Accept-Encoding`): brotli, else gzip, else as they
 // are. Only texts are worth it (pages, scripts, JSON, SVG); pictures and fonts are compressed already.
-// The work runs on zlib's own threads, so a large script does not hold up the answers of others, and
-// the compressed form of a large file is kept, since the browser build's files never change while it runs.
+// An answer made per request is small and compressed at once, in line: handing it to zlib's threads
+// would make it wait behind every other answer in their queue (four threads; under load that wait was
+// a hundred times the work). A large file (the browser build's scripts) is compressed once on those
+// threads, so it holds up nobody, and its compressed form is kept: those files never change while it runs.
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -66,13 +68,13 @@ export function compression(): MiddlewareHandler {
       out = body;
     } else if (body.length >= KEEP_BYTES) {
       const key = `${encoding}:${createHash('sha1').update(body).digest('hex')}`;
-      out = kept.get(key) ?? (await squeeze(body, encoding, true));
+      out = kept.get(key) ?? (await squeeze(body, encoding));
       if (!kept.has(key)) {
         if (kept.size >= KEPT_MAX) kept.delete(kept.keys().next().value!);
         kept.set(key, out);
       }
     } else {
-      out = await squeeze(body, encoding, false);
+      out = squeezeNow(body, encoding);
     }
     const headers = new Headers(res.headers);
     headers.delete('content-length');
@@ -81,14 +83,20 @@ export function compression(): MiddlewareHandler {
   };
 }
 
-/** Kept files get the best brotli; answers made per request a quick one. */
-function squeeze(body: Buffer, encoding: Encoding, best: boolean): Promise<Buffer> {
-  if (encoding === 'gzip') return gz(body, { level: best ? 9 : 6 });
-  return brotli(body, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: best ? 11 : 4,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-    },
-  });
+const brotliParams = (body: Buffer, quality: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: quality,
+    [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+  },
+});
+
+/** A kept file: the best compression, on zlib's threads. */
+function squeeze(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'gzip' ? gz(body, { level: 9 }) : brotli(body, brotliParams(body, 11));
+}
+
+/** An answer: a quick compression, here and now. */
+function squeezeNow(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'gzip' ? gzipSync(body, { level: 6 }) : brotliCompressSync(body, brotliParams(body, 4));
 }

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import type { DevContext } from '../context';
+import { json, type DevContext } from '../context';
 import { mutasi, newRefId, serviceTime } from '../ledger';
 import type { DevState, DevUser } from '../state';
 import { findUserByEmail, findUserByReferral } from '../users';
@@ -144,6 +144,15 @@ export function register(app: Hono, ctx: DevContext): void {
     }
     return a;
   };
+
+  // For checking the books: an account's points and every movement with the reference behind it.
+  app.get('/dev/poin', (c) => {
+    const email = c.req.query('email') ?? '';
+    const user = findUserByEmail(state, email);
+    if (!user) return json({ status: false, pesan: 'Pengguna tidak ditemukan.' }, 404);
+    const a = hitung(user);
+    return json({ status: true, poin: a.poin, riwayat: a.riwayat });
+  });
 
   app.get('/poin_apk.php', async (c) => {
     const user = await ctx.user(c);
