@@ -47,6 +47,9 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.ACCESS_NOTIFICATION_POLICY',
   'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  // The connection library's manifest asks for it to name the Wi-Fi network; the app reads only whether a
+  // connection is there, and the library checks the grant before it touches the Wi-Fi manager.
+  'android.permission.ACCESS_WIFI_STATE',
   // Google Play services libraries that Gradle fetches may add it; the app shows no advertising.
   'com.google.android.gms.permission.AD_ID',
 ];

@@ -103,7 +103,28 @@ export function createDevApp(opts: DevAppOptions = {}): { app: Hono; state: DevS
   app.use('*', compression());
   app.use('*', async (c, next) => {
     await next();
-    c.res.headers.set('x-content-type-options', 'nosniff');
+    try {
+      c.res.headers.set('x-content-type-options', 'nosniff');
+    } catch {
+      c.res = new Response(c.res.body, c.res);
+      c.res.headers.set('x-content-type-options', 'nosniff');
+    }
+  });
+
+  // Every answer closes its connection. Chromium sends a request again by itself, on a new connection,
+  // when a kept-alive connection it reused closes before any answer: a POST whose answer is lost (the
+  // service acted, nothing came back) would arrive twice. A connection that carries one request only is
+  // never reused, so what the service receives is one copy per request the app made.
+  app.use('*', async (c, next) => {
+    await next();
+    if (dropped.has(c.req.raw)) return;
+    try {
+      c.res.headers.set('connection', 'close');
+    } catch {
+      // A response whose headers cannot be changed: the same answer with headers of its own.
+      c.res = new Response(c.res.body, c.res);
+      c.res.headers.set('connection', 'close');
+    }
   });
 
   // Bodies are bounded before anything reads them.

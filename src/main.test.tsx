@@ -5,7 +5,7 @@ import { memory } from '../test/fake_store';
 import { push } from '../test/fake_push';
 import { withRecordingServer } from '../test/recording_server';
 import { BUDI, openSignedIn } from '../test/signed_in';
-import { navigatorKey } from './core/navigation';
+import { navigatorKey, resetTo } from './core/navigation';
 import {
   _idNotif,
   _initNotifLokal,
@@ -23,6 +23,7 @@ beforeEach(() => {
   shown.length = 0;
   control.failAlways = false;
   control.failWithLargeIcon = false;
+  control.launchedByTap = false;
 });
 
 const user = (no_hp: string | null) => ({
@@ -166,5 +167,45 @@ describe('a tapped notification', () => {
     const top = navigatorKey.getRootState()?.routes.at(-1);
     expect(top).toMatchObject({ name: 'Notifikasi', params: { userId: BUDI.id } });
     expect(await screen.findByText(`halaman: ${server.url}/notifikasi.php?user=${BUDI.id}`)).toBeTruthy();
+  });
+});
+
+describe('the tap that launched the app', () => {
+  const routes = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+  test('a push: waits for the automatic login, then opens the notifications page over home', async () => {
+    await startup();
+    memory.set('auth_token', 'T');
+    server.on('me.php', { body: { status: true, user: BUDI }, delayMs: 100 });
+    render(<TumbiraApp auth={new AuthProvider()} />);
+    // Handed over while the gate still waits for the service.
+    act(() => FcmService.onBukaNotif?.({ data: {} }, true));
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    await waitFor(() => expect(routes()).toEqual(['Gate', 'Notifikasi']));
+    expect(navigatorKey.getRootState()?.routes.at(-1)?.params).toEqual({ userId: BUDI.id });
+  });
+
+  test("one of the app's own notifications, signed out: the page opens after the login", async () => {
+    control.launchedByTap = true;
+    server.on('otp_verifikasi_apk.php', { body: { status: true, token: 'N', user: BUDI } });
+    server.on('me.php', { body: { status: true, user: BUDI } });
+    const auth = new AuthProvider();
+    render(<TumbiraApp auth={auth} />);
+    expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
+    expect(routes()).toEqual(['Gate']);
+    // What the code page does once the code is accepted.
+    await act(async () => {
+      await auth.loginWithOtp('budi@contoh.id', '123456');
+      resetTo('Home');
+    });
+    await waitFor(() => expect(routes()).toEqual(['Home', 'Notifikasi']));
+  });
+
+  test('signed out, and nobody signs in: the login page stays, with nothing opened', async () => {
+    control.launchedByTap = true;
+    render(<TumbiraApp auth={new AuthProvider()} />);
+    expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(routes()).toEqual(['Gate']);
   });
 });

@@ -8,14 +8,15 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { LOGO_PNG_BASE64 } from './core/logo_png';
 import { navigatorKey, push as pushRoute, type RootStackParamList } from './core/navigation';
 import { OverlayHost } from './core/overlay';
-import { navigationTheme, PAGE_BACKGROUND, theme } from './core/theme';
+import { navigationTheme, theme } from './core/kit_theme';
+import { colors } from './core/theme';
 import { useMounted } from './hooks/use_mounted';
 import { registerRoot } from './platform/app_registry';
 import { localNotifications, type LocalNotification } from './platform/local_notifications';
 import { StatusBarIcons } from './platform/status_bar';
 import { push, type PushMessage } from './platform/push';
 import { muatLogoProvider } from './operator_meta';
-import { loadScreen, preloadScreen, screenComponent } from './screen_registry';
+import { loadScreen, preloadScreen, screenComponent, screenRoutes } from './screen_registry';
 import { ApiService } from './services/api_service';
 import { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
@@ -101,6 +102,33 @@ export function _bukaHalamanNotif(): void {
   pushRoute('Notifikasi', { userId: user.id });
 }
 
+// The tap that launched the app waits for the gate's decision, and then for the signed-in home: at once
+// when the gate shows home, after the login when it shows the login page, never when nobody signs in.
+let tapAwalMenunggu = false;
+let unsubscribeTapAwal: (() => void) | undefined;
+
+function homeDiAkar(): boolean {
+  const root = navigatorKey.getRootState()?.routes[0];
+  return root?.name === 'Home' || (root?.name === 'Gate' && gateDecision === 'Home');
+}
+
+function cobaTapAwal(): void {
+  if (!tapAwalMenunggu || gateDecision === undefined || !navigatorKey.isReady()) return;
+  const user = shownAuth?.user;
+  if (!user || !homeDiAkar()) return;
+  tapAwalMenunggu = false;
+  unsubscribeTapAwal?.();
+  unsubscribeTapAwal = undefined;
+  pushRoute('Notifikasi', { userId: user.id });
+}
+
+/** A tap on a notification that launched the app (a push, or one of the app's own notifications). */
+export function _bukaSetelahGerbang(): void {
+  tapAwalMenunggu = true;
+  unsubscribeTapAwal ??= navigatorKey.addListener('state', () => cobaTapAwal());
+  cobaTapAwal();
+}
+
 export async function _fcmBackgroundHandler(_m: PushMessage): Promise<void> {
   return undefined;
 }
@@ -118,6 +146,8 @@ function Progress() {
 }
 
 type Decision = 'Login' | 'LengkapiNoHp' | 'Home';
+// What the gate of this process decided, once it has.
+let gateDecision: Decision | undefined;
 
 /** The first screen: restores a stored login, then shows login, complete-phone-number or home in place. */
 export function RootGate() {
@@ -127,6 +157,8 @@ export function RootGate() {
   const [Screen, setScreen] = useState<ComponentType | undefined>();
 
   useEffect(() => {
+    gateDecision = undefined;
+    tapAwalMenunggu = false;
     // The stored-token request may already be on its way (started at launch); with a token, home is
     // the likely screen, and its code is evaluated while the answer travels.
     void auth.mulaiAutoLogin().then((ada) => {
@@ -143,11 +175,19 @@ export function RootGate() {
         const user = auth.user;
         const decision: Decision = ok !== true ? 'Login' : user && user.tanpaNoHp ? 'LengkapiNoHp' : 'Home';
         return loadScreen(decision).then((chosen) => {
-          if (mounted()) setScreen(() => chosen);
+          if (!mounted()) return;
+          setScreen(() => chosen);
+          gateDecision = decision;
+          // After the chosen screen is drawn, so that the page opened goes on top of it.
+          setTimeout(cobaTapAwal, 0);
         });
       })
       .catch(() => undefined);
     void FcmService.initListeners();
+    localNotifications
+      .launchedByTap()
+      .then((tap) => tap && _bukaSetelahGerbang())
+      .catch(() => undefined);
     // After the first frame, beside the automatic login: maintenance, update and announcement prompts.
     const frame = requestAnimationFrame(() => {
       if (!mounted()) return;
@@ -186,33 +226,17 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
           >
             <Stack.Navigator
               initialRouteName="Gate"
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: PAGE_BACKGROUND } }}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
             >
               <Stack.Screen name="Gate" component={RootGate} />
-              <Stack.Screen name="Login" getComponent={screenComponent('Login')} />
-              <Stack.Screen name="LengkapiNoHp" getComponent={screenComponent('LengkapiNoHp')} />
-              <Stack.Screen name="Home" getComponent={screenComponent('Home')} />
-              <Stack.Screen name="Akun" getComponent={screenComponent('Akun')} />
-              <Stack.Screen name="EditProfil" getComponent={screenComponent('EditProfil')} />
-              <Stack.Screen name="AturPin" getComponent={screenComponent('AturPin')} />
-              <Stack.Screen name="ResetPin" getComponent={screenComponent('ResetPin')} />
-              <Stack.Screen name="Feed" getComponent={screenComponent('Feed')} />
-              <Stack.Screen name="Informasi" getComponent={screenComponent('Informasi')} />
-              <Stack.Screen name="Notifikasi" getComponent={screenComponent('Notifikasi')} />
-              <Stack.Screen
-                name="Maintenance"
-                getComponent={screenComponent('Maintenance')}
-                options={{ gestureEnabled: false }}
-              />
-              <Stack.Screen name="Register" getComponent={screenComponent('Register')} />
-              <Stack.Screen name="OtpLogin" getComponent={screenComponent('OtpLogin')} />
-              <Stack.Screen name="LupaPassword" getComponent={screenComponent('LupaPassword')} />
-              <Stack.Screen name="Deposit" getComponent={screenComponent('Deposit')} />
-              <Stack.Screen name="DepositResult" getComponent={screenComponent('DepositResult')} />
-              <Stack.Screen name="Produk" getComponent={screenComponent('Produk')} />
-              <Stack.Screen name="Riwayat" getComponent={screenComponent('Riwayat')} />
-              <Stack.Screen name="SaldoHistory" getComponent={screenComponent('SaldoHistory')} />
-              <Stack.Screen name="Poin" getComponent={screenComponent('Poin')} />
+              {screenRoutes.map((route) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  getComponent={screenComponent(route)}
+                  options={route === 'Maintenance' ? { gestureEnabled: false } : undefined}
+                />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />
@@ -224,15 +248,27 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
 
 // ---- Start-up ---------------------------------------------------------------------------------------
 
+/**
+ * Registered while the bundle is evaluated. A push that arrives while no activity is in front makes the
+ * messaging library run the bundle without a screen and then its task, which takes the handler
+ * registered at that moment; the app is never mounted in such a start.
+ */
+export function _daftarkanBackgroundHandler(): void {
+  try {
+    push.setBackgroundHandler(_fcmBackgroundHandler);
+  } catch {
+    // No Firebase app on this phone: no pushes reach it either.
+  }
+}
+
 /** Platform services in their fixed order; the first failure in the push block skips the rest of it. */
 export async function startup(): Promise<void> {
-  void muatLogoProvider();
   try {
     await push.initialize(settings.firebase);
     await _initNotifLokal();
     push.setBackgroundHandler(_fcmBackgroundHandler);
     FcmService.onPesanMasuk = (m) => void _tampilkanNotifLokal(m);
-    FcmService.onBukaNotif = () => _bukaHalamanNotif();
+    FcmService.onBukaNotif = (_m, awal) => (awal ? _bukaSetelahGerbang() : _bukaHalamanNotif());
   } catch {
     // No Firebase (or no notifications): the app runs without pushes.
   }
@@ -240,21 +276,28 @@ export async function startup(): Promise<void> {
 
 let started: Promise<void> | undefined;
 
-function Root() {
+/**
+ * Mounted only when the app has a screen. What the user would see the result of later (the automatic
+ * login, the logo map) starts here and never in a start without one, whose requests could fail while
+ * nobody looks and be taken over by the next screen of the same process.
+ */
+export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    void muatLogoProvider();
+    // The stored-token request leaves with the first frame, beside the push set-up; the gate takes it over.
+    void appAuth().mulaiAutoLogin();
     void (started ?? Promise.resolve()).then(() => setReady(true));
   }, []);
   return ready ? <TumbiraApp /> : null;
 }
 
 export function main(): void {
+  _daftarkanBackgroundHandler();
   registerRoot(Root);
   started = startup();
-  // The automatic login's request leaves now, beside the push set-up; the gate takes it over.
-  void appAuth().mulaiAutoLogin();
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PAGE_BACKGROUND },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
 });

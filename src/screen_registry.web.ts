@@ -1,8 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import type { RouteName } from './core/navigation';
-
-type ScreenRoute = Exclude<RouteName, 'Gate'>;
+import type { ScreenRoute } from './core/navigation';
 // Some screens take the navigator's route props; they are drawn by the navigator only.
 type Screen = ComponentType<never>;
 
@@ -30,6 +28,9 @@ const importScreen: Record<ScreenRoute, () => Promise<Screen>> = {
   SaldoHistory: () => import('./screens/balance/saldo_history_screen').then((m) => m.SaldoHistoryScreen),
   Poin: () => import('./screens/balance/poin_screen').then((m) => m.PoinScreen),
 };
+
+/** The routes with a screen, in the order the navigator lists them (every route but the gate). */
+export const screenRoutes = Object.keys(importScreen) as ScreenRoute[];
 
 const loaded = new Map<ScreenRoute, Screen>();
 const loading = new Map<ScreenRoute, Promise<Screen>>();

@@ -6,12 +6,15 @@ export const control = {
   failWithLargeIcon: false,
   failAlways: false,
   onTap: undefined as (() => void) | undefined,
+  /** The app was launched by a tap on one of its notifications. */
+  launchedByTap: false,
 };
 
 export const localNotifications = {
   init: async (onTap: () => void) => {
     control.onTap = onTap;
   },
+  launchedByTap: async () => control.launchedByTap,
   ensureChannel: async (c: LocalChannel) => {
     if (!channels.some((x) => x.id === c.id)) channels.push(c);
   },

@@ -11,6 +11,8 @@ export const notifeeNative = {
   permissionAnswer: 1,
   /** Throws from displayNotification while true for a notification with a large icon. */
   refuseLargeIcon: false,
+  /** What the phone keeps of the tap that launched the activity, if one did. */
+  initialNotification: null as Record<string, unknown> | null,
 };
 
 const record =
@@ -34,6 +36,7 @@ export function installNotifeeNative(): void {
       const channel = c as Record<string, unknown>;
       notifeeNative.channels.set(channel.id as string, channel);
     }),
+    getInitialNotification: record('getInitialNotification', () => notifeeNative.initialNotification),
     displayNotification: record('displayNotification', (n) => {
       const android = (n as { android?: { largeIcon?: unknown } }).android;
       if (notifeeNative.refuseLargeIcon && android?.largeIcon) throw new Error('bad large icon');

@@ -22,6 +22,20 @@ beforeEach(() => {
   notifeeNative.permissionAnswer = 1;
   notifeeNative.channels.clear();
   notifeeNative.refuseLargeIcon = false;
+  notifeeNative.initialNotification = null;
+});
+
+test.each([
+  [
+    'a tap on one of its notifications',
+    { notification: { id: '7', data: { payload: 'notif' } }, pressAction: { id: 'default' } },
+    true,
+  ],
+  ['an ordinary launch', null, false],
+])('the app launched by %s', async (_name, initial, tapped) => {
+  notifeeNative.initialNotification = initial;
+  await expect(localNotifications.launchedByTap()).resolves.toBe(tapped);
+  expect(callsTo('getInitialNotification')).toHaveLength(1);
 });
 
 const callsTo = (name: string) => notifeeNative.calls.filter(([n]) => n === name).map(([, ...a]) => a);

@@ -33,10 +33,17 @@ export const localNotifications = {
     });
     // Android reports a tap as a background event whenever the app is not the resumed one (for example
     // while another app is in front), so both handlers open the page. A tap that launches a stopped app
-    // arrives before start-up has set this up, and is not handled.
+    // arrives before start-up has set this up: `launchedByTap` reports that one.
     notifee.onBackgroundEvent(async ({ type }) => {
       if (type === EventType.PRESS) onTap();
     });
+  },
+  /**
+   * Whether the app was launched by a tap on one of its notifications. Notifee keeps the tap of the
+   * activity's launch and hands it over once; a later relaunch of the app clears it.
+   */
+  async launchedByTap(): Promise<boolean> {
+    return (await notifee.getInitialNotification()) != null;
   },
   async ensureChannel(c: LocalChannel): Promise<void> {
     if (await notifee.getChannel(c.id)) return;

@@ -9,6 +9,10 @@ export const localNotifications = {
   async init(onTap: () => void): Promise<void> {
     tapHandler = onTap;
   },
+  /** A page is never opened by one of its notifications. */
+  async launchedByTap(): Promise<boolean> {
+    return false;
+  },
   async ensureChannel(_c: LocalChannel): Promise<void> {
     return undefined;
   },

@@ -93,11 +93,12 @@ describe('listeners', () => {
     await FcmService.initListeners();
     await FcmService.initListeners();
     expect(fakePush.requestPermission).toHaveBeenCalledTimes(1);
-    expect(opened).toHaveBeenCalledWith(launched);
+    expect(opened).toHaveBeenCalledWith(launched, true);
     fakePush.onMessageCb?.({ data: { judul: 'x' } });
     fakePush.onOpenedCb?.({ data: {} });
     expect(inFront).toHaveBeenCalledTimes(1);
     expect(opened).toHaveBeenCalledTimes(2);
+    expect(opened).toHaveBeenLastCalledWith({ data: {} }, false);
 
     memory.set('auth_token', 'T');
     fakePush.onRefreshCb?.('refreshed');

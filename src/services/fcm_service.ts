@@ -10,7 +10,8 @@ let listenersStarted = false;
 /** Push-token registration and the push listeners. */
 export const FcmService = {
   onPesanMasuk: undefined as ((m: PushMessage) => void) | undefined,
-  onBukaNotif: undefined as ((m: PushMessage) => void) | undefined,
+  /** `awal`: the tap that launched the app, handed over once when the listeners are set up. */
+  onBukaNotif: undefined as ((m: PushMessage, awal: boolean) => void) | undefined,
 
   async initListeners(): Promise<void> {
     if (listenersStarted) return;
@@ -18,9 +19,9 @@ export const FcmService = {
     try {
       await push.requestPermission();
       push.onMessage((m) => FcmService.onPesanMasuk?.(m));
-      push.onNotificationOpened((m) => FcmService.onBukaNotif?.(m));
+      push.onNotificationOpened((m) => FcmService.onBukaNotif?.(m, false));
       const initial = await push.getInitialNotification();
-      if (initial) FcmService.onBukaNotif?.(initial);
+      if (initial) FcmService.onBukaNotif?.(initial, true);
       push.onTokenRefresh((t) => void FcmService._kirimToken(t));
     } catch {
       // No permission or no Firebase: pushes are simply not handled.

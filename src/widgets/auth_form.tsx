@@ -22,9 +22,8 @@ import {
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { enamDigit } from '../core/digits';
-import { PAGE_BACKGROUND, SEED } from '../core/theme';
+import { colors, gradients } from '../core/theme';
 import { Gradient } from '../platform/gradient';
-import { BAND_COLORS } from './auth_header';
 import { Icon, type IconName } from './icon';
 
 export const SAMPLE_EMAIL = 'nama@email.com';
@@ -109,8 +108,20 @@ export function Glyph({ name, size, color }: { name: IconName; size: number; col
 }
 
 const BOX = {
-  error: { bg: '#FEF2F2', border: '#FECACA', icon: 'alert-circle', iconColor: '#DC2626', text: '#B91C1C' },
-  notice: { bg: '#F0FDF4', border: '#BBF7D0', icon: 'check-circle', iconColor: '#16A34A', text: '#15803D' },
+  error: {
+    bg: colors.errorFill,
+    border: colors.errorLine,
+    icon: 'alert-circle',
+    iconColor: colors.errorIcon,
+    text: colors.errorText,
+  },
+  notice: {
+    bg: colors.noticeFill,
+    border: colors.noticeLine,
+    icon: 'check-circle',
+    iconColor: colors.confirm,
+    text: colors.confirmText,
+  },
 } as const;
 
 /**
@@ -210,14 +221,20 @@ export function AuthField({
         accessibilityLabel={label}
         accessibilityHint={readOnly ? 'Tidak bisa diubah' : undefined}
         placeholder={hint}
-        placeholderTextColor="#94A3B8"
-        outlineColor="#E2E8F0"
-        activeOutlineColor={SEED}
+        placeholderTextColor={colors.textFaint}
+        outlineColor={colors.line}
+        activeOutlineColor={colors.brand}
         outlineStyle={styles.outline}
         style={[styles.input, readOnly && styles.readOnly]}
-        textColor={readOnly ? '#475569' : undefined}
-        left={icon === undefined ? undefined : <TextInput.Icon icon={icon} color="#64748B" {...decorative} />}
-        right={readOnly ? <TextInput.Icon icon="lock-outline" color="#94A3B8" {...decorative} /> : right}
+        textColor={readOnly ? colors.textSecondary : undefined}
+        left={
+          icon === undefined ? undefined : (
+            <TextInput.Icon icon={icon} color={colors.textMuted} {...decorative} />
+          )
+        }
+        right={
+          readOnly ? <TextInput.Icon icon="lock-outline" color={colors.textFaint} {...decorative} /> : right
+        }
         {...keyProps({ next, onDone } as KeyProps)}
         {...input}
       />
@@ -296,7 +313,7 @@ export function PasswordField({
       right={
         <TextInput.Icon
           icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-          color="#64748B"
+          color={colors.textMuted}
           onPress={() => setHidden((h) => !h)}
           accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
           forceTextInputFocus={false}
@@ -307,7 +324,7 @@ export function PasswordField({
   );
 }
 
-/** The main button: the band's gradient, or plain #1D6FE0; a small white ring instead of its text while busy. */
+/** The main button: the band's gradient, or plain brand blue; a small white ring instead of its text while busy. */
 export function MainButton({
   label,
   onPress,
@@ -320,7 +337,7 @@ export function MainButton({
   look?: 'gradient' | 'solid';
 }) {
   const content = busy ? (
-    <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sedang diproses" />
+    <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Sedang diproses" />
   ) : (
     <Text style={styles.mainLabel}>{label}</Text>
   );
@@ -334,7 +351,7 @@ export function MainButton({
       style={({ pressed }) => [styles.main, pressed && styles.pressed]}
     >
       {look === 'gradient' ? (
-        <Gradient colors={BAND_COLORS} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.mainFill}>
+        <Gradient colors={gradients.band} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.mainFill}>
           {content}
         </Gradient>
       ) : (
@@ -382,7 +399,7 @@ export function OutlineButton({
       icon={icon === 'google' ? googleG : mailIcon}
       style={styles.outlined}
       contentStyle={styles.outlinedContent}
-      textColor="#0F172A"
+      textColor={colors.ink}
     >
       {label}
     </Button>
@@ -405,7 +422,13 @@ export function LinkButton({
 }) {
   return (
     <View style={align === 'right' ? styles.right : styles.centre}>
-      <Button mode="text" compact onPress={onPress} disabled={disabled} textColor={grey ? '#64748B' : SEED}>
+      <Button
+        mode="text"
+        compact
+        onPress={onPress}
+        disabled={disabled}
+        textColor={grey ? colors.textMuted : colors.brand}
+      >
         {label}
       </Button>
     </View>
@@ -504,7 +527,7 @@ export function SwitchLine({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   pageContent: { flexGrow: 1, paddingBottom: 32 },
   cardRow: { paddingHorizontal: 16 },
   cardOverlap: { marginTop: -52 },
@@ -513,18 +536,18 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 440,
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 20,
     padding: 20,
     elevation: 3,
-    shadowColor: '#0F172A',
+    shadowColor: colors.ink,
     shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
   cardHead: { marginBottom: 16 },
-  cardTitle: { fontSize: 22, fontWeight: '700', color: '#0F172A' },
-  cardSubtitle: { fontSize: 14, color: '#64748B', marginTop: 4 },
+  cardTitle: { fontSize: 22, fontWeight: '700', color: colors.ink },
+  cardSubtitle: { fontSize: 14, color: colors.textMuted, marginTop: 4 },
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -536,25 +559,25 @@ const styles = StyleSheet.create({
   boxIcon: { marginRight: 8, marginTop: 1 },
   boxText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
   field: { marginBottom: 14 },
-  label: { fontSize: 13.5, fontWeight: '600', color: '#334155', marginBottom: 6 },
-  input: { backgroundColor: '#FFFFFF' },
-  readOnly: { backgroundColor: PAGE_BACKGROUND },
+  label: { fontSize: 13.5, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
+  input: { backgroundColor: colors.white },
+  readOnly: { backgroundColor: colors.page },
   outline: { borderRadius: 12 },
   main: { borderRadius: 12, overflow: 'hidden', marginTop: 6 },
   pressed: { opacity: 0.85 },
   mainFill: { height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
-  solid: { backgroundColor: SEED },
-  mainLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  solid: { backgroundColor: colors.brand },
+  mainLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#CBD5E1' },
-  or: { marginHorizontal: 12, color: '#94A3B8', fontSize: 13 },
-  outlined: { borderRadius: 12, borderColor: '#CBD5E1', marginBottom: 10 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.lineStrong },
+  or: { marginHorizontal: 12, color: colors.textFaint, fontSize: 13 },
+  outlined: { borderRadius: 12, borderColor: colors.lineStrong, marginBottom: 10 },
   outlinedContent: { height: 48 },
-  g: { color: '#4285F4', fontSize: 18, fontWeight: '900' },
+  g: { color: colors.google, fontSize: 18, fontWeight: '900' },
   right: { alignItems: 'flex-end', marginTop: -6, marginBottom: 4 },
   centre: { alignItems: 'center', marginTop: 8 },
   switchLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  switchText: { color: '#475569', fontSize: 14 },
-  switchAction: { color: SEED, fontSize: 14, fontWeight: '700' },
+  switchText: { color: colors.textSecondary, fontSize: 14 },
+  switchAction: { color: colors.brand, fontSize: 14, fontWeight: '700' },
   dim: { opacity: 0.4 },
 });

@@ -4,13 +4,11 @@ import { Appbar, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../core/navigation';
-import { SEED } from '../core/theme';
+import { colors, gradients, tint } from '../core/theme';
 import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
 import { StatusBarIcons } from '../platform/status_bar';
 import { settings } from '../settings';
-
-export const BAND_COLORS = ['#22A6F0', '#1A56DB'] as const;
 
 /** The logo served by the service host. */
 export function logoUrl(): string {
@@ -24,12 +22,12 @@ export function logoUrl(): string {
 export function AuthHeader({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Gradient colors={BAND_COLORS} style={[styles.band, { paddingTop: insets.top + 28 }]}>
+    <Gradient colors={gradients.band} style={[styles.band, { paddingTop: insets.top + 28 }]}>
       <StatusBarIcons over="blue" />
       {onBack && (
         <IconButton
           icon="arrow-left"
-          iconColor="#FFFFFF"
+          iconColor={colors.white}
           onPress={onBack}
           accessibilityLabel="Kembali"
           style={[styles.back, { top: insets.top + 4 }]}
@@ -72,14 +70,14 @@ export function LogoTile({ fallbackInitials }: { fallbackInitials?: string }) {
   );
 }
 
-/** The plain title bar of the code pages: #1D6FE0, no shadow, a back arrow that closes the page. */
+/** The plain title bar of the code pages: brand blue, no shadow, a back arrow that closes the page. */
 export function AuthTitleBar({ title }: { title: string }) {
   return (
     <>
       <StatusBarIcons over="blue" />
       <Appbar.Header style={styles.bar} elevated={false} mode="small">
-        <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Kembali" />
-        <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.barTitle} />
+        <Appbar.BackAction color={colors.white} onPress={() => pop()} accessibilityLabel="Kembali" />
+        <Appbar.Content title={title} color={colors.white} titleStyle={styles.barTitle} />
       </Appbar.Header>
     </>
   );
@@ -94,20 +92,20 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 32,
   },
   back: { position: 'absolute', left: 4, margin: 0 },
-  bandTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', marginTop: 14, textAlign: 'center' },
+  bandTitle: { color: colors.white, fontSize: 22, fontWeight: '700', marginTop: 14, textAlign: 'center' },
   bandTitleHeavy: { fontSize: 26, fontWeight: '900', letterSpacing: 1 },
-  bandLine: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 6, textAlign: 'center' },
+  bandLine: { color: tint(colors.white, 0.9), fontSize: 14, marginTop: 6, textAlign: 'center' },
   tile: {
     width: 88,
     height: 88,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 72, height: 72, borderRadius: 16 },
-  initials: { color: SEED, fontSize: 26, fontWeight: '900' },
-  bar: { backgroundColor: SEED },
+  initials: { color: colors.brand, fontSize: 26, fontWeight: '900' },
+  bar: { backgroundColor: colors.brand },
   barTitle: { fontWeight: '600' },
 });
