@@ -46,6 +46,9 @@ const FAULTS: Record<Exclude<FaultName, 'slow'>, Record<string, unknown>> = {
 };
 
 const invalid = (status: number) => `Respons server tidak valid (HTTP ${status}).`;
+/** A code request without a readable answer. */
+const lostCode = (email: string) =>
+  `Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke ${email}. Cek inbox / folder spam, atau kirim ulang kode.`;
 
 /** What a screen shows: a text, or a fallback described in words and checked by `check`. */
 type Outcome = string | RegExp | { fallback: string; check(page: Page): Promise<void> };
@@ -287,7 +290,10 @@ const ENDPOINTS: Endpoint[] = [
     path: 'otp_verifikasi_apk.php',
     open: (page) => codeStep(page),
     act: (page) => button(page, 'Masuk').click(),
-    shows: messages('Gagal terhubung ke server.'),
+    // Without a readable answer the code may be used up.
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi kode ini mungkin sudah terpakai. Kirim ulang kode, lalu masuk dengan kode yang baru.',
+    ),
     done: seen(/Halo, Budi Santoso/),
   },
   {
@@ -300,8 +306,10 @@ const ENDPOINTS: Endpoint[] = [
       await field(page, 'Email').fill('siti@contoh.id');
     },
     act: (page) => button(page, 'Kirim Kode').click(),
-    shows: messages('Gagal terhubung ke server.'),
+    // Without a readable answer a code may be on its way: the code step is offered.
+    shows: everyFault(lostCode('siti@contoh.id')),
     done: seen('Kode dikirim ke siti@contoh.id. Cek inbox / folder spam.'),
+    retry: (page) => button(page, 'Kirim ulang kode').click(),
   },
   {
     road: 'sign-in',
@@ -343,7 +351,9 @@ const ENDPOINTS: Endpoint[] = [
       await field(page, 'Password').fill('rahasia456');
     },
     act: (page) => button(page, 'Daftar').click(),
-    shows: messages('Gagal terhubung ke server. Cek koneksi internet.'),
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi akun mungkin sudah dibuat. Coba masuk dengan email dan password ini; kalau belum terdaftar, daftar lagi.',
+    ),
     done: seen('Verifikasi Keamanan'),
   },
   {
@@ -356,8 +366,9 @@ const ENDPOINTS: Endpoint[] = [
       await button(page, 'Lupa password?').click();
     },
     act: (page) => button(page, 'Kirim Kode').click(),
-    shows: messages('Gagal terhubung ke server.'),
+    shows: everyFault(lostCode('andi@contoh.id')),
     done: seen('Jika email terdaftar, kode dikirim ke andi@contoh.id. Cek inbox / folder spam.'),
+    retry: (page) => button(page, 'Kirim ulang kode').click(),
   },
   {
     road: 'sign-in',
@@ -374,7 +385,9 @@ const ENDPOINTS: Endpoint[] = [
       await field(page, 'Ulangi Password Baru').fill('sandiBaru789');
     },
     act: (page) => button(page, 'Reset Password').click(),
-    shows: messages('Gagal terhubung ke server.'),
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi password mungkin sudah diganti. Coba masuk dengan password baru; kalau ditolak, minta kode baru dan reset lagi.',
+    ),
     done: seen('Password berhasil diubah. Silakan masuk dengan password baru.'),
   },
 
@@ -416,7 +429,9 @@ const ENDPOINTS: Endpoint[] = [
       await page.getByRole('radio', { name: 'BCA Virtual Account' }).click();
     },
     act: (page) => button(page, 'Lanjutkan').click(),
-    shows: messages('Gagal membuat deposit.'),
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi deposit mungkin sudah dibuat. Saldo belum berubah; tekan Lanjutkan lagi untuk melihat cara pembayarannya.',
+    ),
     done: seen('Total bayar: Rp 55.500'),
   },
   {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
-import { setTimeout as realSleep } from 'node:timers/promises';
 
+import { watchAnswers } from '../test/answers';
 import { withRecordingServer, type Reply } from '../test/recording_server';
 import { openFlow, ketikPin, pilihProduk } from '../test/purchase_harness';
 import { renderSignedOut, renderWithoutPhone, stack } from '../test/render_app';
@@ -26,6 +26,7 @@ type ReactTestInstance = {
 };
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 // The phone's font scale, for whatever reads it while drawing.
 beforeEach(() => {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
@@ -67,11 +68,9 @@ type Opened = {
 /** Signed in on the home page, its loads settled. */
 async function signedIn(): Promise<void> {
   await openSignedIn(server);
-  await act(async () => {
-    const last = ['poin_apk.php', 'unread_notif.php', 'icons_apk.php', 'flash_sale_apk.php'];
-    for (let i = 0; i < 300 && !last.every((p) => server.to(p).length > 0); i++) await realSleep(10);
-    await realSleep(100);
-  });
+  const last = ['poin_apk.php', 'unread_notif.php', 'icons_apk.php', 'flash_sale_apk.php'];
+  await waitFor(() => expect(last.filter((p) => server.to(p).length === 0)).toEqual([]));
+  await answersTakenIn();
 }
 
 /** Signed in on the home page, then a page pushed on top of it. */
@@ -311,9 +310,7 @@ async function open(name: string): Promise<void> {
   for (const [ep, reply] of Object.entries(ANSWERS)) server.on(ep, reply);
   await SCREENS[name]();
   // Every answer is in and drawn.
-  await act(async () => {
-    await realSleep(150);
-  });
+  await answersTakenIn();
 }
 
 test.each(Object.keys(SCREENS))('%s', async (name) => {

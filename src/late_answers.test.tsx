@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setTimeout as realSleep } from 'node:timers/promises';
 
+import { watchAnswers } from '../test/answers';
 import { withRecordingServer, type Recorded, type Reply } from '../test/recording_server';
 import { stack } from '../test/render_app';
 import { heldReply, openSignedIn } from '../test/signed_in';
@@ -50,6 +50,7 @@ jest.mock('react', () => {
 jest.mock('./platform/build_config', () => require('../test/home_settings'));
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 
 interface Road {
   /** The endpoints whose answers are held while the screen is left. */
@@ -77,10 +78,8 @@ const HOME_LAST = ['poin_apk.php', 'unread_notif.php', 'icons_apk.php', 'flash_s
 
 /** Waits (inside act) until the home page's own loads are answered and drawn. */
 async function settleHome(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 300 && !HOME_LAST.every((p) => server.to(p).length > 0); i++) await realSleep(10);
-    await realSleep(100);
-  });
+  await waitFor(() => expect(HOME_LAST.filter((p) => server.to(p).length === 0)).toEqual([]));
+  await answersTakenIn();
 }
 const onlyHome = () => stack().length === 1;
 const back = async () => {
@@ -306,8 +305,6 @@ test.each(cases)('%s', async (_name, road) => {
   await waitFor(() => expect(road.gone()).toBe(true));
   for (const h of holds) h.release(road.answers[h.ep]);
   // The answers travel over real HTTP; then every continuation of the screen has run.
-  await act(async () => {
-    await realSleep(300);
-  });
+  await answersTakenIn();
   expect(mockLate).toEqual([]);
 });

@@ -1,24 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
 import { push } from '../../core/navigation';
 import { overlay, useSnackAboveBar } from '../../core/overlay';
+import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
 import { desimalText, type PaymentChannel } from '../../models/deposit';
 import { AppImage } from '../../platform/app_image';
-import { ApiException } from '../../services/api_service';
+import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
@@ -26,6 +18,13 @@ import { colors } from '../../core/theme';
 
 const PRESETS = [10000, 20000, 50000, 100000, 200000, 500000];
 const MINIMUM = 10000;
+
+/**
+ * A deposit request without an answer: a deposit may exist, but no money moves until it is paid, and
+ * the user never saw its payment code, so asking again is safe.
+ */
+export const BUAT_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi deposit mungkin sudah dibuat. Saldo belum berubah; tekan Lanjutkan lagi untuk melihat cara pembayarannya.';
 
 /** The amount of the field: its trimmed text as a decimal integer, 0 when it is none ("50.000", "", "5rb"). */
 export function nominalDari(text: string): number {
@@ -83,7 +82,6 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
 /** "Deposit Saldo": an amount, a payment channel, and the deposit created with the service. */
 export function DepositScreen() {
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
   const snackAboveBar = useSnackAboveBar();
   const [amountText, setAmountText] = useState('50000');
   const [channels, setChannels] = useState<PaymentChannel[]>([]);
@@ -143,7 +141,9 @@ export function DepositScreen() {
       if (!mounted()) return;
       push('DepositResult', { deposit });
     } catch (e) {
-      if (mounted()) overlay.showSnack(e instanceof ApiException ? e.message : 'Gagal membuat deposit.');
+      if (!mounted()) return;
+      if (hasilBelumPasti(e)) overlay.showSnack(BUAT_BELUM_PASTI, { durationMs: 8000 });
+      else overlay.showSnack((e as ApiException).message);
     } finally {
       submittingRef.current = false;
       if (mounted()) setSubmitting(false);
@@ -181,10 +181,35 @@ export function DepositScreen() {
     );
   }
 
+  const bar = (bottomInset: number) => (
+    <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]} onLayout={snackAboveBar}>
+      <View style={styles.barTotal} accessible accessibilityLabel={`Total Deposit ${rupiah(amount)}`}>
+        <Text style={styles.barLabel}>Total Deposit</Text>
+        <Text style={styles.barAmount} numberOfLines={1} adjustsFontSizeToFit>
+          {rupiah(amount)}
+        </Text>
+      </View>
+      <Pressable
+        style={[styles.next, submitting && styles.nextBusy]}
+        onPress={() => void _submit()}
+        disabled={submitting}
+        accessibilityRole="button"
+        accessibilityLabel="Lanjutkan"
+        accessibilityState={{ disabled: submitting, busy: submitting }}
+      >
+        {submitting ? (
+          <ActivityIndicator size={20} color={colors.white} />
+        ) : (
+          <Text style={styles.nextText}>Lanjutkan</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+
   return (
     <View style={styles.page}>
       <PageBar title="Deposit Saldo" color={colors.brand} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.scroll} footer={bar}>
         <Text style={styles.label}>Nominal Deposit</Text>
         <View style={styles.amountBox}>
           <Text style={styles.rp}>Rp</Text>
@@ -218,29 +243,7 @@ export function DepositScreen() {
         </View>
         <Text style={[styles.label, styles.labelGap]}>Metode Pembayaran</Text>
         {channelArea}
-      </ScrollView>
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={snackAboveBar}>
-        <View style={styles.barTotal} accessible accessibilityLabel={`Total Deposit ${rupiah(amount)}`}>
-          <Text style={styles.barLabel}>Total Deposit</Text>
-          <Text style={styles.barAmount} numberOfLines={1} adjustsFontSizeToFit>
-            {rupiah(amount)}
-          </Text>
-        </View>
-        <Pressable
-          style={[styles.next, submitting && styles.nextBusy]}
-          onPress={() => void _submit()}
-          disabled={submitting}
-          accessibilityRole="button"
-          accessibilityLabel="Lanjutkan"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
-        >
-          {submitting ? (
-            <ActivityIndicator size={20} color={colors.white} />
-          ) : (
-            <Text style={styles.nextText}>Lanjutkan</Text>
-          )}
-        </Pressable>
-      </View>
+      </KeyboardForm>
     </View>
   );
 }

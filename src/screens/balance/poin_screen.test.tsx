@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { openHomeLoaded } from '../../../test/home_loaded';
+import { watchAnswers } from '../../../test/answers';
 import { type Reply, withRecordingServer } from '../../../test/recording_server';
 import { stack } from '../../../test/render_app';
 import { BUDI, heldReply } from '../../../test/signed_in';
@@ -11,6 +12,7 @@ import { ajakan, REFERRAL_BELUM_PASTI, TUKAR_BELUM_PASTI, tukarTercatat } from '
 jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }));
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 // Lets what a test leaves running end inside act (the fields' hint timers, the chip's reload on leaving):
 // declared in each block, so it runs before the renderer's own clean-up.
 const settleAfterEach = () => afterEach(() => act(() => new Promise((r) => setTimeout(r, 80))));
@@ -156,7 +158,7 @@ describe('the page', () => {
     fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(stack()).toEqual(['Gate']));
     load.release(poin());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await answersTakenIn();
     expect(screen.queryByText('Total Poin')).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { angka, rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
 import { overlay } from '../../core/overlay';
+import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
 import type { PoinInfo, PoinRiwayat } from '../../models/poin';
 import { clipboard } from '../../platform/clipboard';
@@ -233,6 +235,8 @@ function Riwayat({ rows }: { rows: PoinRiwayat[] }) {
 
 /** "Poin Saya": the points, their exchange for balance, both referral cards and the points history. */
 export function PoinScreen() {
+  // The end of the page scrolls clear of the navigation bar.
+  const insets = useSafeAreaInsets();
   const auth = useAuthProvider();
   const mounted = useMounted();
   const [info, setInfo] = useState<PoinInfo | undefined>();
@@ -383,9 +387,8 @@ export function PoinScreen() {
       );
     }
     return (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
+      <KeyboardForm
+        contentContainerStyle={[styles.list, { paddingBottom: 32 + insets.bottom }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muat()} />}
       >
         <PoinCard info={info} menukar={menukar} onTukar={() => void _dialogTukar()} />
@@ -408,7 +411,7 @@ export function PoinScreen() {
           Riwayat Poin
         </Text>
         <Riwayat rows={info.riwayat} />
-      </ScrollView>
+      </KeyboardForm>
     );
   };
 

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
 import { overlay } from '../../core/overlay';
@@ -134,6 +135,8 @@ const GAGAL_UMUM = 'Gagal memuat riwayat. Cek koneksi internet.';
 
 /** "Riwayat Transaksi": the user's purchases in the service's order, each opening its detail sheet. */
 export function RiwayatScreen() {
+  // The end of the list scrolls clear of the navigation bar.
+  const listEnd = { paddingBottom: 16 + useSafeAreaInsets().bottom };
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
@@ -197,7 +200,7 @@ export function RiwayatScreen() {
         data={list}
         keyExtractor={(_item, i) => String(i)}
         renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, listEnd]}
         ItemSeparatorComponent={Gap}
         refreshControl={refresh}
       />

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
 import { useMounted } from '../../hooks/use_mounted';
@@ -54,6 +55,8 @@ type Keadaan =
 
 /** "Riwayat Saldo": every movement of the balance, newest as the service orders them. */
 export function SaldoHistoryScreen() {
+  // The end of the list scrolls clear of the navigation bar.
+  const listEnd = { paddingBottom: 16 + useSafeAreaInsets().bottom };
   const mounted = useMounted();
   const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'memuat' });
   const [menarik, setMenarik] = useState(false);
@@ -113,12 +116,12 @@ export function SaldoHistoryScreen() {
           data={keadaan.rows}
           keyExtractor={(_item, i) => String(i)}
           renderItem={({ item }) => <MutasiRow item={item} />}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, listEnd]}
           ItemSeparatorComponent={Gap}
           refreshControl={refresh}
         />
       ) : (
-        <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+        <ScrollView contentContainerStyle={[styles.list, listEnd]} refreshControl={refresh}>
           {kosong()}
         </ScrollView>
       )}

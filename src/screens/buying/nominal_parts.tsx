@@ -11,8 +11,10 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
+import { KeyboardFrame } from '../../core/keyboard_form';
 import type { ProdukItem } from '../../models/produk';
 import { Icon, type IconName } from '../../widgets/icon';
 import { colors, tint } from '../../core/theme';
@@ -111,6 +113,7 @@ export function ProdukGrid(p: {
   empty?: ReactElement | null;
 }) {
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(window.width);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const inner = Math.max(0, width - 2 * PAD);
@@ -123,22 +126,25 @@ export function ProdukGrid(p: {
     ),
     [tileWidth, cols, onPick],
   );
+  // The list ends at the keyboard's top edge while it is up, and its end scrolls clear of the navigation bar.
   return (
-    <FlatList
-      key={`cols-${cols}`}
-      style={styles.list}
-      onLayout={onLayout}
-      data={p.items}
-      numColumns={cols}
-      keyExtractor={(item, i) => `${i}:${item.kode}`}
-      renderItem={renderItem}
-      columnWrapperStyle={cols > 1 ? styles.row : undefined}
-      contentContainerStyle={styles.content}
-      ListHeaderComponent={p.header}
-      ListEmptyComponent={p.empty}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    />
+    <KeyboardFrame>
+      <FlatList
+        key={`cols-${cols}`}
+        style={styles.list}
+        onLayout={onLayout}
+        data={p.items}
+        numColumns={cols}
+        keyExtractor={(item, i) => `${i}:${item.kode}`}
+        renderItem={renderItem}
+        columnWrapperStyle={cols > 1 ? styles.row : undefined}
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        ListHeaderComponent={p.header}
+        ListEmptyComponent={p.empty}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
+    </KeyboardFrame>
   );
 }
 

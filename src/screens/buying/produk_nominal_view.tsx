@@ -7,7 +7,6 @@ import {
   FlatList,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -17,6 +16,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { rupiah } from '../../core/format';
 import { textOf } from '../../core/json';
 import { overlay, type Close } from '../../core/overlay';
+import { KeyboardForm } from '../../core/keyboard_form';
 import { gameInputType, gameProvider } from '../../game_meta';
 import type { ProdukItem } from '../../models/produk';
 import { detectOperator } from '../../operator_meta';
@@ -342,7 +342,7 @@ function TagihanSection({ input }: { input: NominalInput }) {
   const canCek = !busy && tujuan.trim() !== '' && pilihan !== undefined;
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.tagihanPage}>
+    <KeyboardForm contentContainerStyle={styles.tagihanPage}>
       <Kartu>
         <Judul>{`1. Masukkan ${label}`}</Judul>
         <TextInput
@@ -399,7 +399,7 @@ function TagihanSection({ input }: { input: NominalInput }) {
           </Pressable>
         )}
       </Kartu>
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 

@@ -1,14 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { pop } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
+import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppImage } from '../../platform/app_image';
 import { Gradient } from '../../platform/gradient';
 import { pickImage } from '../../platform/image_picker';
-import { ApiException } from '../../services/api_service';
+import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { useAuth, useAuthProvider } from '../../hooks/auth_context';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
@@ -38,6 +39,10 @@ function _fieldTerkunci(label: string, value: string, icon: IconName) {
     </>
   );
 }
+
+/** A save without an answer and no reloaded user to tell whether the name was kept. */
+export const SIMPAN_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi perubahan profil mungkin sudah tersimpan. Buka lagi halaman ini untuk mengecek.';
 
 /** "Edit Informasi Akun": the name (saved with the button) and the photo (uploaded right after picking). */
 export function EditProfilScreen() {
@@ -73,7 +78,23 @@ export function EditProfilScreen() {
       _snack('Profil berhasil diperbarui.', { sukses: true });
       pop();
     } catch (e) {
-      _snack(e instanceof ApiException ? e.message : 'Gagal menyimpan. Cek koneksi internet.');
+      const gagal = e instanceof ApiException ? e.message : 'Gagal menyimpan. Cek koneksi internet.';
+      if (!hasilBelumPasti(e)) {
+        _snack(gagal);
+        return;
+      }
+      // The service may have saved the name: the reloaded user tells.
+      const dimuat = await auth.refreshMe().then(
+        () => true,
+        () => false,
+      );
+      if (!mounted()) return;
+      if (dimuat && auth.user?.nama === trimmed) {
+        _snack('Profil berhasil diperbarui.', { sukses: true });
+        pop();
+      } else {
+        _snack(dimuat ? gagal : SIMPAN_BELUM_PASTI);
+      }
     } finally {
       savingRef.current = false;
       if (mounted()) setSaving(false);
@@ -108,7 +129,7 @@ export function EditProfilScreen() {
   return (
     <View style={styles.page}>
       <PageBar title="Edit Informasi Akun" color={colors.brand} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.scroll}>
         <Pressable
           style={styles.avatarWrap}
           onPress={() => void _gantiFoto()}
@@ -191,7 +212,7 @@ export function EditProfilScreen() {
             <Text style={styles.saveText}>Simpan Perubahan</Text>
           )}
         </Pressable>
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { FeedService, type FeedPost } from '../../services/feed_service';
@@ -13,6 +14,8 @@ import { colors } from '../../core/theme';
 
 /** "Informasi": the operator's posts, pulled down to reload. */
 export function FeedScreen() {
+  // The end of the list scrolls clear of the navigation bar.
+  const listEnd = { paddingBottom: 16 + useSafeAreaInsets().bottom };
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -78,7 +81,7 @@ export function FeedScreen() {
         data={posts}
         keyExtractor={(_p, i) => String(i)}
         renderItem={({ item }) => <FeedCard post={item} onLink={(url) => void _openUrl(url)} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, listEnd]}
         ItemSeparatorComponent={Gap}
         refreshControl={refresh}
       />
