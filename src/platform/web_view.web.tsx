@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { linkKeluar } from '../core/links';
+import { tautanLuar } from '../core/links';
 import { openUrl } from './open_url';
 import { originOf, type AppWebViewProps } from './web_view_types';
 
@@ -59,7 +59,7 @@ export function AppWebView(p: AppWebViewProps) {
       if (e.source === null || e.source !== frame.current?.contentWindow) return;
       const href = (e.data as { tautan?: unknown } | null)?.tautan;
       if (typeof href !== 'string' || originOf(href) === originOf(allowedOrigin)) return;
-      const outside = linkKeluar(href);
+      const outside = tautanLuar(href);
       if (outside !== undefined) void openUrl(outside);
     };
     window.addEventListener('message', onMessage);
