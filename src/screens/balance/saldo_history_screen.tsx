@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
-import { useMounted } from '../../hooks/use_mounted';
+import { useMuat } from '../../hooks/use_muat';
 import { ApiException } from '../../services/api_service';
 import { SaldoHistoryService, type SaldoHistoryItem } from '../../services/saldo_history_service';
 import { parseTanggal } from '../../widgets/feed_card';
@@ -50,43 +50,14 @@ const MutasiRow = memo(function MutasiRow({ item }: { item: SaldoHistoryItem }) 
   );
 });
 
-type Keadaan =
-  { jenis: 'memuat' } | { jenis: 'gagal'; pesan: string } | { jenis: 'siap'; rows: SaldoHistoryItem[] };
-
 /** "Riwayat Saldo": every movement of the balance, newest as the service orders them. */
 export function SaldoHistoryScreen() {
   // The end of the list scrolls clear of the navigation bar.
   const listEnd = { paddingBottom: 16 + useSafeAreaInsets().bottom };
-  const mounted = useMounted();
-  const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'memuat' });
-  const [menarik, setMenarik] = useState(false);
-  // Only the current fetch may change the page: a refresh replaces it.
-  const urutan = useRef(0);
-
-  const ambil = useCallback(async () => {
-    const ke = ++urutan.current;
-    let hasil: Keadaan;
-    try {
-      hasil = { jenis: 'siap', rows: await SaldoHistoryService.fetch() };
-    } catch (e) {
-      hasil = {
-        jenis: 'gagal',
-        pesan: e instanceof ApiException ? e.message : 'Gagal memuat riwayat saldo.',
-      };
-    }
-    if (mounted() && ke === urutan.current) setKeadaan(hasil);
-  }, [mounted]);
-
-  useEffect(() => {
-    void ambil();
-  }, [ambil]);
-
-  const tarik = useCallback(async () => {
-    setMenarik(true);
-    setKeadaan({ jenis: 'memuat' });
-    await ambil();
-    if (mounted()) setMenarik(false);
-  }, [ambil, mounted]);
+  const { keadaan, tarik, menarik } = useMuat(
+    () => SaldoHistoryService.fetch(),
+    (e) => (e instanceof ApiException ? e.message : 'Gagal memuat riwayat saldo.'),
+  );
 
   const _pesan = (icon: IconName, text: string, color: string) => (
     <View style={[styles.card, styles.pesan]}>
@@ -111,9 +82,9 @@ export function SaldoHistoryScreen() {
   return (
     <View style={styles.page}>
       <PageBar title="Riwayat Saldo" color={colors.brand} />
-      {keadaan.jenis === 'siap' && keadaan.rows.length > 0 ? (
+      {keadaan.jenis === 'siap' && keadaan.data.length > 0 ? (
         <FlatList
-          data={keadaan.rows}
+          data={keadaan.data}
           keyExtractor={(_item, i) => String(i)}
           renderItem={({ item }) => <MutasiRow item={item} />}
           contentContainerStyle={[styles.list, listEnd]}
