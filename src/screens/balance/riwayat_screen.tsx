@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,10 @@ import { DetailBaris } from '../../widgets/detail_baris';
 import { Icon, type IconName } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
+import { adaStruk, BagikanStruk } from '../../widgets/struk';
+import { CariRiwayat } from '../../widgets/cari_riwayat';
+import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { saringTransaksi, STATUS_PILIHAN, type SaringStatus } from './riwayat_saring';
 import { colors, gradients, tint } from '../../core/theme';
 
 export interface StatusTampil {
@@ -120,6 +124,19 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
         {item.sn !== undefined && item.sn !== '' && (
           <DetailBaris garis label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
         )}
+        {adaStruk(item.status) && (
+          <BagikanStruk
+            data={{
+              kind: item.status,
+              produk: item.namaTampil,
+              tujuan: item.customer_no,
+              harga: item.harga,
+              sn: item.sn,
+              refId: item.ref_id,
+              waktu: item.created_at,
+            }}
+          />
+        )}
         <Button mode="contained" onPress={close} style={styles.tutup} contentStyle={styles.tutupContent}>
           Tutup
         </Button>
@@ -132,6 +149,7 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
 }
 
 const GAGAL_UMUM = 'Gagal memuat riwayat. Cek koneksi internet.';
+const TANPA_TRANSAKSI: TransaksiItem[] = [];
 
 /** "Riwayat Transaksi": the user's purchases in the service's order, each opening its detail sheet. */
 export function RiwayatScreen() {
@@ -141,7 +159,13 @@ export function RiwayatScreen() {
     () => RiwayatService.list(),
     (e) => (e instanceof ApiException ? e.message : GAGAL_UMUM),
   );
-  const _load = () => void muatUlang();
+  const list = keadaan.jenis === 'siap' ? keadaan.data : TANPA_TRANSAKSI;
+  const [cari, setCari] = useState('');
+  const [status, setStatus] = useState<SaringStatus>('semua');
+  const shown = useMemo(() => saringTransaksi(list, cari, status), [list, cari, status]);
+  const _load = useCallback(() => void muatUlang(), [muatUlang]);
+
+  useMuatLagiSaatTersambung(keadaan.jenis === 'gagal' && keadaan.pesan === GAGAL_UMUM, _load);
 
   const _bukaDetail = useCallback((item: TransaksiItem) => {
     void overlay.showSheet<void>((close) => <DetailTransaksi item={item} close={() => close()} />);
@@ -161,7 +185,6 @@ export function RiwayatScreen() {
         />
       );
     }
-    const list = keadaan.data;
     if (list.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh}>
@@ -171,14 +194,25 @@ export function RiwayatScreen() {
       );
     }
     return (
-      <FlatList
-        data={list}
-        keyExtractor={(_item, i) => String(i)}
-        renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
-        contentContainerStyle={[styles.list, listEnd]}
-        ItemSeparatorComponent={Gap}
-        refreshControl={refresh}
-      />
+      <>
+        <CariRiwayat
+          cari={cari}
+          onCari={setCari}
+          pilihan={STATUS_PILIHAN}
+          dipilih={status}
+          onPilih={setStatus}
+        />
+        <FlatList
+          data={shown}
+          keyExtractor={(item, i) => `${i}:${item.ref_id}`}
+          renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
+          contentContainerStyle={[styles.list, listEnd]}
+          ItemSeparatorComponent={Gap}
+          refreshControl={refresh}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.message}>Tidak ada transaksi yang cocok.</Text>}
+        />
+      </>
     );
   };
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,8 +10,12 @@ import { SaldoHistoryService, type SaldoHistoryItem } from '../../services/saldo
 import { parseTanggal } from '../../widgets/feed_card';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
+import { SaringBar } from '../../widgets/cari_riwayat';
+import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { ARAH_PILIHAN, saringMutasi, type SaringArah } from './riwayat_saring';
 import { colors, tint } from '../../core/theme';
 
+const GAGAL_UMUM = 'Gagal memuat riwayat saldo.';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "01 May 2024, 13:05"; "-" without a time; a text that is no date and time is shown as sent. */
@@ -54,9 +58,19 @@ const MutasiRow = memo(function MutasiRow({ item }: { item: SaldoHistoryItem }) 
 export function SaldoHistoryScreen() {
   // The end of the list scrolls clear of the navigation bar.
   const listEnd = { paddingBottom: 16 + useSafeAreaInsets().bottom };
-  const { keadaan, tarik, menarik } = useMuat(
+  const { keadaan, muatUlang, tarik, menarik } = useMuat(
     () => SaldoHistoryService.fetch(),
-    (e) => (e instanceof ApiException ? e.message : 'Gagal memuat riwayat saldo.'),
+    (e) => (e instanceof ApiException ? e.message : GAGAL_UMUM),
+  );
+  const [arah, setArah] = useState<SaringArah>('semua');
+  const rows = useMemo(
+    () => (keadaan.jenis === 'siap' ? saringMutasi(keadaan.data, arah) : []),
+    [keadaan, arah],
+  );
+
+  useMuatLagiSaatTersambung(
+    keadaan.jenis === 'gagal' && keadaan.pesan === GAGAL_UMUM,
+    () => void muatUlang(),
   );
 
   const _pesan = (icon: IconName, text: string, color: string) => (
@@ -83,14 +97,22 @@ export function SaldoHistoryScreen() {
     <View style={styles.page}>
       <PageBar title="Riwayat Saldo" color={colors.brand} />
       {keadaan.jenis === 'siap' && keadaan.data.length > 0 ? (
-        <FlatList
-          data={keadaan.data}
-          keyExtractor={(_item, i) => String(i)}
-          renderItem={({ item }) => <MutasiRow item={item} />}
-          contentContainerStyle={[styles.list, listEnd]}
-          ItemSeparatorComponent={Gap}
-          refreshControl={refresh}
-        />
+        <>
+          <SaringBar label="Saring saldo" pilihan={ARAH_PILIHAN} dipilih={arah} onPilih={setArah} />
+          <FlatList
+            data={rows}
+            keyExtractor={(_item, i) => String(i)}
+            renderItem={({ item }) => <MutasiRow item={item} />}
+            contentContainerStyle={[styles.list, listEnd]}
+            ItemSeparatorComponent={Gap}
+            refreshControl={refresh}
+            ListEmptyComponent={
+              <Text style={styles.pesanText}>
+                {arah === 'masuk' ? 'Belum ada saldo masuk.' : 'Belum ada saldo keluar.'}
+              </Text>
+            }
+          />
+        </>
       ) : (
         <ScrollView contentContainerStyle={[styles.list, listEnd]} refreshControl={refresh}>
           {kosong()}
