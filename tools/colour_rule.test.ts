@@ -1,7 +1,7 @@
 import { lintProbes } from './lint_probe';
 
 // The project's own lint configuration on probe files: a colour written out anywhere in src/ but the theme is
-// refused; the theme itself and the tokens' uses are not..
+// refused; the theme itself and the tokens' uses are not.
 const MESSAGE = 'Colours come from the tokens of src/core/theme.ts.';
 jest.setTimeout(60000);
 
