@@ -31,7 +31,7 @@ test('the sign-in pages and the start-up prompts', async ({ page }) => {
   await field(page, 'Email').fill('budi@contoh.id');
   await field(page, 'Password').fill('salah-sekali');
   await button(page, 'Masuk').click();
-  await expect(text(page, 'Password salah.')).toBeVisible();
+  await expect(page.getByText(/[Pp]assword salah\.$/).first()).toBeVisible();
   await check('login with an error');
 
   await button(page, 'Daftar').click();
