@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -196,7 +197,7 @@ export function RiwayatScreen() {
       );
     }
     return (
-      <FlatList
+      <FlashList
         data={list}
         keyExtractor={(_item, i) => String(i)}
         renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}

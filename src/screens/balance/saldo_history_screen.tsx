@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -112,7 +113,7 @@ export function SaldoHistoryScreen() {
     <View style={styles.page}>
       <PageBar title="Riwayat Saldo" color={colors.brand} />
       {keadaan.jenis === 'siap' && keadaan.rows.length > 0 ? (
-        <FlatList
+        <FlashList
           data={keadaan.rows}
           keyExtractor={(_item, i) => String(i)}
           renderItem={({ item }) => <MutasiRow item={item} />}
