@@ -9,7 +9,7 @@ import { push, type RootStackParamList } from '../../core/navigation';
 import { overlay, useSnackAboveBar } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
-import { desimalText, type PaymentChannel } from '../../models/deposit';
+import { teksDesimal, type PaymentChannel } from '../../models/deposit';
 import { AppImage } from '../../platform/app_image';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
@@ -33,8 +33,8 @@ export function nominalDari(text: string): number {
 }
 
 /** "Biaya: Rp 4.250", with " + 0.7%" when the channel also takes a percentage. */
-export function biayaText(c: PaymentChannel): string {
-  const persen = c.fee_percent > 0 ? ` + ${desimalText(c.fee_percent)}%` : '';
+export function teksBiaya(c: PaymentChannel): string {
+  const persen = c.fee_percent > 0 ? ` + ${teksDesimal(c.fee_percent)}%` : '';
   return `Biaya: ${rupiah(c.fee_flat)}${persen}`;
 }
 
@@ -69,7 +69,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileName}>{channel.name}</Text>
-        <Text style={styles.tileFee}>{biayaText(channel)}</Text>
+        <Text style={styles.tileFee}>{teksBiaya(channel)}</Text>
       </View>
       <Icon
         name={selected ? 'check-circle' : 'circle-outline'}
@@ -85,7 +85,7 @@ export function DepositScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Deposit'>>();
   const mounted = useMounted();
   const snackAboveBar = useSnackAboveBar();
-  const [amountText, setAmountText] = useState(() =>
+  const [teksNominal, setTeksNominal] = useState(() =>
     params?.jumlah !== undefined && Number.isSafeInteger(params.jumlah) && params.jumlah > 0
       ? String(params.jumlah)
       : '50000',
@@ -98,7 +98,7 @@ export function DepositScreen() {
   // A second tap before the button redraws disabled must not create a second deposit.
   const submittingRef = useRef(false);
 
-  const amount = nominalDari(amountText);
+  const amount = nominalDari(teksNominal);
 
   // Loads the list and applies it after the wait, if the page is still shown.
   const ambil = useCallback(async () => {
@@ -130,7 +130,7 @@ export function DepositScreen() {
 
   const _submit = async () => {
     if (submittingRef.current) return;
-    const jumlah = nominalDari(amountText);
+    const jumlah = nominalDari(teksNominal);
     if (selected === undefined) {
       overlay.showSnack('Pilih metode pembayaran dulu.');
       return;
@@ -220,8 +220,8 @@ export function DepositScreen() {
         <View style={styles.amountBox}>
           <Text style={styles.rp}>Rp</Text>
           <TextInput
-            value={amountText}
-            onChangeText={setAmountText}
+            value={teksNominal}
+            onChangeText={setTeksNominal}
             keyboardType="number-pad"
             placeholder="0"
             placeholderTextColor={colors.textFaint}
@@ -237,7 +237,7 @@ export function DepositScreen() {
               <Pressable
                 key={n}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-                onPress={() => setAmountText(String(n))}
+                onPress={() => setTeksNominal(String(n))}
                 accessibilityRole="button"
                 accessibilityLabel={rupiah(n)}
                 accessibilityState={{ selected: on }}
