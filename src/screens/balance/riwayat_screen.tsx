@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,10 @@ import { DetailBaris } from '../../widgets/detail_baris';
 import { Icon, type IconName } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
+import { adaStruk, BagikanStruk } from '../../widgets/struk';
+import { CariRiwayat } from '../../widgets/cari_riwayat';
+import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { saringTransaksi, STATUS_PILIHAN, type SaringStatus } from './riwayat_saring';
 import { colors, gradients, tint } from '../../core/theme';
 
 export interface StatusTampil {
@@ -121,6 +125,19 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
         {item.sn !== undefined && item.sn !== '' && (
           <DetailBaris garis label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
         )}
+        {adaStruk(item.status) && (
+          <BagikanStruk
+            data={{
+              kind: item.status,
+              produk: item.namaTampil,
+              tujuan: item.customer_no,
+              harga: item.harga,
+              sn: item.sn,
+              refId: item.ref_id,
+              waktu: item.created_at,
+            }}
+          />
+        )}
         <Button mode="contained" onPress={close} style={styles.tutup} contentStyle={styles.tutupContent}>
           Tutup
         </Button>
@@ -142,6 +159,9 @@ export function RiwayatScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const [list, setList] = useState<TransaksiItem[]>([]);
+  const [cari, setCari] = useState('');
+  const [status, setStatus] = useState<SaringStatus>('semua');
+  const shown = useMemo(() => saringTransaksi(list, cari, status), [list, cari, status]);
   // Only the newest load may change the page.
   const urutan = useRef(0);
 
@@ -170,6 +190,8 @@ export function RiwayatScreen() {
     await ambil();
   }, [ambil]);
 
+  useMuatLagiSaatTersambung(error === GAGAL_UMUM, () => void _load());
+
   const _bukaDetail = useCallback((item: TransaksiItem) => {
     void overlay.showSheet<void>((close) => <DetailTransaksi item={item} close={() => close()} />);
   }, []);
@@ -197,14 +219,25 @@ export function RiwayatScreen() {
       );
     }
     return (
-      <FlashList
-        data={list}
-        keyExtractor={(_item, i) => String(i)}
-        renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
-        contentContainerStyle={[styles.list, listEnd]}
-        ItemSeparatorComponent={Gap}
-        refreshControl={refresh}
-      />
+      <>
+        <CariRiwayat
+          cari={cari}
+          onCari={setCari}
+          pilihan={STATUS_PILIHAN}
+          dipilih={status}
+          onPilih={setStatus}
+        />
+        <FlashList
+          data={shown}
+          keyExtractor={(item, i) => `${i}:${item.ref_id}`}
+          renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
+          contentContainerStyle={[styles.list, listEnd]}
+          ItemSeparatorComponent={Gap}
+          refreshControl={refresh}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.message}>Tidak ada transaksi yang cocok.</Text>}
+        />
+      </>
     );
   };
 

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,8 +11,12 @@ import { SaldoHistoryService, type SaldoHistoryItem } from '../../services/saldo
 import { parseTanggal } from '../../widgets/feed_card';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
+import { SaringBar } from '../../widgets/cari_riwayat';
+import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { ARAH_PILIHAN, saringMutasi, type SaringArah } from './riwayat_saring';
 import { colors, tint } from '../../core/theme';
 
+const GAGAL_UMUM = 'Gagal memuat riwayat saldo.';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "01 May 2024, 13:05"; "-" without a time; a text that is no date and time is shown as sent. */
@@ -61,6 +65,11 @@ export function SaldoHistoryScreen() {
   const mounted = useMounted();
   const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'memuat' });
   const [menarik, setMenarik] = useState(false);
+  const [arah, setArah] = useState<SaringArah>('semua');
+  const rows = useMemo(
+    () => (keadaan.jenis === 'siap' ? saringMutasi(keadaan.rows, arah) : []),
+    [keadaan, arah],
+  );
   // Only the current fetch may change the page: a refresh replaces it.
   const urutan = useRef(0);
 
@@ -72,7 +81,7 @@ export function SaldoHistoryScreen() {
     } catch (e) {
       hasil = {
         jenis: 'gagal',
-        pesan: e instanceof ApiException ? e.message : 'Gagal memuat riwayat saldo.',
+        pesan: e instanceof ApiException ? e.message : GAGAL_UMUM,
       };
     }
     if (mounted() && ke === urutan.current) setKeadaan(hasil);
@@ -88,6 +97,11 @@ export function SaldoHistoryScreen() {
     await ambil();
     if (mounted()) setMenarik(false);
   }, [ambil, mounted]);
+
+  useMuatLagiSaatTersambung(keadaan.jenis === 'gagal' && keadaan.pesan === GAGAL_UMUM, () => {
+    setKeadaan({ jenis: 'memuat' });
+    void ambil();
+  });
 
   const _pesan = (icon: IconName, text: string, color: string) => (
     <View style={[styles.card, styles.pesan]}>
@@ -113,14 +127,22 @@ export function SaldoHistoryScreen() {
     <View style={styles.page}>
       <PageBar title="Riwayat Saldo" color={colors.brand} />
       {keadaan.jenis === 'siap' && keadaan.rows.length > 0 ? (
-        <FlashList
-          data={keadaan.rows}
-          keyExtractor={(_item, i) => String(i)}
-          renderItem={({ item }) => <MutasiRow item={item} />}
-          contentContainerStyle={[styles.list, listEnd]}
-          ItemSeparatorComponent={Gap}
-          refreshControl={refresh}
-        />
+        <>
+          <SaringBar label="Saring saldo" pilihan={ARAH_PILIHAN} dipilih={arah} onPilih={setArah} />
+          <FlashList
+            data={rows}
+            keyExtractor={(_item, i) => String(i)}
+            renderItem={({ item }) => <MutasiRow item={item} />}
+            contentContainerStyle={[styles.list, listEnd]}
+            ItemSeparatorComponent={Gap}
+            refreshControl={refresh}
+            ListEmptyComponent={
+              <Text style={styles.pesanText}>
+                {arah === 'masuk' ? 'Belum ada saldo masuk.' : 'Belum ada saldo keluar.'}
+              </Text>
+            }
+          />
+        </>
       ) : (
         <ScrollView contentContainerStyle={[styles.list, listEnd]} refreshControl={refresh}>
           {kosong()}
