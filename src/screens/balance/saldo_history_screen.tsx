@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
-import { useMounted } from '../../hooks/use_mounted';
+import { useMuat } from '../../hooks/use_muat';
 import { ApiException } from '../../services/api_service';
 import { SaldoHistoryService, type SaldoHistoryItem } from '../../services/saldo_history_service';
 import { parseTanggal } from '../../widgets/feed_card';
@@ -55,53 +55,24 @@ const MutasiRow = memo(function MutasiRow({ item }: { item: SaldoHistoryItem }) 
   );
 });
 
-type Keadaan =
-  { jenis: 'memuat' } | { jenis: 'gagal'; pesan: string } | { jenis: 'siap'; rows: SaldoHistoryItem[] };
-
 /** "Riwayat Saldo": every movement of the balance, newest as the service orders them. */
 export function SaldoHistoryScreen() {
   // The end of the list scrolls clear of the navigation bar.
   const listEnd = { paddingBottom: 16 + useSafeAreaInsets().bottom };
-  const mounted = useMounted();
-  const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'memuat' });
-  const [menarik, setMenarik] = useState(false);
+  const { keadaan, muatUlang, tarik, menarik } = useMuat(
+    () => SaldoHistoryService.fetch(),
+    (e) => (e instanceof ApiException ? e.message : GAGAL_UMUM),
+  );
   const [arah, setArah] = useState<SaringArah>('semua');
   const rows = useMemo(
-    () => (keadaan.jenis === 'siap' ? saringMutasi(keadaan.rows, arah) : []),
+    () => (keadaan.jenis === 'siap' ? saringMutasi(keadaan.data, arah) : []),
     [keadaan, arah],
   );
-  // Only the current fetch may change the page: a refresh replaces it.
-  const urutan = useRef(0);
 
-  const ambil = useCallback(async () => {
-    const ke = ++urutan.current;
-    let hasil: Keadaan;
-    try {
-      hasil = { jenis: 'siap', rows: await SaldoHistoryService.fetch() };
-    } catch (e) {
-      hasil = {
-        jenis: 'gagal',
-        pesan: e instanceof ApiException ? e.message : GAGAL_UMUM,
-      };
-    }
-    if (mounted() && ke === urutan.current) setKeadaan(hasil);
-  }, [mounted]);
-
-  useEffect(() => {
-    void ambil();
-  }, [ambil]);
-
-  const tarik = useCallback(async () => {
-    setMenarik(true);
-    setKeadaan({ jenis: 'memuat' });
-    await ambil();
-    if (mounted()) setMenarik(false);
-  }, [ambil, mounted]);
-
-  useMuatLagiSaatTersambung(keadaan.jenis === 'gagal' && keadaan.pesan === GAGAL_UMUM, () => {
-    setKeadaan({ jenis: 'memuat' });
-    void ambil();
-  });
+  useMuatLagiSaatTersambung(
+    keadaan.jenis === 'gagal' && keadaan.pesan === GAGAL_UMUM,
+    () => void muatUlang(),
+  );
 
   const _pesan = (icon: IconName, text: string, color: string) => (
     <View style={[styles.card, styles.pesan]}>
@@ -126,7 +97,7 @@ export function SaldoHistoryScreen() {
   return (
     <View style={styles.page}>
       <PageBar title="Riwayat Saldo" color={colors.brand} />
-      {keadaan.jenis === 'siap' && keadaan.rows.length > 0 ? (
+      {keadaan.jenis === 'siap' && keadaan.data.length > 0 ? (
         <>
           <SaringBar label="Saring saldo" pilihan={ARAH_PILIHAN} dipilih={arah} onPilih={setArah} />
           <FlashList
