@@ -1,4 +1,7 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
+// The actions alone (plain objects), without the navigator and its React parts: the first page of the
+// app is drawn before those are loaded.
+import { CommonActions, StackActions } from '@react-navigation/routers';
 
 import type { DepositResult } from '../models/deposit';
 
@@ -43,7 +46,85 @@ type ArgsOf<R extends RouteName> = R extends RouteName
     : [params: ParamsOf<R>]
   : never;
 
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+type Container = NavigationContainerRef<RootStackParamList>;
+type StateListener = () => void;
+
+/**
+ * The app's navigator, once it is mounted (`ref` of the navigation container). State listeners added
+ * before it is mounted are attached when it is.
+ */
+class NavigatorKey {
+  private _current: Container | null = null;
+  private readonly pending = new Set<StateListener>();
+  private detach = new Map<StateListener, () => void>();
+
+  get current(): Container | null {
+    return this._current;
+  }
+
+  set current(value: Container | null) {
+    this._current = value;
+    this.detach = new Map();
+    if (value) for (const l of this.pending) this.detach.set(l, value.addListener('state', l));
+  }
+
+  isReady(): boolean {
+    return this._current?.isReady() ?? false;
+  }
+
+  getRootState(): ReturnType<Container['getRootState']> | undefined {
+    return this._current?.getRootState();
+  }
+
+  canGoBack(): boolean {
+    return this._current?.canGoBack() ?? false;
+  }
+
+  goBack(): void {
+    this._current?.goBack();
+  }
+
+  dispatch(action: Parameters<Container['dispatch']>[0]): void {
+    this._current?.dispatch(action);
+  }
+
+  addListener(_event: 'state', listener: StateListener): () => void {
+    this.pending.add(listener);
+    if (this._current) this.detach.set(listener, this._current.addListener('state', listener));
+    return () => {
+      this.pending.delete(listener);
+      this.detach.get(listener)?.();
+      this.detach.delete(listener);
+    };
+  }
+}
+
+export const navigatorKey = new NavigatorKey();
+
+// While the navigator is still being loaded behind the first page, what that page asks for (a press on
+// "Daftar", say) is done once the navigator is there.
+let whenReady: Promise<void> | undefined;
+let markReady: (() => void) | undefined;
+
+/** The first page is shown and the navigator is on its way. */
+export function navigatorLoading(): void {
+  if (whenReady || navigatorKey.isReady()) return;
+  whenReady = new Promise((r) => (markReady = r));
+}
+
+/** The navigation container's `onReady`. */
+export function navigatorReady(): void {
+  markReady?.();
+  whenReady = undefined;
+  markReady = undefined;
+}
+
+/** Runs `act` now when the navigator is ready, or once it is when it is still being loaded. */
+function withNavigator<T>(act: () => T, otherwise: T): T | Promise<T> {
+  if (navigatorKey.isReady()) return act();
+  if (whenReady) return whenReady.then(act);
+  return otherwise;
+}
 
 // Results handed back by `pop`, keyed by the popped route's key, read once by `pushForResult`.
 const results = new Map<string, unknown>();
@@ -55,8 +136,7 @@ function topRouteKey(): string | undefined {
 }
 
 export function push<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): void {
-  if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(StackActions.push(route, params));
+  void withNavigator(() => navigatorKey.dispatch(StackActions.push(route, params)), undefined);
 }
 
 /** Pushes a screen and completes with what it passed to `pop` (undefined when it closed otherwise). */
@@ -64,7 +144,11 @@ export function pushForResult<T, R extends RouteName = RouteName>(
   route: R,
   ...[params]: ArgsOf<R>
 ): Promise<T | undefined> {
-  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  if (!navigatorKey.isReady()) {
+    return whenReady
+      ? whenReady.then(() => pushForResult<T, R>(route, ...([params] as ArgsOf<R>)))
+      : Promise.resolve(undefined);
+  }
   navigatorKey.dispatch(StackActions.push(route, params));
   const key = topRouteKey();
   if (key === undefined) return Promise.resolve(undefined);
@@ -92,6 +176,8 @@ export function pop(result?: unknown): void {
 
 /** Replaces the whole stack with one screen. */
 export function resetTo<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): void {
-  if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+  void withNavigator(
+    () => navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] })),
+    undefined,
+  );
 }

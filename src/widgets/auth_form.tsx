@@ -16,10 +16,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
+  TextInput,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
 
 import { enamDigit } from '../core/digits';
 import { PAGE_BACKGROUND, SEED } from '../core/theme';
@@ -159,10 +160,7 @@ export function Banners({ error, notice }: { error?: string; notice?: string }) 
   return null;
 }
 
-type InputProps = Omit<
-  ComponentProps<typeof TextInput>,
-  'mode' | 'left' | 'right' | 'label' | 'placeholder' | 'ref'
->;
+type InputProps = Omit<ComponentProps<typeof TextInput>, 'placeholder' | 'ref' | 'style'>;
 
 /** What a field's `ref` reaches: `focus()` among the rest. */
 export type FieldRef = ComponentRef<typeof TextInput>;
@@ -184,9 +182,33 @@ function keyProps(k: KeyProps): Partial<InputProps> {
 
 type FieldProps = InputProps & KeyProps & { ref?: Ref<FieldRef> };
 
+/** A round icon button at the end of a field (the eye of a password). */
+export function FieldIcon({
+  icon,
+  onPress,
+  accessibilityLabel,
+}: {
+  icon: IconName;
+  onPress: () => void;
+  accessibilityLabel: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={4}
+      style={({ pressed }) => [styles.fieldIcon, pressed && styles.fieldIconPressed]}
+    >
+      <Glyph name={icon} size={22} color="#64748B" />
+    </Pressable>
+  );
+}
+
 /**
  * A label above an outlined field, with an icon at its start when given; the label also names the field.
- * A field that is not editable is drawn read-only: grey, with a lock at its end.
+ * A field that is not editable is drawn read-only: grey, with a lock at its end. `letterSpacing` spaces
+ * the typed characters (a PIN's digits), not the hint.
  */
 export function AuthField({
   label,
@@ -196,31 +218,57 @@ export function AuthField({
   next,
   onDone,
   ref,
+  letterSpacing,
+  onFocus,
+  onBlur,
   ...input
-}: FieldProps & { label: string; icon?: string; hint: string; right?: ReactNode }) {
+}: FieldProps & { label: string; icon?: IconName; hint: string; right?: ReactNode; letterSpacing?: number }) {
   const readOnly = input.editable === false;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        // Paper types its ref as its own handles and React Native's TextInput at once; it gives its handles.
-        ref={ref as Ref<never>}
-        mode="outlined"
-        dense
-        accessibilityLabel={label}
-        accessibilityHint={readOnly ? 'Tidak bisa diubah' : undefined}
-        placeholder={hint}
-        placeholderTextColor="#94A3B8"
-        outlineColor="#E2E8F0"
-        activeOutlineColor={SEED}
-        outlineStyle={styles.outline}
-        style={[styles.input, readOnly && styles.readOnly]}
-        textColor={readOnly ? '#475569' : undefined}
-        left={icon === undefined ? undefined : <TextInput.Icon icon={icon} color="#64748B" {...decorative} />}
-        right={readOnly ? <TextInput.Icon icon="lock-outline" color="#94A3B8" {...decorative} /> : right}
-        {...keyProps({ next, onDone } as KeyProps)}
-        {...input}
-      />
+      <View style={[styles.outline, focused && styles.outlineFocused, readOnly && styles.readOnly]}>
+        {icon !== undefined && (
+          <View style={styles.fieldStart}>
+            <Glyph name={icon} size={22} color="#64748B" />
+          </View>
+        )}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          accessibilityHint={readOnly ? 'Tidak bisa diubah' : undefined}
+          placeholder={hint}
+          placeholderTextColor="#94A3B8"
+          selectionColor={SEED}
+          cursorColor={SEED}
+          underlineColorAndroid="transparent"
+          style={[
+            styles.input,
+            icon === undefined && styles.inputAlone,
+            readOnly && styles.inputReadOnly,
+            letterSpacing !== undefined && input.value ? { letterSpacing } : undefined,
+          ]}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          {...keyProps({ next, onDone } as KeyProps)}
+          {...input}
+          editable={!readOnly}
+        />
+        {readOnly ? (
+          <View style={styles.fieldEnd}>
+            <Glyph name="lock-outline" size={22} color="#94A3B8" />
+          </View>
+        ) : (
+          right
+        )}
+      </View>
     </View>
   );
 }
@@ -294,12 +342,10 @@ export function PasswordField({
       textContentType={newPassword ? 'newPassword' : 'password'}
       keyboardType={!hidden && Platform.OS === 'android' ? 'visible-password' : 'default'}
       right={
-        <TextInput.Icon
+        <FieldIcon
           icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-          color="#64748B"
           onPress={() => setHidden((h) => !h)}
           accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
-          forceTextInputFocus={false}
         />
       }
       {...input}
@@ -359,10 +405,6 @@ const googleG = () => (
     G
   </Text>
 );
-const mailIcon = ({ size, color }: { size: number; color: string }) => (
-  <Glyph name="email-outline" size={size} color={color} />
-);
-
 export function OutlineButton({
   label,
   onPress,
@@ -375,17 +417,16 @@ export function OutlineButton({
   icon: 'mail' | 'google';
 }) {
   return (
-    <Button
-      mode="outlined"
+    <Pressable
       onPress={onPress}
       disabled={disabled}
-      icon={icon === 'google' ? googleG : mailIcon}
-      style={styles.outlined}
-      contentStyle={styles.outlinedContent}
-      textColor="#0F172A"
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.outlined, disabled && styles.dim, pressed && styles.outlinedPressed]}
     >
-      {label}
-    </Button>
+      {icon === 'google' ? googleG() : <Glyph name="email-outline" size={18} color="#0F172A" />}
+      <Text style={styles.outlinedLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -405,9 +446,17 @@ export function LinkButton({
 }) {
   return (
     <View style={align === 'right' ? styles.right : styles.centre}>
-      <Button mode="text" compact onPress={onPress} disabled={disabled} textColor={grey ? '#64748B' : SEED}>
-        {label}
-      </Button>
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+      >
+        <Text style={[styles.linkLabel, { color: grey ? '#64748B' : SEED }, disabled && styles.dim]}>
+          {label}
+        </Text>
+      </Pressable>
     </View>
   );
 }
@@ -537,9 +586,40 @@ const styles = StyleSheet.create({
   boxText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
   field: { marginBottom: 14 },
   label: { fontSize: 13.5, fontWeight: '600', color: '#334155', marginBottom: 6 },
-  input: { backgroundColor: '#FFFFFF' },
+  // The edge stays 1 wide and turns blue when focused, so nothing in the field moves.
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    backgroundColor: '#FFFFFF',
+  },
+  outlineFocused: { borderColor: SEED },
   readOnly: { backgroundColor: PAGE_BACKGROUND },
-  outline: { borderRadius: 12 },
+  fieldStart: { paddingLeft: 12, paddingRight: 4 },
+  fieldEnd: { paddingHorizontal: 12 },
+  fieldIcon: {
+    width: 40,
+    height: 40,
+    marginRight: 4,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fieldIconPressed: { backgroundColor: '#F1F5F9' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    color: '#0F172A',
+  },
+  inputAlone: { paddingLeft: 14 },
+  inputReadOnly: { color: '#475569' },
   main: { borderRadius: 12, overflow: 'hidden', marginTop: 6 },
   pressed: { opacity: 0.85 },
   mainFill: { height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
@@ -548,8 +628,22 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#CBD5E1' },
   or: { marginHorizontal: 12, color: '#94A3B8', fontSize: 13 },
-  outlined: { borderRadius: 12, borderColor: '#CBD5E1', marginBottom: 10 },
-  outlinedContent: { height: 48 },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#CBD5E1',
+    marginBottom: 10,
+    paddingHorizontal: 16,
+  },
+  outlinedPressed: { backgroundColor: '#F1F5F9' },
+  outlinedLabel: { color: '#0F172A', fontSize: 14, fontWeight: '600', marginLeft: 8 },
+  link: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
+  linkPressed: { backgroundColor: '#EFF6FF' },
+  linkLabel: { fontSize: 14, fontWeight: '600' },
   g: { color: '#4285F4', fontSize: 18, fontWeight: '900' },
   right: { alignItems: 'flex-end', marginTop: -6, marginBottom: 4 },
   centre: { alignItems: 'center', marginTop: 8 },

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../core/navigation';
@@ -9,6 +8,7 @@ import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
 import { StatusBarIcons } from '../platform/status_bar';
 import { settings } from '../settings';
+import { Icon } from './icon';
 
 export const BAND_COLORS = ['#22A6F0', '#1A56DB'] as const;
 
@@ -26,15 +26,7 @@ export function AuthHeader({ children, onBack }: { children: ReactNode; onBack?:
   return (
     <Gradient colors={BAND_COLORS} style={[styles.band, { paddingTop: insets.top + 28 }]}>
       <StatusBarIcons over="blue" />
-      {onBack && (
-        <IconButton
-          icon="arrow-left"
-          iconColor="#FFFFFF"
-          onPress={onBack}
-          accessibilityLabel="Kembali"
-          style={[styles.back, { top: insets.top + 4 }]}
-        />
-      )}
+      {onBack && <BackButton onPress={onBack} style={[styles.back, { top: insets.top + 4 }]} />}
       {children}
     </Gradient>
   );
@@ -72,16 +64,33 @@ export function LogoTile({ fallbackInitials }: { fallbackInitials?: string }) {
   );
 }
 
+/** The white back arrow of the blue bands, in a round 48 wide button. */
+function BackButton({ onPress, style }: { onPress: () => void; style?: object }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Kembali"
+      style={({ pressed }) => [styles.backButton, pressed && styles.backPressed, style]}
+    >
+      <Icon name="arrow-left" size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
 /** The plain title bar of the code pages: #1D6FE0, no shadow, a back arrow that closes the page. */
 export function AuthTitleBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
   return (
-    <>
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
       <StatusBarIcons over="blue" />
-      <Appbar.Header style={styles.bar} elevated={false} mode="small">
-        <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Kembali" />
-        <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.barTitle} />
-      </Appbar.Header>
-    </>
+      <View style={styles.barRow}>
+        <BackButton onPress={() => pop()} />
+        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -93,7 +102,9 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
   },
-  back: { position: 'absolute', left: 4, margin: 0 },
+  back: { position: 'absolute', left: 4 },
+  backButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  backPressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
   bandTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', marginTop: 14, textAlign: 'center' },
   bandTitleHeavy: { fontSize: 26, fontWeight: '900', letterSpacing: 1 },
   bandLine: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 6, textAlign: 'center' },
@@ -109,5 +120,6 @@ const styles = StyleSheet.create({
   logo: { width: 72, height: 72, borderRadius: 16 },
   initials: { color: SEED, fontSize: 26, fontWeight: '900' },
   bar: { backgroundColor: SEED },
-  barTitle: { fontWeight: '600' },
+  barRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barTitle: { flex: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '600', marginLeft: 8 },
 });
