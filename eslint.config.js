@@ -77,9 +77,16 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
-  // Screens are required lazily from the navigator; jest mocks are required by path.
+  // Screens and the app behind the first page are required lazily; jest mocks are required by path.
   {
-    files: ['src/main.tsx', 'src/screen_registry.ts', 'test/**/*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'src/app.tsx',
+      'src/load_app.ts',
+      'src/screen_registry.ts',
+      'test/**/*.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },

@@ -6,15 +6,8 @@ import { push } from '../test/fake_push';
 import { withRecordingServer } from '../test/recording_server';
 import { BUDI, openSignedIn } from '../test/signed_in';
 import { navigatorKey, resetTo } from './core/navigation';
-import {
-  _idNotif,
-  _initNotifLokal,
-  _isiNotif,
-  _judulNotif,
-  _tampilkanNotifLokal,
-  startup,
-  TumbiraApp,
-} from './main';
+import { _idNotif, _initNotifLokal, _isiNotif, _judulNotif, _tampilkanNotifLokal, startup } from './main';
+import { TumbiraApp } from './app';
 import { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
 

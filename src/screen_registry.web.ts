@@ -1,15 +1,17 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import type { RouteName } from './core/navigation';
+import { LoginScreen } from './screens/sign_in/login_screen';
 
 type ScreenRoute = Exclude<RouteName, 'Gate'>;
 // Some screens take the navigator's route props; they are drawn by the navigator only.
 type Screen = ComponentType<never>;
 
 // The browser build splits each screen into a chunk of its own, fetched by `import()` when the screen
-// is first needed, so the page's first script holds only the start path.
+// is first needed, so the page's first script holds only the start path. The login page is part of that
+// path (the first page draws it), so it is there from the start.
 const importScreen: Record<ScreenRoute, () => Promise<Screen>> = {
-  Login: () => import('./screens/sign_in/login_screen').then((m) => m.LoginScreen),
+  Login: () => Promise.resolve(LoginScreen),
   LengkapiNoHp: () => import('./screens/sign_in/lengkapi_no_hp_screen').then((m) => m.LengkapiNoHpScreen),
   Home: () => import('./screens/home/home_screen').then((m) => m.HomeScreen),
   Maintenance: () => import('./screens/startup/maintenance_screen').then((m) => m.MaintenanceScreen),
@@ -31,7 +33,7 @@ const importScreen: Record<ScreenRoute, () => Promise<Screen>> = {
   Poin: () => import('./screens/balance/poin_screen').then((m) => m.PoinScreen),
 };
 
-const loaded = new Map<ScreenRoute, Screen>();
+const loaded = new Map<ScreenRoute, Screen>([['Login', LoginScreen]]);
 const loading = new Map<ScreenRoute, Promise<Screen>>();
 
 function load(route: ScreenRoute): Promise<Screen> {
@@ -83,6 +85,10 @@ export function screenComponent(route: ScreenRoute): () => ComponentType {
 export function loadScreen(route: ScreenRoute): Promise<ComponentType> {
   // The gate shows only screens without props.
   return load(route) as Promise<ComponentType>;
+}
+
+export function loadedScreen(route: ScreenRoute): ComponentType | undefined {
+  return loaded.get(route) as ComponentType | undefined;
 }
 
 export function preloadScreen(route: ScreenRoute): void {

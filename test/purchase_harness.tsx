@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../src/core/overlay';
-import { theme } from '../src/core/theme';
+import { theme } from '../src/core/kit_theme';
 import { ProdukItem } from '../src/models/produk';
 import {
   mulaiPembelian,

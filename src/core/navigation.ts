@@ -50,56 +50,40 @@ type Container = NavigationContainerRef<RootStackParamList>;
 type StateListener = () => void;
 
 /**
- * The app's navigator, once it is mounted (`ref` of the navigation container). State listeners added
- * before it is mounted are attached when it is.
+ * The app's navigator, once it is mounted (`ref` of the navigation container; React wants `current` as
+ * the object's own property). State listeners added before it is mounted are attached when it is.
  */
-class NavigatorKey {
-  private _current: Container | null = null;
-  private readonly pending = new Set<StateListener>();
-  private detach = new Map<StateListener, () => void>();
-
-  get current(): Container | null {
-    return this._current;
-  }
-
-  set current(value: Container | null) {
-    this._current = value;
-    this.detach = new Map();
-    if (value) for (const l of this.pending) this.detach.set(l, value.addListener('state', l));
-  }
-
-  isReady(): boolean {
-    return this._current?.isReady() ?? false;
-  }
-
-  getRootState(): ReturnType<Container['getRootState']> | undefined {
-    return this._current?.getRootState();
-  }
-
-  canGoBack(): boolean {
-    return this._current?.canGoBack() ?? false;
-  }
-
-  goBack(): void {
-    this._current?.goBack();
-  }
-
-  dispatch(action: Parameters<Container['dispatch']>[0]): void {
-    this._current?.dispatch(action);
-  }
-
-  addListener(_event: 'state', listener: StateListener): () => void {
-    this.pending.add(listener);
-    if (this._current) this.detach.set(listener, this._current.addListener('state', listener));
-    return () => {
-      this.pending.delete(listener);
-      this.detach.get(listener)?.();
-      this.detach.delete(listener);
-    };
-  }
+function navigatorRef() {
+  let current: Container | null = null;
+  const listeners = new Set<StateListener>();
+  let detach = new Map<StateListener, () => void>();
+  return {
+    get current(): Container | null {
+      return current;
+    },
+    set current(value: Container | null) {
+      current = value;
+      detach = new Map();
+      if (value) for (const l of listeners) detach.set(l, value.addListener('state', l));
+    },
+    isReady: (): boolean => current?.isReady() ?? false,
+    getRootState: (): ReturnType<Container['getRootState']> | undefined => current?.getRootState(),
+    canGoBack: (): boolean => current?.canGoBack() ?? false,
+    goBack: (): void => current?.goBack(),
+    dispatch: (action: Parameters<Container['dispatch']>[0]): void => current?.dispatch(action),
+    addListener(_event: 'state', listener: StateListener): () => void {
+      listeners.add(listener);
+      if (current) detach.set(listener, current.addListener('state', listener));
+      return () => {
+        listeners.delete(listener);
+        detach.get(listener)?.();
+        detach.delete(listener);
+      };
+    },
+  };
 }
 
-export const navigatorKey = new NavigatorKey();
+export const navigatorKey = navigatorRef();
 
 // While the navigator is still being loaded behind the first page, what that page asks for (a press on
 // "Daftar", say) is done once the navigator is there.

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { push } from '../../core/navigation';
@@ -22,12 +22,30 @@ import { useKirim } from '../../hooks/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server. Cek koneksi internet.';
 
-/** Where a signed-out user starts: password and e-mailed code, the code alone, or Google. */
-export function LoginScreen() {
+// What was typed into the first page's form, for the same form drawn by the navigator when the rest of
+// the app takes the page over; taken once.
+let handOver: { email: string; password: string } | undefined;
+
+/**
+ * Where a signed-out user starts: password and e-mailed code, the code alone, or Google. `firstPage`:
+ * drawn before the rest of the app is loaded, which then shows this form again with what was typed.
+ */
+export function LoginScreen({ firstPage = false }: { firstPage?: boolean }) {
   const auth = useAuthProvider();
   const { busy, sibuk, error, kirim, kirimGoogle } = useKirim(GAGAL_TERHUBUNG);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [email, setEmailText] = useState(() => handOver?.email ?? '');
+  const [password, setPasswordText] = useState(() => handOver?.password ?? '');
+  useEffect(() => {
+    if (!firstPage) handOver = undefined;
+  }, [firstPage]);
+  const setEmail = (text: string) => {
+    setEmailText(text);
+    if (firstPage) handOver = { email: text, password: handOver?.password ?? '' };
+  };
+  const setPassword = (text: string) => {
+    setPasswordText(text);
+    if (firstPage) handOver = { email: handOver?.email ?? '', password: text };
+  };
   const passwordField = useRef<FieldRef>(null);
 
   // No check on the phone: the service answers for empty fields too.
