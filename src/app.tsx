@@ -14,8 +14,8 @@ import { appAuth } from './app_auth';
 import { _bukaSetelahGerbang, appShown, gateCreated, gateDecided } from './notif_taps';
 import { localNotifications } from './platform/local_notifications';
 import { StatusBarIcons } from './platform/status_bar';
-import { keputusanGerbang, mulaiGerbang } from './root_decision';
-import { loadedScreen, loadScreen, screenComponent } from './screen_registry';
+import { keputusanGerbang, mulaiGerbang, tokenTersimpan } from './root_decision';
+import { loadedScreen, loadScreen, preloadScreen, screenComponent } from './screen_registry';
 import type { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
 import { UpdateService } from './services/update_service';
@@ -41,7 +41,13 @@ export function RootGate() {
 
   useEffect(() => {
     gateCreated();
-    mulaiGerbang(auth)
+    const decided = mulaiGerbang(auth);
+    // With a stored token home is the likely screen: its code is evaluated while the answer travels.
+    void tokenTersimpan(auth).then((ada) => {
+      if (ada && keputusanGerbang(auth) === undefined)
+        setTimeout(() => mounted() && preloadScreen('Home'), 0);
+    });
+    decided
       .then((decision) => loadScreen(decision))
       .then((chosen) => {
         if (!mounted()) return;

@@ -12,7 +12,7 @@ import { registerRoot } from './platform/app_registry';
 import { localNotifications, type LocalNotification } from './platform/local_notifications';
 import { push, type PushMessage } from './platform/push';
 import { StatusBarIcons } from './platform/status_bar';
-import { mulaiGerbang, type Decision } from './root_decision';
+import { mulaiGerbang, tokenTersimpan, type Decision } from './root_decision';
 import { LoginScreen } from './screens/sign_in/login_screen';
 import type { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
@@ -137,22 +137,26 @@ function FirstPage({ auth, decision }: { auth: AuthProvider; decision: Decision 
  * login, the logo map) starts here and never in a start without one, whose requests could fail while
  * nobody looks and be taken over by the next screen of the same process.
  */
-export function Root() {
-  const auth = appAuth();
+export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   const [decision, setDecision] = useState<Decision | undefined>();
   const [App, setApp] = useState<App | undefined>();
   useEffect(() => {
     let shown = true;
+    let loading = false;
+    const loadTheRest = () => {
+      if (loading) return;
+      loading = true;
+      void Promise.all([loadApp(), started]).then(([m]) => shown && setApp(() => m.TumbiraApp));
+    };
     // The stored-token request leaves with the first frame; the gate decides on its answer.
     void mulaiGerbang(auth).then((d) => shown && setDecision(d));
     void muatLogoProvider();
     navigatorLoading();
-    // The rest of the app once the first page is on screen: a frame, then a task after its paint.
-    const frame = requestAnimationFrame(() => {
-      setTimeout(() => {
-        void Promise.all([loadApp(), started]).then(([m]) => shown && setApp(() => m.TumbiraApp));
-      }, 0);
-    });
+    // With a stored token the first page is the progress page alone and home is the likely screen: the
+    // rest is fetched at once, beside the request. Otherwise once the first page is on screen: a frame,
+    // then a task after its paint.
+    void tokenTersimpan(auth).then((ada) => ada && loadTheRest());
+    const frame = requestAnimationFrame(() => setTimeout(loadTheRest, 0));
     return () => {
       shown = false;
       cancelAnimationFrame(frame);

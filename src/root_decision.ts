@@ -1,10 +1,11 @@
-import { preloadScreen } from './screen_registry';
 import type { AuthProvider } from './services/auth_provider';
 
 /** The screen the root gate shows in its own place. */
 export type Decision = 'Login' | 'LengkapiNoHp' | 'Home';
 
 interface Gate {
+  /** Whether a token was stored (known before the service answers). */
+  stored: Promise<boolean>;
   decided: Promise<Decision>;
   value?: Decision;
 }
@@ -19,11 +20,9 @@ const gates = new WeakMap<AuthProvider, Gate>();
 export function mulaiGerbang(auth: AuthProvider): Promise<Decision> {
   const known = gates.get(auth);
   if (known) return known.decided;
-  // With a stored token home is the likely screen: its code is loaded while the answer travels.
-  void auth.mulaiAutoLogin().then((ada) => {
-    if (ada) setTimeout(() => preloadScreen('Home'), 0);
-  });
   const gate: Gate = {
+    // The stored-token request leaves now; the automatic login takes it over.
+    stored: auth.mulaiAutoLogin(),
     decided: auth
       .tryAutoLogin()
       .catch(() => false)
@@ -41,4 +40,9 @@ export function mulaiGerbang(auth: AuthProvider): Promise<Decision> {
 /** The decision once it is made. */
 export function keputusanGerbang(auth: AuthProvider | undefined): Decision | undefined {
   return auth ? gates.get(auth)?.value : undefined;
+}
+
+/** Whether the gate found a stored token, once the store has answered (false before the gate starts). */
+export function tokenTersimpan(auth: AuthProvider): Promise<boolean> {
+  return gates.get(auth)?.stored ?? Promise.resolve(false);
 }

@@ -1,7 +1,4 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-// The actions alone (plain objects), without the navigator and its React parts: the first page of the
-// app is drawn before those are loaded.
-import { CommonActions, StackActions } from '@react-navigation/routers';
 
 import type { DepositResult } from '../models/deposit';
 
@@ -47,6 +44,24 @@ type ArgsOf<R extends RouteName> = R extends RouteName
   : never;
 
 type Container = NavigationContainerRef<RootStackParamList>;
+type Action = Parameters<Container['dispatch']>[0];
+
+/**
+ * The stack's actions as the navigator's routers write them (`StackActions.push`, `StackActions.pop`,
+ * `CommonActions.reset`), written here so that the first page, drawn before the navigator is loaded,
+ * needs none of its modules.
+ */
+export const actions = {
+  push: (name: RouteName, params: object | undefined): Action => ({
+    type: 'PUSH',
+    payload: { name, params },
+  }),
+  pop: (count = 1): Action => ({ type: 'POP', payload: { count } }),
+  reset: (routes: { name: RouteName; params?: object }[]): Action => ({
+    type: 'RESET',
+    payload: { index: 0, routes },
+  }),
+};
 type StateListener = () => void;
 
 /**
@@ -70,7 +85,7 @@ function navigatorRef() {
     getRootState: (): ReturnType<Container['getRootState']> | undefined => current?.getRootState(),
     canGoBack: (): boolean => current?.canGoBack() ?? false,
     goBack: (): void => current?.goBack(),
-    dispatch: (action: Parameters<Container['dispatch']>[0]): void => current?.dispatch(action),
+    dispatch: (action: Action): void => current?.dispatch(action),
     addListener(_event: 'state', listener: StateListener): () => void {
       listeners.add(listener);
       if (current) detach.set(listener, current.addListener('state', listener));
@@ -120,7 +135,7 @@ function topRouteKey(): string | undefined {
 }
 
 export function push<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): void {
-  void withNavigator(() => navigatorKey.dispatch(StackActions.push(route, params)), undefined);
+  void withNavigator(() => navigatorKey.dispatch(actions.push(route, params)), undefined);
 }
 
 /** Pushes a screen and completes with what it passed to `pop` (undefined when it closed otherwise). */
@@ -133,7 +148,7 @@ export function pushForResult<T, R extends RouteName = RouteName>(
       ? whenReady.then(() => pushForResult<T, R>(route, ...([params] as ArgsOf<R>)))
       : Promise.resolve(undefined);
   }
-  navigatorKey.dispatch(StackActions.push(route, params));
+  navigatorKey.dispatch(actions.push(route, params));
   const key = topRouteKey();
   if (key === undefined) return Promise.resolve(undefined);
   waiting.add(key);
@@ -155,13 +170,10 @@ export function pop(result?: unknown): void {
   if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return;
   const key = topRouteKey();
   if (key !== undefined && waiting.has(key)) results.set(key, result);
-  navigatorKey.dispatch(StackActions.pop());
+  navigatorKey.dispatch(actions.pop());
 }
 
 /** Replaces the whole stack with one screen. */
 export function resetTo<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): void {
-  void withNavigator(
-    () => navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] })),
-    undefined,
-  );
+  void withNavigator(() => navigatorKey.dispatch(actions.reset([{ name: route, params }])), undefined);
 }

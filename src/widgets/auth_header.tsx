@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../core/navigation';
 import { SEED } from '../core/theme';
-import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
 import { StatusBarIcons } from '../platform/status_bar';
 import { settings } from '../settings';
@@ -51,15 +50,23 @@ export function BandLine({ children }: { children: string }) {
  * the image cannot be loaded; without it the tile stays empty.
  */
 export function LogoTile({ fallbackInitials }: { fallbackInitials?: string }) {
+  // React Native's own image: the first page is drawn before the app's image library is loaded.
+  const [failed, setFailed] = useState(false);
   return (
     <View style={styles.tile}>
-      <AppImage
-        uri={logoUrl()}
-        style={styles.logo}
-        contentFit="contain"
-        accessibilityLabel="Logo TUMBIRA"
-        fallback={fallbackInitials !== undefined && <Text style={styles.initials}>{fallbackInitials}</Text>}
-      />
+      {failed ? (
+        fallbackInitials !== undefined && <Text style={styles.initials}>{fallbackInitials}</Text>
+      ) : (
+        <Image
+          source={{ uri: logoUrl() }}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Logo TUMBIRA"
+          onError={() => setFailed(true)}
+        />
+      )}
     </View>
   );
 }

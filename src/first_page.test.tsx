@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { memory } from '../test/fake_store';
+import { held, stack, type, userJson } from '../test/render_app';
+import { withRecordingServer, type Reply } from '../test/recording_server';
+import { navigatorKey } from './core/navigation';
+import { loadApp } from './load_app';
+import { Root } from './main';
+import { AuthProvider } from './services/auth_provider';
+
+// The rest of the app arrives when the test says: the first page is seen on its own before that.
+jest.mock('./load_app', () => ({ loadApp: jest.fn() }));
+const load = loadApp as jest.MockedFunction<typeof loadApp>;
+
+const server = withRecordingServer();
+
+function holdTheRest(): () => void {
+  const rest = held<typeof import('./app')>();
+  load.mockReturnValue(rest.promise);
+  return () => rest.release(require('./app') as typeof import('./app'));
+}
+
+test('signed out: the login form is drawn before the rest of the app, which keeps what was typed', async () => {
+  const release = holdTheRest();
+  render(<Root auth={new AuthProvider()} />);
+  expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
+  expect(navigatorKey.isReady()).toBe(false);
+  type('Email', 'budi@contoh.id');
+  type('Password', 'rahasia');
+
+  await act(async () => release());
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  expect(stack()).toEqual(['Gate']);
+  expect(screen.getByLabelText('Email')).toHaveProp('value', 'budi@contoh.id');
+  expect(screen.getByLabelText('Password')).toHaveProp('value', 'rahasia');
+  expect(server.to('me.php')).toHaveLength(0);
+});
+
+test('a press on the first page before the rest is there is done once it is', async () => {
+  const release = holdTheRest();
+  render(<Root auth={new AuthProvider()} />);
+  fireEvent.press(await screen.findByText('Daftar'));
+  expect(screen.queryByText('Buat Akun Baru')).toBeNull();
+  await act(async () => release());
+  expect(await screen.findByText('Buat Akun Baru')).toBeTruthy();
+  expect(stack()).toEqual(['Gate', 'Register']);
+});
+
+test('a stored token: me.php leaves as the root is first drawn, and the progress page stays until home', async () => {
+  const release = holdTheRest();
+  memory.set('auth_token', 'T');
+  const me = held<Reply>();
+  server.on('me.php', () => me.promise);
+  render(<Root auth={new AuthProvider()} />);
+  expect(screen.getByLabelText('Memuat')).toBeTruthy();
+  await waitFor(() => expect(server.to('me.php')).toHaveLength(1));
+
+  // Decided home while the rest is still on its way: the progress page, never the login form.
+  await act(async () => me.release({ body: { status: true, user: userJson() } }));
+  expect(screen.getByLabelText('Memuat')).toBeTruthy();
+  expect(screen.queryByText('Senang kamu kembali')).toBeNull();
+
+  await act(async () => release());
+  expect(await screen.findByText('Menu Layanan')).toBeTruthy();
+  expect(stack()).toEqual(['Gate']);
+  expect(screen.queryByText('Senang kamu kembali')).toBeNull();
+  // The gate decided on the first page's request; the second is home's own reload of the user.
+  await waitFor(() => expect(server.to('me.php')).toHaveLength(2));
+});
+
+test('a stored token the service refuses: the progress page, then the login form, and the token is gone', async () => {
+  const release = holdTheRest();
+  memory.set('auth_token', 'T');
+  server.on('me.php', { status: 401, body: { status: false, pesan: 'Token tidak valid' } });
+  render(<Root auth={new AuthProvider()} />);
+  expect(screen.getByLabelText('Memuat')).toBeTruthy();
+  expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
+  expect(memory.has('auth_token')).toBe(false);
+  await act(async () => release());
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  expect(screen.getByText('Senang kamu kembali')).toBeTruthy();
+  expect(server.to('me.php')).toHaveLength(1);
+});
