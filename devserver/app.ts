@@ -76,6 +76,22 @@ export function createDevApp(opts: DevAppOptions = {}): { app: Hono; state: DevS
     return fail('Terjadi kesalahan pada server.', 500);
   });
 
+  // Every answer closes its connection. Chromium sends a request again by itself, on a new connection,
+  // when a kept-alive connection it reused closes before any answer: a POST whose answer is lost (the
+  // service acted, nothing came back) would arrive twice. A connection that carries one request only is
+  // never reused, so what the service receives is one copy per request the app made.
+  app.use('*', async (c, next) => {
+    await next();
+    if (dropped.has(c.req.raw)) return;
+    try {
+      c.res.headers.set('connection', 'close');
+    } catch {
+      // A response whose headers cannot be changed: the same answer with headers of its own.
+      c.res = new Response(c.res.body, c.res);
+      c.res.headers.set('connection', 'close');
+    }
+  });
+
   // Bodies are bounded before anything reads them.
   const tooLarge = () => fail('Ukuran data terlalu besar.', 413);
   const smallBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });

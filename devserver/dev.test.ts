@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -85,6 +85,113 @@ describe('fault injection', () => {
     const logged = (await s.dev('GET', 'dev/requests?path=order_apk.php')).json.requests;
     expect(logged.map((r: { status: number | null }) => r.status)).toEqual([null, 200]);
   });
+
+  test('every answer closes its connection, so no request goes out on a reused one', async () => {
+    // A browser sends a request again by itself when a reused connection closes before any answer;
+    // a client that keeps connections alive still gets a fresh one for every request here.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const send = (method: string, path: string, body?: string) =>
+      new Promise<{ reused: boolean; connection?: string; status?: number }>((resolve) => {
+        const req = request(
+          `${s.base}/${path}`,
+          {
+            method,
+            agent,
+            headers: body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () =>
+              resolve({
+                reused: req.reusedSocket,
+                connection: res.headers.connection,
+                status: res.statusCode,
+              }),
+            );
+          },
+        );
+        req.on('error', () => resolve({ reused: req.reusedSocket }));
+        req.end(body);
+      });
+    try {
+      await s.dev('POST', 'dev/fault', { path: 'order_apk.php', drop: 'after', times: 1 });
+      await s.dev('POST', 'dev/fault', { path: 'banner_apk.php', status: 502, body: '<h1>502</h1>' });
+      const order = 'kode=TSEL10&customer_no=081234567890&pin=123456&token=dev-token-budi';
+      const answers = [];
+      for (const [method, path, body] of [
+        ['GET', 'me.php?token=dev-token-budi'],
+        ['GET', 'banner_apk.php'],
+        ['GET', 'logo.png'],
+        ['GET', 'tidak_ada.php'],
+        ['GET', 'dev/fault'],
+        ['POST', 'order_apk.php', order],
+        ['POST', 'order_apk.php', order],
+        ['GET', 'me.php?token=dev-token-budi'],
+      ]) {
+        answers.push(await send(method, path, body));
+      }
+      expect(answers).toEqual([
+        { reused: false, connection: 'close', status: 200 },
+        { reused: false, connection: 'close', status: 502 },
+        { reused: false, connection: 'close', status: 200 },
+        { reused: false, connection: 'close', status: 404 },
+        { reused: false, connection: 'close', status: 200 },
+        { reused: false },
+        { reused: false, connection: 'close', status: 200 },
+        { reused: false, connection: 'close', status: 200 },
+      ]);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  test.each<
+    [
+      string,
+      string,
+      Record<string, string>,
+      (s: RunningDevServer) => unknown,
+      (before: any) => unknown,
+      string,
+    ]
+  >([
+    [
+      'an order is placed once; the copy is refused as the same order',
+      'order_apk.php',
+      { kode: 'TSEL10', customer_no: '081234567890', pin: '123456', ...budi },
+      (s) => s.state.mutasi.filter((m) => m.userId === 1 && m.sumber === 'transaksi').length,
+      (before: number) => before + 1,
+      'Transaksi serupa',
+    ],
+    [
+      'the PIN is changed; the copy, with the old PIN, is refused',
+      'atur_pin_apk.php',
+      { pin: '246810', pin_lama: '123456', ...budi },
+      (s) => s.state.users.find((u) => u.id === 1)?.pin,
+      () => '246810',
+      'PIN lama salah.',
+    ],
+  ])(
+    'a lost answer for the first copy only (drop "after", times 1): %s',
+    async (_, path, fields, record, afterOf, copy) => {
+      const before = record(s);
+      const after = afterOf(before);
+      await s.dev('POST', 'dev/fault', { path, drop: 'after', times: 1 });
+      await expect(s.post(path, fields)).rejects.toThrow();
+      expect([before === after, record(s)]).toEqual([false, after]);
+      // The fault is used up: the next copy is answered, and the service's records move no further.
+      expect((await s.dev('GET', 'dev/fault')).json.faults).toEqual([]);
+      const again = await s.post(path, fields);
+      expect([again.status, again.json.status, again.json.pesan]).toEqual([
+        200,
+        false,
+        expect.stringContaining(copy),
+      ]);
+      expect(record(s)).toEqual(after);
+      const logged = (await s.dev('GET', `dev/requests?path=${path}`)).json.requests;
+      expect(logged.map((r: { status: number | null }) => r.status)).toEqual([null, 200]);
+    },
+  );
 
   test('method and match narrow a fault to some requests of a path', async () => {
     await s.dev('POST', 'dev/fault', {

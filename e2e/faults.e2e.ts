@@ -46,6 +46,9 @@ const FAULTS: Record<Exclude<FaultName, 'slow'>, Record<string, unknown>> = {
 };
 
 const invalid = (status: number) => `Respons server tidak valid (HTTP ${status}).`;
+/** A code request without a readable answer. */
+const lostCode = (email: string) =>
+  `Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke ${email}. Cek inbox / folder spam, atau kirim ulang kode.`;
 
 /** What a screen shows: a text, or a fallback described in words and checked by `check`. */
 type Outcome = string | RegExp | { fallback: string; check(page: Page): Promise<void> };
@@ -287,7 +290,10 @@ const ENDPOINTS: Endpoint[] = [
     path: 'otp_verifikasi_apk.php',
     open: (page) => codeStep(page),
     act: (page) => button(page, 'Masuk').click(),
-    shows: messages('Gagal terhubung ke server.'),
+    // Without a readable answer the code may be used up.
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi kode ini mungkin sudah terpakai. Kirim ulang kode, lalu masuk dengan kode yang baru.',
+    ),
     done: seen(/Halo, Budi Santoso/),
   },
   {
@@ -300,8 +306,10 @@ const ENDPOINTS: Endpoint[] = [
       await field(page, 'Email').fill('siti@contoh.id');
     },
     act: (page) => button(page, 'Kirim Kode').click(),
-    shows: messages('Gagal terhubung ke server.'),
+    // Without a readable answer a code may be on its way: the code step is offered.
+    shows: everyFault(lostCode('siti@contoh.id')),
     done: seen('Kode dikirim ke siti@contoh.id. Cek inbox / folder spam.'),
+    retry: (page) => button(page, 'Kirim ulang kode').click(),
   },
   {
     road: 'sign-in',
@@ -343,7 +351,9 @@ const ENDPOINTS: Endpoint[] = [
       await field(page, 'Password').fill('rahasia456');
     },
     act: (page) => button(page, 'Daftar').click(),
-    shows: messages('Gagal terhubung ke server. Cek koneksi internet.'),
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi akun mungkin sudah dibuat. Coba masuk dengan email dan password ini; kalau belum terdaftar, daftar lagi.',
+    ),
     done: seen('Verifikasi Keamanan'),
   },
   {
@@ -356,8 +366,9 @@ const ENDPOINTS: Endpoint[] = [
       await button(page, 'Lupa password?').click();
     },
     act: (page) => button(page, 'Kirim Kode').click(),
-    shows: messages('Gagal terhubung ke server.'),
+    shows: everyFault(lostCode('andi@contoh.id')),
     done: seen('Jika email terdaftar, kode dikirim ke andi@contoh.id. Cek inbox / folder spam.'),
+    retry: (page) => button(page, 'Kirim ulang kode').click(),
   },
   {
     road: 'sign-in',
@@ -374,7 +385,9 @@ const ENDPOINTS: Endpoint[] = [
       await field(page, 'Ulangi Password Baru').fill('sandiBaru789');
     },
     act: (page) => button(page, 'Reset Password').click(),
-    shows: messages('Gagal terhubung ke server.'),
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi password mungkin sudah diganti. Coba masuk dengan password baru; kalau ditolak, minta kode baru dan reset lagi.',
+    ),
     done: seen('Password berhasil diubah. Silakan masuk dengan password baru.'),
   },
 
@@ -416,7 +429,9 @@ const ENDPOINTS: Endpoint[] = [
       await page.getByRole('radio', { name: 'BCA Virtual Account' }).click();
     },
     act: (page) => button(page, 'Lanjutkan').click(),
-    shows: messages('Gagal membuat deposit.'),
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi deposit mungkin sudah dibuat. Saldo belum berubah; tekan Lanjutkan lagi untuk melihat cara pembayarannya.',
+    ),
     done: seen('Total bayar: Rp 55.500'),
   },
   {
@@ -576,7 +591,10 @@ const ENDPOINTS: Endpoint[] = [
       await button(page, 'Ganti PIN Transaksi').click();
     },
     act: (page) => button(page, 'Lupa PIN?').click(),
-    shows: messages('Gagal terhubung ke server.'),
+    // Without a readable answer a code may be on its way.
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke email akun kamu. Cek inbox / folder spam, atau kirim ulang kode.',
+    ),
     done: seen('Kode verifikasi dikirim ke budi@contoh.id. Cek inbox / folder spam.'),
     retry: (page) => button(page, 'Kirim ulang kode').click(),
   },
@@ -595,7 +613,9 @@ const ENDPOINTS: Endpoint[] = [
       await field(page, 'Ulangi PIN Baru').fill('135790');
     },
     act: (page) => button(page, 'Reset PIN').click(),
-    shows: messages('Gagal terhubung ke server.'),
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi PIN mungkin sudah direset ke PIN baru. Kalau ragu, minta kode baru lewat "Kirim ulang kode" dan reset sekali lagi.',
+    ),
     done: seen('PIN transaksi berhasil direset.'),
   },
 
@@ -639,7 +659,7 @@ const ENDPOINTS: Endpoint[] = [
       'HTML 502': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 502\)\.$/,
       'JSON list': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 200\)\.$/,
       'invalid UTF-8': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 200\)\.$/,
-      dropped: /^Gagal memuat poin\.\s+\S/,
+      dropped: /^Gagal memuat poin\.\s+Gagal terhubung ke server\. Cek koneksi internet\.$/,
     },
     done: seen('Setara Rp 125'),
     retry: (page) => button(page, 'Coba lagi').click(),
@@ -655,8 +675,10 @@ const ENDPOINTS: Endpoint[] = [
       await expect(visibleText(page, 'Tukar Poin ke Saldo')).toBeVisible();
     },
     act: (page) => button(page, 'Tukar').click(),
-    // Anything but a refusal shows the failure's own description: Chromium's, here.
-    shows: messages('Failed to fetch'),
+    // The points reloaded show no new exchange, but without an answer the page cannot be sure.
+    shows: everyFault(
+      'Jawaban server tidak diterima, jadi penukaran poin belum pasti. Cek Riwayat Poin dan saldo sebelum menukar lagi.',
+    ),
     done: seen('Berhasil! +Rp 100 masuk ke saldo.'),
     retry: async (page) => {
       await button(page, 'Tukar ke Saldo').click();
@@ -673,7 +695,8 @@ const ENDPOINTS: Endpoint[] = [
       await field(page, 'Kode referral').fill('ANDI2024');
     },
     act: (page) => button(page, 'Pakai').click(),
-    shows: messages('Failed to fetch'),
+    // The points reloaded name no referrer: the code was not taken.
+    shows: messages('Gagal terhubung ke server. Cek koneksi internet.'),
     done: seen('Kode referral berhasil dipakai!'),
   },
 ];
@@ -765,7 +788,7 @@ test('a paid deposit whose status answer is lost is credited once; checking agai
   await paymentScreen(page);
   const [deposit] = (await (await standIn.request.get('/dev/deposits?email=budi@contoh.id')).json()).deposits;
   await standIn.dev('/dev/deposit/bayar', { merchant_ref: deposit.merchant_ref });
-  // The service answers, but the answer never reaches the phone (every copy Chromium sends by itself).
+  // The service answers, but the answer never reaches the phone.
   await standIn.fault('deposit_apk.php', { match: { action: 'status' }, drop: 'after' });
   await button(page, 'Cek Status Pembayaran').click();
   await expect(visibleText(page, 'Gagal cek status.')).toBeVisible();
@@ -774,7 +797,7 @@ test('a paid deposit whose status answer is lost is credited once; checking agai
   await expect(visibleText(page, 'Saldo Rp 50.000 sudah ditambahkan.')).toBeVisible();
   expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(300000);
   const checks = (await standIn.requests('deposit_apk.php')) as { query: { action?: string } }[];
-  expect(checks.filter((r) => r.query.action === 'status').length).toBeGreaterThanOrEqual(2);
+  expect(checks.filter((r) => r.query.action === 'status').length).toBe(2);
 });
 
 test('an order whose answer is lost is charged once: trying again is refused as the same order', async ({
@@ -790,8 +813,6 @@ test('an order whose answer is lost is charged once: trying again is refused as 
     ).data;
   const before = await mutasi();
   await pinSheet(page);
-  // Chromium sends a request again by itself when a reused connection closes before any answer (seen:
-  // up to three copies within milliseconds), so every copy loses its answer until the fault is cleared.
   await standIn.fault('order_apk.php', { drop: 'after' });
   await ketikPin(page);
   await expect(visibleText(page, 'Transaksi Gagal')).toBeVisible();
@@ -809,8 +830,8 @@ test('an order whose answer is lost is charged once: trying again is refused as 
   const after = await mutasi();
   expect(after.length - before.length).toBe(1);
   expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(239200);
-  // However often the phone's browser sent it, the service took one order.
-  expect((await standIn.requests('order_apk.php')).length).toBeGreaterThanOrEqual(2);
+  // One copy per tap (the browser resends none), and of the two the service took one order.
+  expect((await standIn.requests('order_apk.php')).length).toBe(2);
 });
 
 test.afterAll(() => {

@@ -55,8 +55,11 @@ test('a sold-out card is faded and does nothing when tapped', async ({ page }) =
   await expect(xl).toContainText('Stok habis');
   await expect(xl).toHaveAttribute('aria-disabled', 'true');
   await xl.click({ force: true });
-  await page.waitForTimeout(500);
-  await expect(page.getByText('Saldo Akun')).toBeHidden();
+  // The next card's sheet opens, and it is that card's: the sold-out one started no purchase.
+  await card(page, 'Telkomsel 25.000').click();
+  await expect(page.getByText('Saldo Akun')).toBeVisible();
+  await expect(page.getByLabel('Produk, Telkomsel 25.000')).toBeVisible();
+  await expect(page.getByLabel('Produk, Xtra Combo Flex M 15 GB / 28 Hari')).toHaveCount(0);
 });
 
 test('an offer that ends while on screen reads "Berakhir"; the service then refuses it', async ({

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, freshStandIn, openWithToken } from './stand_in';
+import { button, freshStandIn, openWithToken, settled } from './stand_in';
 
 const standIn = freshStandIn();
 
@@ -161,9 +161,14 @@ test('300 brands: the grid mounts only what is near the screen and the filter fi
   });
   await openMenu(page, 'Paket Data');
   await expect(button(page, 'Voucher Belanja 1')).toBeVisible();
-  // Tiles are added in batches as the list settles; however far it gets, the end is never mounted.
-  await page.waitForTimeout(1000);
-  expect(await page.getByText(/^Voucher Belanja \d+$/).count()).toBeLessThan(150);
+  // Tiles are added in batches as the list settles (it has when a pass of the page's own work adds
+  // none); however far it gets, the end is never mounted.
+  const tiles = page.getByText(/^Voucher Belanja \d+$/);
+  for (let before = -1, now = await tiles.count(); now !== before; now = await tiles.count()) {
+    before = now;
+    await settled(page);
+  }
+  expect(await tiles.count()).toBeLessThan(150);
   await expect(page.getByText('Voucher Belanja 300', { exact: true })).toHaveCount(0);
   await page.getByPlaceholder('Cari di Paket Data…').fill('belanja 300');
   await expect(button(page, 'Voucher Belanja 300')).toBeVisible();

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { freshStandIn } from './stand_in';
+import { freshStandIn, settled } from './stand_in';
 
 // The browser build reports build number 1 (the app configuration's default).
 const standIn = freshStandIn();
@@ -48,7 +48,7 @@ test('maintenance: the screen blocks the app; "Coba Lagi" keeps it while on or u
   await expect(page.getByText('Server Sedang Diperbarui')).toBeHidden();
   await expect(retry).toBeHidden();
   // The check of this start does not resume after maintenance.
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(page.getByText('Pembaruan Tersedia')).toHaveCount(0);
 });
 
@@ -121,7 +121,7 @@ test('an announcement is shown once: the optional update waits for the next star
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('pengumuman_terakhir_id')))
     .toBe('promo-juli');
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(page.getByText('Pembaruan Tersedia')).toHaveCount(0);
 
   await page.reload();
@@ -189,9 +189,17 @@ for (const [name, arrange] of [
 ] as [string, (request: APIRequestContext) => Promise<void>][]) {
   test(`a configuration that ${name}: no prompt, the app goes on`, async ({ page, request }) => {
     await arrange(request);
+    // The page has the configuration's answer in full, or has given up on it.
+    let configEnded = false;
+    const ends = (r: Request) => {
+      if (r.url().includes('app_config.php')) configEnded = true;
+    };
+    page.on('requestfinished', ends);
+    page.on('requestfailed', ends);
     await page.goto('/');
     await configAnswered();
-    await page.waitForTimeout(500);
+    await expect.poll(() => configEnded, { timeout: 15_000 }).toBe(true);
+    await settled(page);
     await expect(page.getByLabel('Memuat', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Sedang Perbaikan')).toHaveCount(0);
     await expect(page.getByText('Pembaruan Tersedia')).toHaveCount(0);

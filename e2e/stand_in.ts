@@ -95,3 +95,18 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 /** The field of that exact label; pages beneath the top one stay in the document, hidden, so only the visible one. */
 export const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/**
+ * Resolves once the page has worked off what it had queued: a task, then two animation frames (React
+ * commits what those started before the second frame). A sign that the app has settled, taken only after
+ * the positive sign that what it waited for (an answer, a closed screen) has arrived; it waits for the
+ * page's own work, never for a fixed time.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))), 0),
+      ),
+  );
+}

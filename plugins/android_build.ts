@@ -1,15 +1,24 @@
 // What the Android project needs beyond the libraries' own plug-ins, written at every `expo prebuild`:
 // - the notification small icon `ic_stat_tumbira` (a white wallet on transparent) in every density;
+// - the notification channel, created when the process starts, and the messaging library's defaults for
+//   the notifications the system draws (small icon, colour, channel);
+// - the splash: the logo's wallet on the logo's blue, before Android 12 and after;
 // - one HTTP client without a disk cache that never repeats a request and keeps no connection for later;
-// - cleartext (http) traffic allowed only when the build says so.
-// Expo loads this file by itself, so it imports nothing but Node and the config-plugin helpers.
+// - cleartext (http) traffic allowed only when the build says so;
+// - release signing from environment variables at build time.
+// Expo loads this file by itself, so it imports nothing but Node, the config-plugin helpers and Expo's
+// own image tool (which its icon plug-in uses too).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { generateImageAsync } from '@expo/image-utils';
 import {
   AndroidConfig,
+  withAndroidColors,
   withAndroidManifest,
+  withAndroidStyles,
+  withAppBuildGradle,
   withDangerousMod,
   withMainApplication,
   type ConfigPlugin,
@@ -18,6 +27,12 @@ import {
 export interface AndroidBuildProps {
   /** Whether the app may talk plain http (a development build against a local service). */
   cleartextTraffic: boolean;
+  /** The colour behind notification icons the system draws (#RRGGBB). */
+  notificationColor: string;
+  /** The splash: a square PNG (its middle half is what shows) and the colour behind it (#RRGGBB). */
+  splash: { image: string; backgroundColor: string };
+  /** Whether prebuild refuses to write the project without the release-signing settings (a production build). */
+  requireReleaseSigning: boolean;
 }
 
 // ---- the small icon ------------------------------------------------------------------------------
@@ -104,11 +119,28 @@ export function smallIconPng(size: number): Buffer {
   ]);
 }
 
+type ModConfig = Parameters<Parameters<typeof withDangerousMod>[1][1]>[0];
+const resDir = (c: ModConfig) => join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+function javaDir(c: ModConfig): string {
+  const pkg = AndroidConfig.Package.getPackage(c);
+  if (!pkg) throw new Error('android.package is not set');
+  const dir = join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'java', ...pkg.split('.'));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+/** MainApplication.onCreate with a line added right after super.onCreate(), once. */
+function addToOnCreate(src: string, line: string): string {
+  if (src.includes(line)) return src;
+  const onCreate = /(override fun onCreate\(\) \{\n(\s*)super\.onCreate\(\)\n)/;
+  if (!onCreate.test(src)) throw new Error('MainApplication.onCreate has an unexpected shape');
+  return src.replace(onCreate, `$1$2${line}\n`);
+}
+
 const withSmallIcon: ConfigPlugin = (config) =>
   withDangerousMod(config, [
     'android',
     (c) => {
-      const res = join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      const res = resDir(c);
       for (const [folder, size] of Object.entries(SMALL_ICON_SIZES)) {
         mkdirSync(join(res, folder), { recursive: true });
         writeFileSync(join(res, folder, `${SMALL_ICON}.png`), smallIconPng(size));
@@ -116,6 +148,242 @@ const withSmallIcon: ConfigPlugin = (config) =>
       return c;
     },
   ]);
+
+// ---- the notification channel and the messaging library's defaults -------------------------------
+
+/** The channel every notification of the app goes to; the same as the local notifications' channel. */
+export const CHANNEL = {
+  id: 'tumbira_default',
+  name: 'Notifikasi TUMBIRA',
+  description: 'Notifikasi transaksi & info TUMBIRA',
+};
+const CHANNELS = 'NotificationChannels';
+
+/**
+ * Firebase Messaging draws a notification of a push that arrives while the app is not in front on the
+ * channel named by `default_notification_channel_id`, and falls back to its own "Miscellaneous" channel
+ * (no heads-up) when that channel does not exist yet. Application.onCreate runs before any service of the
+ * process gets a message, so the channel is made there, when it is missing (the user's changes to it stay).
+ */
+function channelsSource(pkg: string): string {
+  return `package ${pkg}
+
+import android.app.NotificationChannel
+import android.app.NotificationManager
+import android.content.Context
+import android.media.AudioAttributes
+import android.os.Build
+import android.provider.Settings
+
+object ${CHANNELS} {
+  fun ensureDefault(context: Context) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    val manager = context.getSystemService(NotificationManager::class.java) ?: return
+    if (manager.getNotificationChannel("${CHANNEL.id}") != null) return
+    val channel = NotificationChannel("${CHANNEL.id}", "${CHANNEL.name}", NotificationManager.IMPORTANCE_HIGH)
+    channel.description = "${CHANNEL.description}"
+    channel.setShowBadge(true)
+    channel.enableVibration(true)
+    channel.enableLights(false)
+    channel.setSound(
+      Settings.System.DEFAULT_NOTIFICATION_URI,
+      AudioAttributes.Builder()
+        .setUsage(AudioAttributes.USAGE_NOTIFICATION)
+        .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+        .build(),
+    )
+    manager.createNotificationChannel(channel)
+  }
+}
+`;
+}
+
+const NOTIFICATION_COLOR = 'tumbira_notification_color';
+const MESSAGING = 'com.google.firebase.messaging';
+/** The messaging library's meta-data, and the attribute its own manifest already sets (then replaced). */
+const MESSAGING_META: [string, 'android:value' | 'android:resource', string, boolean][] = [
+  [`${MESSAGING}.default_notification_icon`, 'android:resource', `@drawable/${SMALL_ICON}`, false],
+  [`${MESSAGING}.default_notification_color`, 'android:resource', `@color/${NOTIFICATION_COLOR}`, true],
+  [`${MESSAGING}.default_notification_channel_id`, 'android:value', CHANNEL.id, true],
+];
+
+const withNotificationDefaults: ConfigPlugin<string> = (config, color) => {
+  config = withDangerousMod(config, [
+    'android',
+    (c) => {
+      const dir = javaDir(c);
+      writeFileSync(join(dir, `${CHANNELS}.kt`), channelsSource(AndroidConfig.Package.getPackage(c)!));
+      return c;
+    },
+  ]);
+  config = withMainApplication(config, (c) => {
+    c.modResults.contents = addToOnCreate(c.modResults.contents, `${CHANNELS}.ensureDefault(this)`);
+    return c;
+  });
+  config = withAndroidColors(config, (c) => {
+    c.modResults = AndroidConfig.Colors.assignColorValue(c.modResults, {
+      name: NOTIFICATION_COLOR,
+      value: color,
+    });
+    return c;
+  });
+  return withAndroidManifest(config, (c) => {
+    c.modResults.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
+    const items = (app['meta-data'] ??= []);
+    for (const [name, attribute, value, replace] of MESSAGING_META) {
+      const item = { $: { 'android:name': name, [attribute]: value } } as (typeof items)[number];
+      // The library's manifest sets the channel (empty) and the colour (white) from its firebase.json keys.
+      if (replace) (item.$ as Record<string, string>)['tools:replace'] = attribute;
+      const at = items.findIndex((m) => m.$['android:name'] === name);
+      if (at >= 0) items[at] = item;
+      else items.push(item);
+    }
+    return c;
+  });
+};
+
+// ---- the splash ----------------------------------------------------------------------------------
+
+/** The splash logo's size in pixels per density folder: 288 dp, as Android 12 lays out an icon. */
+export const SPLASH_LOGO_SIZES: Record<string, number> = {
+  'drawable-mdpi': 288,
+  'drawable-hdpi': 432,
+  'drawable-xhdpi': 576,
+  'drawable-xxhdpi': 864,
+  'drawable-xxxhdpi': 1152,
+};
+const SPLASH_LOGO = 'splashscreen_logo';
+const SPLASH_BACKGROUND = 'splashscreen_background';
+const SPLASH_THEME = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
+
+/**
+ * The template's splash theme shows its own logo bitmap as the window background, with no colour. Before
+ * Android 12 the window background is a layer of our colour under our logo; from 12 on the system's splash
+ * takes its background colour and icon from the theme (values-v31).
+ */
+const withSplash: ConfigPlugin<{ image: string; backgroundColor: string }> = (config, splash) => {
+  config = withDangerousMod(config, [
+    'android',
+    async (c) => {
+      const res = resDir(c);
+      for (const [folder, size] of Object.entries(SPLASH_LOGO_SIZES)) {
+        const { source } = await generateImageAsync(
+          { projectRoot: c.modRequest.projectRoot, cacheType: 'tumbira-splash' },
+          {
+            src: splash.image,
+            width: size,
+            height: size,
+            resizeMode: 'contain',
+            backgroundColor: 'transparent',
+          },
+        );
+        mkdirSync(join(res, folder), { recursive: true });
+        writeFileSync(join(res, folder, `${SPLASH_LOGO}.png`), source);
+      }
+      mkdirSync(join(res, 'drawable'), { recursive: true });
+      writeFileSync(
+        join(res, 'drawable', 'splashscreen.xml'),
+        `<layer-list xmlns:android="http://schemas.android.com/apk/res/android">
+  <item android:drawable="@color/${SPLASH_BACKGROUND}"/>
+  <item>
+    <bitmap android:gravity="center" android:src="@drawable/${SPLASH_LOGO}"/>
+  </item>
+</layer-list>
+`,
+      );
+      mkdirSync(join(res, 'values-v31'), { recursive: true });
+      writeFileSync(
+        join(res, 'values-v31', 'styles.xml'),
+        `<resources>
+  <style name="${SPLASH_THEME.name}" parent="${SPLASH_THEME.parent}">
+    <item name="android:windowBackground">@drawable/splashscreen</item>
+    <item name="android:windowSplashScreenBackground">@color/${SPLASH_BACKGROUND}</item>
+    <item name="android:windowSplashScreenAnimatedIcon">@drawable/${SPLASH_LOGO}</item>
+  </style>
+</resources>
+`,
+      );
+      return c;
+    },
+  ]);
+  config = withAndroidColors(config, (c) => {
+    c.modResults = AndroidConfig.Colors.assignColorValue(c.modResults, {
+      name: SPLASH_BACKGROUND,
+      value: splash.backgroundColor,
+    });
+    return c;
+  });
+  return withAndroidStyles(config, (c) => {
+    c.modResults = AndroidConfig.Styles.assignStylesValue(c.modResults, {
+      add: true,
+      parent: SPLASH_THEME,
+      name: 'android:windowBackground',
+      value: '@drawable/splashscreen',
+    });
+    return c;
+  });
+};
+
+// ---- release signing -----------------------------------------------------------------------------
+
+/** The environment variables release signing reads when Gradle builds (never written into the project). */
+export const RELEASE_SIGNING_ENV = [
+  'ANDROID_RELEASE_STORE_FILE',
+  'ANDROID_RELEASE_STORE_PASSWORD',
+  'ANDROID_RELEASE_KEY_ALIAS',
+  'ANDROID_RELEASE_KEY_PASSWORD',
+];
+
+const missingSigning = (env: NodeJS.ProcessEnv) => RELEASE_SIGNING_ENV.filter((k) => !env[k]?.trim());
+const signingMessage = (missing: string[]) =>
+  `Release signing needs the environment variables ${missing.join(', ')} (the upload keystore's path, ` +
+  'its password, the key alias and the key password); see "Release signing" in the README.';
+
+const RELEASE_SIGNING_CONFIG = `        release {
+            // Read from the environment when Gradle runs; nothing of the keystore is in the project.
+            def releaseStoreFile = System.getenv('${RELEASE_SIGNING_ENV[0]}')
+            if (releaseStoreFile) {
+                storeFile file(releaseStoreFile)
+                storePassword System.getenv('${RELEASE_SIGNING_ENV[1]}')
+                keyAlias System.getenv('${RELEASE_SIGNING_ENV[2]}')
+                keyPassword System.getenv('${RELEASE_SIGNING_ENV[3]}')
+            }
+        }
+`;
+
+const groovyList = (names: string[]) => `[${names.map((n) => `'${n}'`).join(', ')}]`;
+const RELEASE_SIGNING_CHECK = `
+// A release build is never signed with the debug key: without the settings it stops here.
+gradle.taskGraph.whenReady { graph ->
+    def releasing = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
+    def missing = ${groovyList(RELEASE_SIGNING_ENV)}.findAll { !System.getenv(it)?.trim() }
+    if (releasing && missing) {
+        throw new GradleException(
+            "Release signing needs the environment variables \${missing.join(', ')} (the upload keystore's path, " +
+            'its password, the key alias and the key password); see "Release signing" in the README.')
+    }
+}
+`;
+
+const withReleaseSigning: ConfigPlugin<boolean> = (config, required) =>
+  withAppBuildGradle(config, (c) => {
+    if (required) {
+      const missing = missingSigning(process.env);
+      if (missing.length > 0) throw new Error(signingMessage(missing));
+    }
+    let src = c.modResults.contents;
+    if (src.includes('ANDROID_RELEASE_STORE_FILE')) return c;
+    const debugConfig = /(    signingConfigs \{\n        debug \{\n[\s\S]*?\n        \}\n)/;
+    const releaseType = /(        release \{\n)(?:\s*\/\/.*\n)*(\s*)signingConfig signingConfigs\.debug/;
+    if (!debugConfig.test(src) || !releaseType.test(src)) {
+      throw new Error('app/build.gradle has an unexpected shape for release signing');
+    }
+    src = src.replace(debugConfig, `$1${RELEASE_SIGNING_CONFIG}`);
+    src = src.replace(releaseType, '$1$2signingConfig signingConfigs.release');
+    c.modResults.contents = src + RELEASE_SIGNING_CHECK;
+    return c;
+  });
 
 // ---- the HTTP client -----------------------------------------------------------------------------
 
@@ -164,21 +432,20 @@ const withHttpClient: ConfigPlugin = (config) => {
   config = withDangerousMod(config, [
     'android',
     (c) => {
-      const pkg = AndroidConfig.Package.getPackage(c);
-      if (!pkg) throw new Error('android.package is not set');
-      const dir = join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'java', ...pkg.split('.'));
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(join(dir, `${FACTORY}.kt`), factorySource(pkg));
+      writeFileSync(join(javaDir(c), `${FACTORY}.kt`), factorySource(AndroidConfig.Package.getPackage(c)!));
       return c;
     },
   ]);
   return withMainApplication(config, (c) => {
     if (c.modResults.language !== 'kt') throw new Error('MainApplication is expected in Kotlin');
-    let src = c.modResults.contents;
-    if (src.includes(`setOkHttpClientFactory(${FACTORY}())`)) return c;
-    const onCreate = /(override fun onCreate\(\) \{\n(\s*)super\.onCreate\(\)\n)/;
-    if (!onCreate.test(src)) throw new Error('MainApplication.onCreate has an unexpected shape');
-    src = src.replace(onCreate, `$1$2OkHttpClientProvider.setOkHttpClientFactory(${FACTORY}())\n`);
+    let src = addToOnCreate(
+      c.modResults.contents,
+      `OkHttpClientProvider.setOkHttpClientFactory(${FACTORY}())`,
+    );
+    if (src.includes('import com.facebook.react.modules.network.OkHttpClientProvider')) {
+      c.modResults.contents = src;
+      return c;
+    }
     src = src.replace(
       /^(import android\.app\.Application\n)/m,
       '$1import com.facebook.react.modules.network.OkHttpClientProvider\n',
@@ -199,7 +466,10 @@ const withCleartext: ConfigPlugin<boolean> = (config, allowed) =>
 
 const withAndroidBuild: ConfigPlugin<AndroidBuildProps> = (config, props) => {
   config = withSmallIcon(config);
+  config = withNotificationDefaults(config, props.notificationColor);
+  config = withSplash(config, props.splash);
   config = withHttpClient(config);
+  config = withReleaseSigning(config, props.requireReleaseSigning);
   return withCleartext(config, props.cleartextTraffic);
 };
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
-import { setTimeout as realSleep } from 'node:timers/promises';
 
+import { watchAnswers } from '../test/answers';
 import { withRecordingServer, type Reply } from '../test/recording_server';
 import { openFlow, ketikPin, pilihProduk } from '../test/purchase_harness';
 import { renderSignedOut, renderWithoutPhone, stack } from '../test/render_app';
 import { openSignedIn } from '../test/signed_in';
-import { push, type RootStackParamList } from './core/navigation';
+import { push, type RootStackParamList, type ScreenRoute } from './core/navigation';
 import { tampilkanPopupPengumuman } from './screens/startup/announcement_popup';
 import { tampilkanDialogUpdate } from './screens/startup/update_dialog';
 import { DEPOSIT_VA } from '../test/deposit_fixture';
@@ -26,6 +26,7 @@ type ReactTestInstance = {
 };
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 // The phone's font scale, for whatever reads it while drawing.
 beforeEach(() => {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
@@ -67,11 +68,9 @@ type Opened = {
 /** Signed in on the home page, its loads settled. */
 async function signedIn(): Promise<void> {
   await openSignedIn(server);
-  await act(async () => {
-    const last = ['poin_apk.php', 'unread_notif.php', 'icons_apk.php', 'flash_sale_apk.php'];
-    for (let i = 0; i < 300 && !last.every((p) => server.to(p).length > 0); i++) await realSleep(10);
-    await realSleep(100);
-  });
+  const last = ['poin_apk.php', 'unread_notif.php', 'icons_apk.php', 'flash_sale_apk.php'];
+  await waitFor(() => expect(last.filter((p) => server.to(p).length === 0)).toEqual([]));
+  await answersTakenIn();
 }
 
 /** Signed in on the home page, then a page pushed on top of it. */
@@ -84,11 +83,102 @@ const page =
   };
 const lanjut = () => fireEvent.press(screen.getByRole('button', { name: /Sekarang$/ }));
 
-/** Each screen, sheet and dialog, and how it is reached. */
-const SCREENS: Record<string, () => Promise<unknown>> = {
-  login: () => renderSignedOut(),
-  'phone number': () => renderWithoutPhone(server),
-  home: () => signedIn(),
+/** Each screen by route (tsc asks for a row when a route is added), and how each of its states is reached. */
+const BY_ROUTE: Record<ScreenRoute, Record<string, () => Promise<unknown>>> = {
+  Login: {
+    login: () => renderSignedOut(),
+  },
+  LengkapiNoHp: {
+    'phone number': () => renderWithoutPhone(server),
+  },
+  Register: {
+    register: page('Register'),
+  },
+  OtpLogin: {
+    'otp login': page('OtpLogin', { email: 'budi@contoh.id', setelahPassword: false }),
+  },
+  LupaPassword: {
+    'lupa password': page('LupaPassword', { email: 'budi@contoh.id' }),
+  },
+  Maintenance: {
+    maintenance: page('Maintenance', { judul: 'Sedang Perbaikan', pesan: 'Aplikasi sedang dalam perbaikan.' }),
+  },
+  Home: {
+    home: () => signedIn(),
+  },
+  Akun: {
+    akun: page('Akun'),
+  },
+  EditProfil: {
+    'edit profil': page('EditProfil'),
+  },
+  AturPin: {
+    'PIN set-up': page('AturPin', { punyaPin: false }),
+    'PIN change': page('AturPin', { punyaPin: true }),
+  },
+  ResetPin: {
+    'PIN reset': async () => {
+      server.on('reset_pin_minta_apk.php', { body: { status: true, message: 'Kode dikirim ke email kamu.' } });
+      await page('ResetPin')();
+      await screen.findByText('Kode dikirim ke email kamu.');
+    },
+  },
+  Feed: {
+    feed: page('Feed'),
+  },
+  Informasi: {
+    informasi: page('Informasi', {}),
+    faq: page('Informasi', { tabAwal: 1 }),
+  },
+  Notifikasi: {
+    notifikasi: page('Notifikasi', { userId: 7 }),
+  },
+  Deposit: {
+    deposit: page('Deposit'),
+  },
+  DepositResult: {
+    'deposit result': page('DepositResult', { deposit: DEPOSIT_VA }),
+  },
+  Riwayat: {
+    riwayat: page('Riwayat'),
+  },
+  SaldoHistory: {
+    'riwayat saldo': page('SaldoHistory'),
+  },
+  Poin: {
+    poin: page('Poin'),
+  },
+  Produk: {
+    produk: page('Produk', { kategori: 'Pulsa' }),
+    tagihan: page('Produk', { mode: 'tagihan' }),
+    'phone credit with products': async () => {
+      server.on('produk_apk.php', (r) =>
+        r.query.some(([k]) => k === 'brand')
+          ? ok({ produk: [{ kode: 'TSEL5', nama: 'Telkomsel 5.000', harga: 5500, kategori: 'Pulsa', brand: 'TELKOMSEL', tipe: 'Umum' }] })
+          : ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 1 }] }),
+      );
+      await page('Produk', { kategori: 'Pulsa' })();
+      fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
+      await screen.findByText('Telkomsel 5.000');
+    },
+    'e-wallet products and the name found': async () => {
+      server.on('produk_apk.php', ok({ produk: [{ kode: 'DANA10', nama: 'DANA 10.000', harga: 10500, kategori: 'E-Money', brand: 'DANA', tipe: 'Umum' }] }));
+      server.on('cek_ewallet_apk.php', { body: { status: true, name: 'BUDI SANTOSO' } });
+      await page('Produk', { kategori: 'E-Money', brand: 'DANA' })();
+      fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
+      fireEvent.press(screen.getByRole('button', { name: 'Cek Nama' }));
+      await screen.findByText('BUDI SANTOSO');
+    },
+    'game products': async () => {
+      server.on('produk_apk.php', ok({ produk: [{ kode: 'ML86', nama: '86 Diamonds', harga: 19750, kategori: 'Games', brand: 'MOBILE LEGENDS', tipe: 'Umum' }] }));
+      await page('Produk', { kategori: 'Games', brand: 'MOBILE LEGENDS' })();
+      await screen.findByText('86 Diamonds');
+    },
+  },
+}; // prettier-ignore
+
+/** The sheets and dialogs shown over a page, and how each is reached. */
+const OVER_PAGES: Record<string, () => Promise<unknown>> = {
   'contact sheet': async () => {
     await signedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Hubungi CS' }));
@@ -104,53 +194,6 @@ const SCREENS: Record<string, () => Promise<unknown>> = {
     await signedIn();
     act(() => void tampilkanDialogUpdate({ judul: 'Pembaruan Tersedia', pesan: 'Versi baru aplikasi telah tersedia. Silakan perbarui.', url: 'https://x.id', wajib: false }));
     await screen.findByText('Pembaruan Tersedia');
-  },
-  akun: page('Akun'),
-  'PIN set-up': page('AturPin', { punyaPin: false }),
-  'PIN change': page('AturPin', { punyaPin: true }),
-  'PIN reset': async () => {
-    server.on('reset_pin_minta_apk.php', { body: { status: true, message: 'Kode dikirim ke email kamu.' } });
-    await page('ResetPin')();
-    await screen.findByText('Kode dikirim ke email kamu.');
-  },
-  'edit profil': page('EditProfil'),
-  feed: page('Feed'),
-  informasi: page('Informasi', {}),
-  faq: page('Informasi', { tabAwal: 1 }),
-  notifikasi: page('Notifikasi', { userId: 7 }),
-  deposit: page('Deposit'),
-  'deposit result': page('DepositResult', { deposit: DEPOSIT_VA }),
-  riwayat: page('Riwayat'),
-  'riwayat saldo': page('SaldoHistory'),
-  poin: page('Poin'),
-  produk: page('Produk', { kategori: 'Pulsa' }),
-  tagihan: page('Produk', { mode: 'tagihan' }),
-  register: page('Register'),
-  'otp login': page('OtpLogin', { email: 'budi@contoh.id', setelahPassword: false }),
-  'lupa password': page('LupaPassword', { email: 'budi@contoh.id' }),
-  maintenance: page('Maintenance', { judul: 'Sedang Perbaikan', pesan: 'Aplikasi sedang dalam perbaikan.' }),
-  'phone credit with products': async () => {
-    server.on('produk_apk.php', (r) =>
-      r.query.some(([k]) => k === 'brand')
-        ? ok({ produk: [{ kode: 'TSEL5', nama: 'Telkomsel 5.000', harga: 5500, kategori: 'Pulsa', brand: 'TELKOMSEL', tipe: 'Umum' }] })
-        : ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 1 }] }),
-    );
-    await page('Produk', { kategori: 'Pulsa' })();
-    fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
-    await screen.findByText('Telkomsel 5.000');
-  },
-  'e-wallet products and the name found': async () => {
-    server.on('produk_apk.php', ok({ produk: [{ kode: 'DANA10', nama: 'DANA 10.000', harga: 10500, kategori: 'E-Money', brand: 'DANA', tipe: 'Umum' }] }));
-    server.on('cek_ewallet_apk.php', { body: { status: true, name: 'BUDI SANTOSO' } });
-    await page('Produk', { kategori: 'E-Money', brand: 'DANA' })();
-    fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
-    fireEvent.press(screen.getByRole('button', { name: 'Cek Nama' }));
-    await screen.findByText('BUDI SANTOSO');
-  },
-  'game products': async () => {
-    server.on('produk_apk.php', ok({ produk: [{ kode: 'ML86', nama: '86 Diamonds', harga: 19750, kategori: 'Games', brand: 'MOBILE LEGENDS', tipe: 'Umum' }] }));
-    await page('Produk', { kategori: 'Games', brand: 'MOBILE LEGENDS' })();
-    await screen.findByText('86 Diamonds');
   },
   'flash sale buy sheet': async () => {
     await signedIn();
@@ -176,7 +219,14 @@ const SCREENS: Record<string, () => Promise<unknown>> = {
     ketikPin('123456');
     await screen.findByText('Transaksi Berhasil');
   },
+
 }; // prettier-ignore
+
+const SCREENS: Record<string, () => Promise<unknown>> = Object.assign(
+  {},
+  ...Object.values(BY_ROUTE),
+  OVER_PAGES,
+);
 
 const ICON_GLYPH = /[\u{f0000}-\u{fffff}\ue000-\uf8ff]/u;
 
@@ -260,9 +310,7 @@ async function open(name: string): Promise<void> {
   for (const [ep, reply] of Object.entries(ANSWERS)) server.on(ep, reply);
   await SCREENS[name]();
   // Every answer is in and drawn.
-  await act(async () => {
-    await realSleep(150);
-  });
+  await answersTakenIn();
 }
 
 test.each(Object.keys(SCREENS))('%s', async (name) => {

@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { navigationTheme, theme } from './core/kit_theme';
 import { navigatorKey, navigatorReady, type RootStackParamList } from './core/navigation';
 import { OverlayHost } from './core/overlay';
-import { PAGE_BACKGROUND } from './core/theme';
+import { colors } from './core/theme';
 import { AuthScope, useAuthProvider } from './hooks/auth_context';
 import { useMounted } from './hooks/use_mounted';
 import { appAuth } from './app_auth';
@@ -15,7 +15,7 @@ import { _bukaSetelahGerbang, appShown, gateCreated, gateDecided } from './notif
 import { localNotifications } from './platform/local_notifications';
 import { StatusBarIcons } from './platform/status_bar';
 import { keputusanGerbang, mulaiGerbang, tokenTersimpan } from './root_decision';
-import { loadedScreen, loadScreen, preloadScreen, screenComponent } from './screen_registry';
+import { loadedScreen, loadScreen, preloadScreen, screenComponent, screenRoutes } from './screen_registry';
 import type { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
 import { UpdateService } from './services/update_service';
@@ -97,33 +97,17 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
           >
             <Stack.Navigator
               initialRouteName="Gate"
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: PAGE_BACKGROUND } }}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
             >
               <Stack.Screen name="Gate" component={RootGate} />
-              <Stack.Screen name="Login" getComponent={screenComponent('Login')} />
-              <Stack.Screen name="LengkapiNoHp" getComponent={screenComponent('LengkapiNoHp')} />
-              <Stack.Screen name="Home" getComponent={screenComponent('Home')} />
-              <Stack.Screen name="Akun" getComponent={screenComponent('Akun')} />
-              <Stack.Screen name="EditProfil" getComponent={screenComponent('EditProfil')} />
-              <Stack.Screen name="AturPin" getComponent={screenComponent('AturPin')} />
-              <Stack.Screen name="ResetPin" getComponent={screenComponent('ResetPin')} />
-              <Stack.Screen name="Feed" getComponent={screenComponent('Feed')} />
-              <Stack.Screen name="Informasi" getComponent={screenComponent('Informasi')} />
-              <Stack.Screen name="Notifikasi" getComponent={screenComponent('Notifikasi')} />
-              <Stack.Screen
-                name="Maintenance"
-                getComponent={screenComponent('Maintenance')}
-                options={{ gestureEnabled: false }}
-              />
-              <Stack.Screen name="Register" getComponent={screenComponent('Register')} />
-              <Stack.Screen name="OtpLogin" getComponent={screenComponent('OtpLogin')} />
-              <Stack.Screen name="LupaPassword" getComponent={screenComponent('LupaPassword')} />
-              <Stack.Screen name="Deposit" getComponent={screenComponent('Deposit')} />
-              <Stack.Screen name="DepositResult" getComponent={screenComponent('DepositResult')} />
-              <Stack.Screen name="Produk" getComponent={screenComponent('Produk')} />
-              <Stack.Screen name="Riwayat" getComponent={screenComponent('Riwayat')} />
-              <Stack.Screen name="SaldoHistory" getComponent={screenComponent('SaldoHistory')} />
-              <Stack.Screen name="Poin" getComponent={screenComponent('Poin')} />
+              {screenRoutes.map((route) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  getComponent={screenComponent(route)}
+                  options={route === 'Maintenance' ? { gestureEnabled: false } : undefined}
+                />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

@@ -1,10 +1,11 @@
 import '../test/firebase_native';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { memory } from '../test/fake_store';
+import { watchAnswers } from '../test/answers';
 import { withRecordingServer } from '../test/recording_server';
 
 // The push adapter runs on the messaging library's own JavaScript here; only its native modules (the
@@ -26,6 +27,7 @@ jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((_key, provider)
 });
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 
 const warn = jest.spyOn(console, 'warn');
 const TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
@@ -55,7 +57,7 @@ test.each([
   server.on('assets_apk.php', { drop: true });
   await expect(runTask!(message)).resolves.toBeUndefined();
   // The start-up block has run through by now: whatever a start without a screen sends, it has sent.
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await answersTakenIn();
   expect(server.requests).toHaveLength(0);
   expect(memory.get('auth_token')).toBe('T');
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setTimeout as realSleep } from 'node:timers/promises';
 
+import { watchAnswers } from '../test/answers';
 import { withRecordingServer, type Recorded, type Reply } from '../test/recording_server';
 import { stack } from '../test/render_app';
 import { heldReply, openSignedIn } from '../test/signed_in';
-import { pop, push, resetTo } from './core/navigation';
+import { pop, push, resetTo, type ScreenRoute } from './core/navigation';
 import type { AuthProvider } from './services/auth_provider';
 import { DEPOSIT_VA } from '../test/deposit_fixture';
 
@@ -50,6 +50,7 @@ jest.mock('react', () => {
 jest.mock('./platform/build_config', () => require('../test/home_settings'));
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 
 interface Road {
   /** The endpoints whose answers are held while the screen is left. */
@@ -77,157 +78,212 @@ const HOME_LAST = ['poin_apk.php', 'unread_notif.php', 'icons_apk.php', 'flash_s
 
 /** Waits (inside act) until the home page's own loads are answered and drawn. */
 async function settleHome(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 300 && !HOME_LAST.every((p) => server.to(p).length > 0); i++) await realSleep(10);
-    await realSleep(100);
-  });
+  await waitFor(() => expect(HOME_LAST.filter((p) => server.to(p).length === 0)).toEqual([]));
+  await answersTakenIn();
 }
 const onlyHome = () => stack().length === 1;
 const back = async () => {
   await act(async () => pop());
 };
 
-const roads: Record<string, Road> = {
-  'home page': {
-    holdsHome: true,
-    // The first request of each of its chains (the unread count follows the points, the icons the banners).
-    endpoints: ['poin_apk.php', 'banner_apk.php', 'flash_sale_apk.php'],
-    answers: {
-      'flash_sale_apk.php': ok([
-        { kode_produk: 'TSEL5', nama_produk: 'Pulsa 5.000', harga_asli: 6000, harga_flash: 5000 },
-      ]),
-      'poin_apk.php': POIN,
-      'banner_apk.php': ok({ banners: ['https://cdn.example/b1.png'] }),
-    },
-    open: async () => {},
-    leave: async (auth) => {
-      await act(async () => {
-        await auth.logout();
-        resetTo('Login');
-      });
-    },
-    gone: () => screen.queryByText('Menu Layanan') === null,
-  },
-  feed: {
-    endpoints: ['feed_apk.php'],
-    answers: { 'feed_apk.php': ok({ posts: [{ judul: 'Promo', isi: 'Cashback' }] }) },
-    open: async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Informasi' }));
-    },
-    leave: back,
-    gone: onlyHome,
-  },
-  deposit: {
-    endpoints: ['deposit_apk.php'],
-    answers: { 'deposit_apk.php': ok({ channels: [{ code: 'BRIVA', name: 'BRI', fee_flat: 4250 }] }) },
-    open: async () => {
-      await act(async () => push('Deposit'));
-    },
-    leave: back,
-    gone: onlyHome,
-  },
-  'payment of a deposit, its status being checked': {
-    endpoints: ['deposit_apk.php'],
-    answers: { 'deposit_apk.php': ok({ status: 'PAID' }) },
-    open: async () => {
-      await act(async () => push('DepositResult', { deposit: DEPOSIT_VA }));
-      fireEvent.press(await screen.findByRole('button', { name: 'Cek Status Pembayaran' }));
-    },
-    leave: back,
-    gone: onlyHome,
-  },
-  'purchase history': {
-    endpoints: ['riwayat_apk.php'],
-    answers: {
-      'riwayat_apk.php': ok({ transaksi: [{ ref_id: 'TRX1', nama_produk: 'Pulsa 5.000', harga: 5500 }] }),
-    },
-    open: async () => {
-      await act(async () => push('Riwayat'));
-    },
-    leave: back,
-    gone: onlyHome,
-  },
-  'balance history': {
-    endpoints: ['riwayat_saldo_apk.php'],
-    answers: { 'riwayat_saldo_apk.php': ok([{ tipe: 'masuk', jumlah: 50000, saldo_sesudah: 300000 }]) },
-    open: async () => {
-      await act(async () => push('SaldoHistory'));
-    },
-    leave: back,
-    gone: onlyHome,
-  },
-  points: {
-    endpoints: ['poin_apk.php'],
-    // The home page's own load of the points is answered; the page's load is held.
-    atOnce: { 'poin_apk.php': { when: () => server.to('poin_apk.php').length === 1, reply: POIN } },
-    answers: { 'poin_apk.php': POIN },
-    open: async () => {
-      await act(async () => push('Poin'));
-    },
-    leave: back,
-    gone: onlyHome,
-  },
-  'phone credit, the products of the typed number': {
-    endpoints: ['produk_apk.php'],
-    atOnce: {
-      'produk_apk.php': {
-        when: (r) => !r.query.some(([k]) => k === 'brand'),
-        reply: ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 3 }] }),
+/**
+ * Every screen, by route (tsc asks for a row when a route is added), with the roads on which it loads
+ * something while it may be left. A screen that loads nothing on its own says so.
+ */
+const roads: Record<ScreenRoute, Record<string, Road>> = {
+  Home: {
+    'home page': {
+      holdsHome: true,
+      // The first request of each of its chains (the unread count follows the points, the icons the banners).
+      endpoints: ['poin_apk.php', 'banner_apk.php', 'flash_sale_apk.php'],
+      answers: {
+        'flash_sale_apk.php': ok([
+          { kode_produk: 'TSEL5', nama_produk: 'Pulsa 5.000', harga_asli: 6000, harga_flash: 5000 },
+        ]),
+        'poin_apk.php': POIN,
+        'banner_apk.php': ok({ banners: ['https://cdn.example/b1.png'] }),
       },
+      open: async () => {},
+      leave: async (auth) => {
+        await act(async () => {
+          await auth.logout();
+          resetTo('Login');
+        });
+      },
+      gone: () => screen.queryByText('Menu Layanan') === null,
     },
-    answers: {
-      'produk_apk.php': ok({
-        produk: [{ kode: 'TSEL5', nama: 'Pulsa 5.000', harga: 5500, brand: 'TELKOMSEL' }],
-      }),
-    },
-    open: async () => {
-      await act(async () => push('Produk', { kategori: 'Pulsa' }));
-      fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
-    },
-    leave: back,
-    gone: onlyHome,
   },
-  'e-wallet, the name behind a number': {
-    endpoints: ['cek_ewallet_apk.php'],
-    atOnce: {},
-    answers: { 'cek_ewallet_apk.php': { body: { status: true, name: 'BUDI SANTOSO' } } },
-    open: async () => {
-      server.on(
-        'produk_apk.php',
-        ok({
-          produk: [{ kode: 'DANA10', nama: 'DANA 10.000', harga: 10500, kategori: 'E-Money', brand: 'DANA' }],
+  Feed: {
+    feed: {
+      endpoints: ['feed_apk.php'],
+      answers: { 'feed_apk.php': ok({ posts: [{ judul: 'Promo', isi: 'Cashback' }] }) },
+      open: async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Informasi' }));
+      },
+      leave: back,
+      gone: onlyHome,
+    },
+  },
+  Deposit: {
+    deposit: {
+      endpoints: ['deposit_apk.php'],
+      answers: { 'deposit_apk.php': ok({ channels: [{ code: 'BRIVA', name: 'BRI', fee_flat: 4250 }] }) },
+      open: async () => {
+        await act(async () => push('Deposit'));
+      },
+      leave: back,
+      gone: onlyHome,
+    },
+  },
+  DepositResult: {
+    'payment of a deposit, its status being checked': {
+      endpoints: ['deposit_apk.php'],
+      answers: { 'deposit_apk.php': ok({ status: 'PAID' }) },
+      open: async () => {
+        await act(async () => push('DepositResult', { deposit: DEPOSIT_VA }));
+        fireEvent.press(await screen.findByRole('button', { name: 'Cek Status Pembayaran' }));
+      },
+      leave: back,
+      gone: onlyHome,
+    },
+  },
+  Riwayat: {
+    'purchase history': {
+      endpoints: ['riwayat_apk.php'],
+      answers: {
+        'riwayat_apk.php': ok({ transaksi: [{ ref_id: 'TRX1', nama_produk: 'Pulsa 5.000', harga: 5500 }] }),
+      },
+      open: async () => {
+        await act(async () => push('Riwayat'));
+      },
+      leave: back,
+      gone: onlyHome,
+    },
+  },
+  SaldoHistory: {
+    'balance history': {
+      endpoints: ['riwayat_saldo_apk.php'],
+      answers: { 'riwayat_saldo_apk.php': ok([{ tipe: 'masuk', jumlah: 50000, saldo_sesudah: 300000 }]) },
+      open: async () => {
+        await act(async () => push('SaldoHistory'));
+      },
+      leave: back,
+      gone: onlyHome,
+    },
+  },
+  Poin: {
+    points: {
+      endpoints: ['poin_apk.php'],
+      // The home page's own load of the points is answered; the page's load is held.
+      atOnce: { 'poin_apk.php': { when: () => server.to('poin_apk.php').length === 1, reply: POIN } },
+      answers: { 'poin_apk.php': POIN },
+      open: async () => {
+        await act(async () => push('Poin'));
+      },
+      leave: back,
+      gone: onlyHome,
+    },
+  },
+  Produk: {
+    'phone credit, the products of the typed number': {
+      endpoints: ['produk_apk.php'],
+      atOnce: {
+        'produk_apk.php': {
+          when: (r) => !r.query.some(([k]) => k === 'brand'),
+          reply: ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 3 }] }),
+        },
+      },
+      answers: {
+        'produk_apk.php': ok({
+          produk: [{ kode: 'TSEL5', nama: 'Pulsa 5.000', harga: 5500, brand: 'TELKOMSEL' }],
         }),
-      );
-      await act(async () => push('Produk', { kategori: 'E-Money', brand: 'DANA' }));
-      fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
-      fireEvent.press(screen.getByRole('button', { name: 'Cek Nama' }));
+      },
+      open: async () => {
+        await act(async () => push('Produk', { kategori: 'Pulsa' }));
+        fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
+      },
+      leave: back,
+      gone: onlyHome,
     },
-    leave: back,
-    gone: onlyHome,
+    'e-wallet, the name behind a number': {
+      endpoints: ['cek_ewallet_apk.php'],
+      atOnce: {},
+      answers: { 'cek_ewallet_apk.php': { body: { status: true, name: 'BUDI SANTOSO' } } },
+      open: async () => {
+        server.on(
+          'produk_apk.php',
+          ok({
+            produk: [
+              { kode: 'DANA10', nama: 'DANA 10.000', harga: 10500, kategori: 'E-Money', brand: 'DANA' },
+            ],
+          }),
+        );
+        await act(async () => push('Produk', { kategori: 'E-Money', brand: 'DANA' }));
+        fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
+        fireEvent.press(screen.getByRole('button', { name: 'Cek Nama' }));
+      },
+      leave: back,
+      gone: onlyHome,
+    },
+    'catalogue of a category': {
+      endpoints: ['produk_apk.php'],
+      answers: { 'produk_apk.php': ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 3 }] }) },
+      open: async () => {
+        await act(async () => push('Produk', { kategori: 'Pulsa' }));
+      },
+      leave: back,
+      gone: onlyHome,
+    },
   },
-  'PIN reset, the code asked for on opening': {
-    endpoints: ['reset_pin_minta_apk.php'],
-    answers: {
-      'reset_pin_minta_apk.php': { body: { status: true, message: 'Kode dikirim ke email kamu.' } },
+  ResetPin: {
+    'PIN reset, the code asked for on opening': {
+      endpoints: ['reset_pin_minta_apk.php'],
+      answers: {
+        'reset_pin_minta_apk.php': { body: { status: true, message: 'Kode dikirim ke email kamu.' } },
+      },
+      open: async () => {
+        await act(async () => push('ResetPin'));
+      },
+      leave: back,
+      gone: onlyHome,
     },
-    open: async () => {
-      await act(async () => push('ResetPin'));
-    },
-    leave: back,
-    gone: onlyHome,
   },
-  'catalogue of a category': {
-    endpoints: ['produk_apk.php'],
-    answers: { 'produk_apk.php': ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 3 }] }) },
-    open: async () => {
-      await act(async () => push('Produk', { kategori: 'Pulsa' }));
+  // its requests follow a tap.
+  Login: {},
+  // its request follows a tap.
+  LengkapiNoHp: {},
+  // its request follows a tap.
+  Register: {},
+  // its requests follow a tap.
+  LupaPassword: {},
+  // it loads again on a tap only.
+  Maintenance: {},
+  // its requests follow a tap.
+  Akun: {},
+  // its requests follow a tap.
+  EditProfil: {},
+  // its request follows a tap.
+  AturPin: {},
+  // its pages are built in.
+  Informasi: {},
+  // the page is a web view; the only wait before it is the local session store.
+  Notifikasi: {},
+  OtpLogin: {
+    'e-mail code login after a password, the code sent on opening': {
+      endpoints: ['otp_minta_apk.php'],
+      answers: { 'otp_minta_apk.php': { body: { status: true, message: 'Kode dikirim.' } } },
+      open: async () => {
+        await act(async () => push('OtpLogin', { email: 'budi@contoh.id', setelahPassword: true }));
+      },
+      leave: back,
+      gone: onlyHome,
     },
-    leave: back,
-    gone: onlyHome,
   },
 };
 
-test.each(Object.entries(roads))('%s', async (_name, road) => {
+const cases = Object.values(roads).flatMap((byName) => Object.entries(byName));
+
+test.each(cases)('%s', async (_name, road) => {
   const holds = road.endpoints.map((ep) => {
     const h = heldReply();
     const now = road.atOnce?.[ep];
@@ -249,8 +305,6 @@ test.each(Object.entries(roads))('%s', async (_name, road) => {
   await waitFor(() => expect(road.gone()).toBe(true));
   for (const h of holds) h.release(road.answers[h.ep]);
   // The answers travel over real HTTP; then every continuation of the screen has run.
-  await act(async () => {
-    await realSleep(300);
-  });
+  await answersTakenIn();
   expect(mockLate).toEqual([]);
 });

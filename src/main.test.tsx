@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { channels, control, shown } from '../test/fake_local_notifications';
 import { memory } from '../test/fake_store';
 import { push } from '../test/fake_push';
+import { watchAnswers } from '../test/answers';
 import { withRecordingServer } from '../test/recording_server';
 import { BUDI, openSignedIn } from '../test/signed_in';
 import { navigatorKey, resetTo } from './core/navigation';
@@ -12,6 +13,7 @@ import { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 beforeEach(() => {
   shown.length = 0;
   control.failAlways = false;
@@ -55,7 +57,7 @@ describe('root gate', () => {
     expect(await screen.findByText('Menu Layanan')).toBeTruthy();
     // The launch request and the home page's own reload; the gate sent none of its own.
     await waitFor(() => expect(server.to('me.php')).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await answersTakenIn();
     expect(server.to('me.php')).toHaveLength(2);
   });
 
@@ -198,7 +200,7 @@ describe('the tap that launched the app', () => {
     control.launchedByTap = true;
     render(<TumbiraApp auth={new AuthProvider()} />);
     expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await answersTakenIn();
     expect(routes()).toEqual(['Gate']);
   });
 });

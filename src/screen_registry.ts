@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from './core/navigation';
-
-type ScreenRoute = Exclude<RouteName, 'Gate'>;
+import type { ScreenRoute } from './core/navigation';
 
 // Every screen is required where it is first shown (Metro's inline requires keep the module, and what
 // it imports, unevaluated until then), so start-up evaluates only what the first frame needs.
@@ -28,6 +26,9 @@ const requireScreen: Record<ScreenRoute, () => ComponentType> = {
   SaldoHistory: () => require('./screens/balance/saldo_history_screen').SaldoHistoryScreen,
   Poin: () => require('./screens/balance/poin_screen').PoinScreen,
 };
+
+/** The routes with a screen, in the order the navigator lists them (every route but the gate). */
+export const screenRoutes = Object.keys(requireScreen) as ScreenRoute[];
 
 /** The navigator's `getComponent` of a route: the screen, evaluated on first use. */
 export function screenComponent(route: ScreenRoute): () => ComponentType {

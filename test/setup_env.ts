@@ -14,3 +14,6 @@ jest.mock('../src/platform/build_config', () => ({
 
 // The encrypted store becomes an in-memory map that tests can inspect through test/fake_store.
 jest.mock('../src/platform/secure_store', () => require('./fake_store'));
+
+// Random inputs come from one seed per test file, printed by a failing property and taken from FC_SEED.
+require('fast-check').configureGlobal({ seed: require('./fc_runs').fcSeed });

@@ -4,14 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // The Android bundle exactly as a release build gets it (Hermes bytecode), exported into a temporary
-// folder, and what it must not carry: an address of a development machine or of the stand-in's
-// development endpoints, anything shaped like a secret, and any logging in the app's own code.
+// folder, and the app config the build embeds next to it (written by the script the expo-constants Gradle
+// task runs; settings such as the banner and menu-icon addresses live only there), and what they must not
+// carry: an address of a development machine or of the stand-in's development endpoints, anything shaped
+// like a secret, and any logging in the app's own code.
 const root = join(__dirname, '..');
+const GET_APP_CONFIG = join(root, 'node_modules/expo-constants/scripts/getAppConfig.js');
 const SERVICE = 'https://api.tumbira.example';
 jest.setTimeout(240000);
 
 let out = '';
 let bytecode = '';
+let embeddedConfig = '';
 let sources: { path: string; content: string }[] = [];
 
 beforeAll(() => {
@@ -26,6 +30,7 @@ beforeAll(() => {
     },
   );
   if (r.status !== 0) throw new Error(`expo export failed:\n${r.stdout}\n${r.stderr}`);
+  embeddedConfig = embedConfig({ APP_ENV: 'production', API_BASE_URL: SERVICE });
   const dir = join(out, '_expo/static/js/android');
   const hbc = readdirSync(dir).find((f) => f.endsWith('.hbc'))!;
   // Hermes keeps the program's strings as bytes in one table; read as Latin-1 every ASCII text shows.
@@ -44,24 +49,74 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
+/** Runs the build's app-config step with the given settings: the embedded config's text, or throws. */
+function embedConfig(settings: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'app-config-'));
+  try {
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([k]) => !/^(APP_ENV|API_BASE_URL|DEFAULT_BANNER_URLS|MENU_ICON_BASE_URL|KONTAK_\w+)$/.test(k),
+      ),
+    );
+    const r = spawnSync('node', [GET_APP_CONFIG, root, dir], {
+      env: { ...clean, ...settings, EXPO_OFFLINE: '1', CI: '1' } as unknown as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+    if (r.status !== 0) throw new Error(r.stderr);
+    return readFileSync(join(dir, 'app.config'), 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 test('the bundle is the release build of the app', () => {
   expect(bytecode.startsWith('\u00c6\u001f\u00bc\u0003')).toBe(true); // the Hermes bytecode magic
   expect(bytecode).toContain('Respons server tidak valid (HTTP ');
   expect(sources.some((s) => s.path === '/src/main.tsx')).toBe(true);
 });
 
-test.each([
+const ADDRESS_PATTERNS: [string, RegExp][] = [
   ['a loopback address', /127\.0\.0\.1|\/\/localhost\b|localhost:\d/i],
   ["the emulator's address of the host", /10\.0\.2\.2/],
   ['a plain-http address', /http:\/\/[a-z0-9]/i],
   ["the stand-in's development endpoints", /\/dev\/[a-z]/],
+];
+const SECRET_PATTERNS: [string, RegExp][] = [
   ['a JSON web token', /eyJ[\w-]{8,}\.eyJ[\w-]{8,}/],
   ['a Google API key', /AIza[\w-]{35}/],
   ['a private key', /-----BEGIN [A-Z ]*PRIVATE KEY/],
   ['a bearer token', /Bearer [\w-]{16,}/],
   ['a live key of a payment gateway', /\b(sk|pk|rk)_live_\w+/],
-])('no %s', (_name, pattern) => {
+];
+
+test.each([...ADDRESS_PATTERNS, ...SECRET_PATTERNS])('no %s in the bundle', (_name, pattern) => {
   expect(bytecode.match(pattern)?.[0]).toBeUndefined();
+});
+
+// The Firebase options (a Google API key among them) are meant to be embedded; nothing is set here.
+test.each([...ADDRESS_PATTERNS, ...SECRET_PATTERNS])('no %s in the embedded app config', (_name, pattern) => {
+  expect(JSON.parse(embeddedConfig).extra.apiBaseUrl).toBe(SERVICE);
+  expect(embeddedConfig.match(pattern)?.[0]).toBeUndefined();
+});
+
+test.each([
+  ['API_BASE_URL', 'http://api.tumbira.example'],
+  ['DEFAULT_BANNER_URLS', `${SERVICE}/b1.png,http://127.0.0.1:8080/dev/b2.png`],
+  ['MENU_ICON_BASE_URL', 'http://10.0.2.2:8080/assets/icons'],
+  ['KONTAK_TELEGRAM_URL', 'http://t.me/tumbira_cs'],
+  ['KONTAK_INSTAGRAM_URL', 'http://www.instagram.com/tumbira.id'],
+  ['KONTAK_THREADS_URL', 'http://www.threads.net/@tumbira.id'],
+  ['KONTAK_FACEBOOK_URL', 'http://www.facebook.com/tumbira.id'],
+  ['KONTAK_YOUTUBE_URL', 'http://www.youtube.com/@tumbira'],
+  ['KONTAK_YOUTUBE_URL', 'www.youtube.com/@tumbira'],
+])('a production build refuses %s=%s', (name, value) => {
+  const settings = { APP_ENV: 'production', API_BASE_URL: SERVICE, [name]: value };
+  const bad = value.split(',').find((u) => !u.startsWith('https://'));
+  expect(() => embedConfig(settings)).toThrow(
+    `${name} must hold https addresses only in a production build (APP_ENV=production), got "${bad}".`,
+  );
+  // The same address is fine in a development build.
+  expect(() => embedConfig({ ...settings, APP_ENV: 'development' })).not.toThrow();
 });
 
 const own = () => sources.filter((s) => s.path.startsWith('/src/') || s.path === '/index.ts');

@@ -1,7 +1,9 @@
 // Draws the app logo, a white wallet on blue (#1D6FE0): the rounded tile the stand-in serves at /logo.png,
-// and the square app icon, which is also the notifications' large icon in src/core/logo_png.ts.
+// the square app icon, which is also the notifications' large icon in src/core/logo_png.ts, and the
+// icon's wallet alone (white on transparent) for the adaptive launcher icon's foreground and the splash.
 // Run: npx tsx devserver/tools/make_logo.ts
-//   (writes devserver/public/logo.png, assets/icon.png and src/core/logo_png.ts)
+//   (writes devserver/public/logo.png, assets/icon.png, assets/adaptive-icon.png, assets/splash-icon.png
+//   and src/core/logo_png.ts)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { circle, hex, paintedPng, roundRect, type Rgba } from './images';
@@ -9,7 +11,9 @@ import { circle, hex, paintedPng, roundRect, type Rgba } from './images';
 const SIZE = 192;
 const SUB = 4; // sub-samples per axis, for smooth edges
 
-const BLUE = hex('#1D6FE0');
+/** The logo's blue: the icon's tile, the adaptive icon's background and the splash's background. */
+export const LOGO_BLUE = '#1D6FE0';
+const BLUE = hex(LOGO_BLUE);
 const WHITE = hex('#FFFFFF');
 const CARD = hex('#FFFFFF', 150);
 const POCKET = hex('#D6E6FB');
@@ -53,11 +57,35 @@ export function iconPng(w: number, h: number): Buffer {
   return paintedPng(w, h, 1, (x, y) => layers.findLast(([, shape]) => shape(x - 0.5, y - 0.5))?.[0]);
 }
 
+/** The same wallet in a unit square (0 to 1). */
+const WALLET = {
+  body: roundRect(0.18, 0.3, 0.82, 0.75, 0.08),
+  flap: roundRect(0.22, 0.22, 0.7, 0.34, 0.05),
+  clasp: roundRect(0.58, 0.45, 0.86, 0.6, 0.05),
+  stud: circle(0.66, 0.525, 0.035),
+};
+
+/**
+ * The icon's wallet alone, white on transparent with the clasp cut out (the blue behind shows through),
+ * drawn on a size×size square at `share` of its width and centred: the adaptive icon's foreground keeps
+ * it inside the 66 dp of 108 that every launcher mask shows, the splash inside the circle Android 12 keeps.
+ */
+export function walletMarkPng(size: number, share: number): Buffer {
+  const offset = (1 - share) / 2;
+  const white = (u: number, v: number) =>
+    WALLET.stud(u, v) || ((WALLET.body(u, v) || WALLET.flap(u, v)) && !WALLET.clasp(u, v));
+  return paintedPng(size, size, SUB, (x, y) =>
+    white((x / size - offset) / share, (y / size - offset) / share) ? WHITE : undefined,
+  );
+}
+
 if (require.main === module) {
   const root = join(__dirname, '..', '..');
   const written: [string, string | Buffer][] = [
     [join(root, 'devserver', 'public', 'logo.png'), logoPng()],
     [join(root, 'assets', 'icon.png'), iconPng(512, 512)],
+    [join(root, 'assets', 'adaptive-icon.png'), walletMarkPng(432, 66 / 108)],
+    [join(root, 'assets', 'splash-icon.png'), walletMarkPng(1152, 0.5)],
     [
       join(root, 'src', 'core', 'logo_png.ts'),
       '// The app logo (a white wallet on blue), 78×80 PNG, for the large icon of local notifications.\n' +

@@ -1,40 +1,18 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import type { DepositResult } from '../models/deposit';
+/**
+ * Every route of the app and its params. Core knows no records or screens, so the routes are listed with
+ * the screens, in src/routes.ts, which fills this interface in (declaration merging).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
 
-/** Every route of the app and its params. */
-export type RootStackParamList = {
-  Gate: undefined;
-  Login: undefined;
-  LengkapiNoHp: undefined;
-  Home: undefined;
-  /** The blocking maintenance screen, with the title and message it starts from. */
-  Maintenance: { judul: string; pesan: string };
-  Akun: undefined;
-  EditProfil: undefined;
-  /** `punyaPin`: the user has a PIN already, so the page changes it (and asks for the old one). */
-  AturPin: { punyaPin: boolean };
-  /** A forgotten PIN reset with a code e-mailed to the account; closes with true after a reset. */
-  ResetPin: undefined;
-  Feed: undefined;
-  /** `tabAwal`: 1 opens the FAQ tab; anything else the information tab. */
-  Informasi: { tabAwal?: number };
-  Notifikasi: { userId: number };
-  Register: undefined;
-  /** `setelahPassword`: the second step after a password check or a registration; sends the code by itself. */
-  OtpLogin: { email?: string; setelahPassword: boolean };
-  LupaPassword: { email: string };
-  Deposit: undefined;
-  /** The payment instructions of a deposit just created. */
-  DepositResult: { deposit: DepositResult };
-  /** One level of the catalogue: a category, a brand, a sub-type, or the bill categories (`mode`). */
-  Produk: { kategori?: string; brand?: string; mode?: 'tagihan'; subTipe?: string };
-  Riwayat: undefined;
-  SaldoHistory: undefined;
-  Poin: undefined;
-};
+/** The routes as React Navigation's param list (a mapped copy: an interface is no `Record`). */
+export type RootStackParamList = { [R in keyof RouteParams]: RouteParams[R] };
 
 export type RouteName = keyof RootStackParamList;
+/** The routes with a screen of their own: all but the root gate, which the app root draws. */
+export type ScreenRoute = Exclude<RouteName, 'Gate'>;
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
 // Distributes over a union of routes, so `pushForResult<T>(route)` with the route type left open type-checks.
 type ArgsOf<R extends RouteName> = R extends RouteName

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, tint } from './theme';
 
 export type Close<T> = (value?: T) => void;
 
@@ -114,7 +115,7 @@ export const overlay = {
       'dialog',
       () => (
         <View style={styles.busy} accessibilityLabel="Memproses">
-          <ActivityIndicator size="large" color="#1D6FE0" />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ),
       { dismissible: false },
@@ -250,18 +251,18 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: tint(colors.black, 0.45) },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     maxHeight: '92%',
     overflow: 'hidden',
   },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  scrim: { backgroundColor: tint(colors.black, 0.45) },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
@@ -270,9 +271,9 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     maxHeight: '85%',
   },
-  dialogTitle: { marginBottom: 16, color: '#1A1B20' },
+  dialogTitle: { marginBottom: 16, color: colors.kitText },
   dialogScroll: { flexGrow: 0 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   dialogButton: { marginLeft: 8 },
-  busy: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24 },
+  busy: { backgroundColor: colors.white, borderRadius: 16, padding: 24 },
 });

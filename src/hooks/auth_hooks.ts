@@ -5,7 +5,7 @@ import { resetTo } from '../core/navigation';
 import { useCountdown } from './use_interval';
 import { useMounted } from './use_mounted';
 import { googleSignIn } from '../platform/google_sign_in';
-import { ApiException } from '../services/api_service';
+import { ApiException, hasilBelumPasti } from '../services/api_service';
 import type { AuthProvider } from '../services/auth_provider';
 import { settings } from '../settings';
 import { useAuthProvider } from './auth_context';
@@ -48,7 +48,15 @@ export function useKirim(gagal: string) {
   const { busy, sibuk, mulai, selesai } = useBusy();
   const [error, setError] = useState<string>();
 
-  const kirim = async (kerja: () => Promise<unknown>, lalu: () => void): Promise<void> => {
+  /**
+   * Runs `kerja` while busy, then `lalu`. A refusal shows its message; a failure after which the service
+   * may still have acted (no answer, or none readable) goes to `belumPasti` when one is given.
+   */
+  const kirim = async (
+    kerja: () => Promise<unknown>,
+    lalu: () => void,
+    belumPasti?: () => void,
+  ): Promise<void> => {
     if (!mulai()) return;
     setError(undefined);
     try {
@@ -57,7 +65,8 @@ export function useKirim(gagal: string) {
       lalu();
     } catch (err) {
       if (!mounted()) return;
-      setError(err instanceof ApiException ? err.message : gagal);
+      if (belumPasti !== undefined && hasilBelumPasti(err)) belumPasti();
+      else setError(err instanceof ApiException ? err.message : gagal);
     }
     selesai();
   };
@@ -75,6 +84,10 @@ export function useKirim(gagal: string) {
 
   return { busy, sibuk, mounted, error, setError, kirim, kirimGoogle };
 }
+
+/** A code request without an answer: a code may be in the mailbox. */
+export const kodeBelumPasti = (email: string) =>
+  `Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke ${email}. Cek inbox / folder spam, atau kirim ulang kode.`;
 
 /** Seconds before an e-mailed code may be asked for again. */
 export const JEDA_KIRIM_ULANG = 60;

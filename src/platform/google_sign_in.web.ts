@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { colors, tint } from '../core/theme';
 import type { GoogleSignInResult } from './google_sign_in_types';
 
 export type { GoogleSignInResult } from './google_sign_in_types';
@@ -23,10 +24,9 @@ function choose(accounts: TestAccount[]): Promise<TestAccount | undefined> {
     const backdrop = document.createElement('div');
     backdrop.setAttribute('role', 'dialog');
     backdrop.setAttribute('aria-label', 'Pilih akun Google');
-    backdrop.style.cssText =
-      'position:fixed;inset:0;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;z-index:99999;font-family:sans-serif';
+    backdrop.style.cssText = `position:fixed;inset:0;background:${tint(colors.black, 0.45)};display:flex;align-items:center;justify-content:center;z-index:99999;font-family:sans-serif`;
     const box = document.createElement('div');
-    box.style.cssText = 'background:#fff;border-radius:12px;padding:16px;min-width:280px;max-width:90vw';
+    box.style.cssText = `background:${colors.white};border-radius:12px;padding:16px;min-width:280px;max-width:90vw`;
     const title = document.createElement('div');
     title.textContent = 'Pilih akun';
     title.style.cssText = 'font-weight:700;font-size:18px;margin-bottom:8px';
@@ -39,16 +39,14 @@ function choose(accounts: TestAccount[]): Promise<TestAccount | undefined> {
       const row = document.createElement('button');
       row.type = 'button';
       row.textContent = `${a.nama} <${a.email}>`;
-      row.style.cssText =
-        'display:block;width:100%;text-align:left;padding:10px;border:0;border-bottom:1px solid #eee;background:none;cursor:pointer;font-size:15px';
+      row.style.cssText = `display:block;width:100%;text-align:left;padding:10px;border:0;border-bottom:1px solid ${colors.line};background:none;cursor:pointer;font-size:15px`;
       row.onclick = () => done(a);
       box.appendChild(row);
     }
     const cancel = document.createElement('button');
     cancel.type = 'button';
     cancel.textContent = 'Batal';
-    cancel.style.cssText =
-      'margin-top:10px;padding:8px 12px;border:0;background:none;color:#1D6FE0;cursor:pointer';
+    cancel.style.cssText = `margin-top:10px;padding:8px 12px;border:0;background:none;color:${colors.brand};cursor:pointer`;
     cancel.onclick = () => done(undefined);
     box.appendChild(cancel);
     backdrop.onclick = (e) => {

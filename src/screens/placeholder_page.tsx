@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { colors } from '../core/theme';
 
 /** A plain page naming the screen it stands for, until that screen is built. */
 export function PlaceholderPage({ title, note }: { title: string; note: string }) {
@@ -15,5 +16,5 @@ export function PlaceholderPage({ title, note }: { title: string; note: string }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  note: { marginTop: 8, textAlign: 'center', color: '#475569' },
+  note: { marginTop: 8, textAlign: 'center', color: colors.textSecondary },
 });

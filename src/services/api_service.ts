@@ -2,10 +2,10 @@ import { decodeBody } from '../core/charset';
 import { decodeJson, isObject, textOf, type JsonObject } from '../core/json';
 import { appendFile } from '../platform/file_part';
 import { settings } from '../settings';
-import { ApiException } from './api_exception';
+import { ApiException, JawabanTakTerbaca } from './api_exception';
 import { Session } from './session';
 
-export { ApiException } from './api_exception';
+export { ApiException, hasilBelumPasti, JawabanTakTerbaca, tungguKirimUlang } from './api_exception';
 
 export type FieldValue = string | number | boolean | null | undefined;
 
@@ -132,7 +132,8 @@ export class ApiService {
     } catch {
       decoded = undefined;
     }
-    if (!isObject(decoded)) throw new ApiException(`Respons server tidak valid (HTTP ${status}).`);
+    if (!isObject(decoded))
+      throw new JawabanTakTerbaca(`Respons server tidak valid (HTTP ${status}).`, status);
     if (raw) return decoded;
     const s = decoded.status;
     if (s === true || s === 'success') return decoded;
@@ -142,6 +143,6 @@ export class ApiService {
         : decoded.message !== undefined && decoded.message !== null
           ? decoded.message
           : 'Terjadi kesalahan.';
-    throw new ApiException(textOf(picked));
+    throw new ApiException(textOf(picked), status);
   }
 }

@@ -1,6 +1,6 @@
 import { isObject } from '../core/json';
 import { PoinInfo, TukarPoinResult } from '../models/poin';
-import { ApiException, ApiService } from './api_service';
+import { ApiException, ApiService, JawabanTakTerbaca } from './api_service';
 
 export const PoinService = {
   /** The signed-in user's points summary. */
@@ -17,7 +17,8 @@ export const PoinService = {
   /** Exchanges `poin` points for balance at the service's rate. */
   async tukar(poin: number): Promise<TukarPoinResult> {
     const data = (await ApiService.instance.post('tukar_poin_apk.php', { poin: String(poin) })).data;
-    if (!isObject(data)) throw new ApiException('Gagal menukar poin.');
+    // Accepted, but without the result: the points may be taken, so this is no plain refusal.
+    if (!isObject(data)) throw new JawabanTakTerbaca('Gagal menukar poin.');
     return TukarPoinResult.fromJson(data);
   },
 

@@ -23,9 +23,8 @@ import {
 } from 'react-native';
 
 import { enamDigit } from '../core/digits';
-import { PAGE_BACKGROUND, SEED } from '../core/theme';
+import { colors, gradients } from '../core/theme';
 import { Gradient } from '../platform/gradient';
-import { BAND_COLORS } from './auth_header';
 import { Icon, type IconName } from './icon';
 
 export const SAMPLE_EMAIL = 'nama@email.com';
@@ -110,8 +109,20 @@ export function Glyph({ name, size, color }: { name: IconName; size: number; col
 }
 
 const BOX = {
-  error: { bg: '#FEF2F2', border: '#FECACA', icon: 'alert-circle', iconColor: '#DC2626', text: '#B91C1C' },
-  notice: { bg: '#F0FDF4', border: '#BBF7D0', icon: 'check-circle', iconColor: '#16A34A', text: '#15803D' },
+  error: {
+    bg: colors.errorFill,
+    border: colors.errorLine,
+    icon: 'alert-circle',
+    iconColor: colors.errorIcon,
+    text: colors.errorText,
+  },
+  notice: {
+    bg: colors.noticeFill,
+    border: colors.noticeLine,
+    icon: 'check-circle',
+    iconColor: colors.confirm,
+    text: colors.confirmText,
+  },
 } as const;
 
 /**
@@ -200,7 +211,7 @@ export function FieldIcon({
       hitSlop={4}
       style={({ pressed }) => [styles.fieldIcon, pressed && styles.fieldIconPressed]}
     >
-      <Glyph name={icon} size={22} color="#64748B" />
+      <Glyph name={icon} size={22} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -231,7 +242,7 @@ export function AuthField({
       <View style={[styles.outline, focused && styles.outlineFocused, readOnly && styles.readOnly]}>
         {icon !== undefined && (
           <View style={styles.fieldStart}>
-            <Glyph name={icon} size={22} color="#64748B" />
+            <Glyph name={icon} size={22} color={colors.textMuted} />
           </View>
         )}
         <TextInput
@@ -239,9 +250,9 @@ export function AuthField({
           accessibilityLabel={label}
           accessibilityHint={readOnly ? 'Tidak bisa diubah' : undefined}
           placeholder={hint}
-          placeholderTextColor="#94A3B8"
-          selectionColor={SEED}
-          cursorColor={SEED}
+          placeholderTextColor={colors.textFaint}
+          selectionColor={colors.brand}
+          cursorColor={colors.brand}
           underlineColorAndroid="transparent"
           style={[
             styles.input,
@@ -263,7 +274,7 @@ export function AuthField({
         />
         {readOnly ? (
           <View style={styles.fieldEnd}>
-            <Glyph name="lock-outline" size={22} color="#94A3B8" />
+            <Glyph name="lock-outline" size={22} color={colors.textFaint} />
           </View>
         ) : (
           right
@@ -353,7 +364,7 @@ export function PasswordField({
   );
 }
 
-/** The main button: the band's gradient, or plain #1D6FE0; a small white ring instead of its text while busy. */
+/** The main button: the band's gradient, or plain brand blue; a small white ring instead of its text while busy. */
 export function MainButton({
   label,
   onPress,
@@ -366,7 +377,7 @@ export function MainButton({
   look?: 'gradient' | 'solid';
 }) {
   const content = busy ? (
-    <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sedang diproses" />
+    <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Sedang diproses" />
   ) : (
     <Text style={styles.mainLabel}>{label}</Text>
   );
@@ -380,7 +391,7 @@ export function MainButton({
       style={({ pressed }) => [styles.main, pressed && styles.pressed]}
     >
       {look === 'gradient' ? (
-        <Gradient colors={BAND_COLORS} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.mainFill}>
+        <Gradient colors={gradients.band} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.mainFill}>
           {content}
         </Gradient>
       ) : (
@@ -424,7 +435,7 @@ export function OutlineButton({
       accessibilityState={{ disabled }}
       style={({ pressed }) => [styles.outlined, disabled && styles.dim, pressed && styles.outlinedPressed]}
     >
-      {icon === 'google' ? googleG() : <Glyph name="email-outline" size={18} color="#0F172A" />}
+      {icon === 'google' ? googleG() : <Glyph name="email-outline" size={18} color={colors.ink} />}
       <Text style={styles.outlinedLabel}>{label}</Text>
     </Pressable>
   );
@@ -453,7 +464,7 @@ export function LinkButton({
         accessibilityState={{ disabled }}
         style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
       >
-        <Text style={[styles.linkLabel, { color: grey ? '#64748B' : SEED }, disabled && styles.dim]}>
+        <Text style={[styles.linkLabel, { color: grey ? colors.textMuted : colors.brand }, disabled && styles.dim]}>
           {label}
         </Text>
       </Pressable>
@@ -553,7 +564,7 @@ export function SwitchLine({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   pageContent: { flexGrow: 1, paddingBottom: 32 },
   cardRow: { paddingHorizontal: 16 },
   cardOverlap: { marginTop: -52 },
@@ -562,18 +573,18 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 440,
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 20,
     padding: 20,
     elevation: 3,
-    shadowColor: '#0F172A',
+    shadowColor: colors.ink,
     shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
   cardHead: { marginBottom: 16 },
-  cardTitle: { fontSize: 22, fontWeight: '700', color: '#0F172A' },
-  cardSubtitle: { fontSize: 14, color: '#64748B', marginTop: 4 },
+  cardTitle: { fontSize: 22, fontWeight: '700', color: colors.ink },
+  cardSubtitle: { fontSize: 14, color: colors.textMuted, marginTop: 4 },
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -585,7 +596,7 @@ const styles = StyleSheet.create({
   boxIcon: { marginRight: 8, marginTop: 1 },
   boxText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
   field: { marginBottom: 14 },
-  label: { fontSize: 13.5, fontWeight: '600', color: '#334155', marginBottom: 6 },
+  label: { fontSize: 13.5, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
   // The edge stays 1 wide and turns blue when focused, so nothing in the field moves.
   outline: {
     flexDirection: 'row',
@@ -593,11 +604,11 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.line,
+    backgroundColor: colors.white,
   },
-  outlineFocused: { borderColor: SEED },
-  readOnly: { backgroundColor: PAGE_BACKGROUND },
+  outlineFocused: { borderColor: colors.brand },
+  readOnly: { backgroundColor: colors.page },
   fieldStart: { paddingLeft: 12, paddingRight: 4 },
   fieldEnd: { paddingHorizontal: 12 },
   fieldIcon: {
@@ -608,7 +619,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fieldIconPressed: { backgroundColor: '#F1F5F9' },
+  fieldIconPressed: { backgroundColor: colors.page },
   input: {
     flex: 1,
     minWidth: 0,
@@ -616,18 +627,18 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 8,
     fontSize: 16,
-    color: '#0F172A',
+    color: colors.ink,
   },
   inputAlone: { paddingLeft: 14 },
-  inputReadOnly: { color: '#475569' },
+  inputReadOnly: { color: colors.textSecondary },
   main: { borderRadius: 12, overflow: 'hidden', marginTop: 6 },
   pressed: { opacity: 0.85 },
   mainFill: { height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
-  solid: { backgroundColor: SEED },
-  mainLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  solid: { backgroundColor: colors.brand },
+  mainLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#CBD5E1' },
-  or: { marginHorizontal: 12, color: '#94A3B8', fontSize: 13 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.lineStrong },
+  or: { marginHorizontal: 12, color: colors.textFaint, fontSize: 13 },
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -635,20 +646,20 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#CBD5E1',
+    borderColor: colors.lineStrong,
     marginBottom: 10,
     paddingHorizontal: 16,
   },
-  outlinedPressed: { backgroundColor: '#F1F5F9' },
-  outlinedLabel: { color: '#0F172A', fontSize: 14, fontWeight: '600', marginLeft: 8 },
+  outlinedPressed: { backgroundColor: colors.page },
+  outlinedLabel: { color: colors.ink, fontSize: 14, fontWeight: '600', marginLeft: 8 },
   link: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
-  linkPressed: { backgroundColor: '#EFF6FF' },
+  linkPressed: { backgroundColor: colors.brandWash },
   linkLabel: { fontSize: 14, fontWeight: '600' },
-  g: { color: '#4285F4', fontSize: 18, fontWeight: '900' },
+  g: { color: colors.google, fontSize: 18, fontWeight: '900' },
   right: { alignItems: 'flex-end', marginTop: -6, marginBottom: 4 },
   centre: { alignItems: 'center', marginTop: 8 },
   switchLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  switchText: { color: '#475569', fontSize: 14 },
-  switchAction: { color: SEED, fontSize: 14, fontWeight: '700' },
+  switchText: { color: colors.textSecondary, fontSize: 14 },
+  switchAction: { color: colors.brand, fontSize: 14, fontWeight: '700' },
   dim: { opacity: 0.4 },
 });

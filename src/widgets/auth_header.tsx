@@ -3,13 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../core/navigation';
-import { SEED } from '../core/theme';
+import { colors, gradients, tint } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { StatusBarIcons } from '../platform/status_bar';
 import { settings } from '../settings';
 import { Icon } from './icon';
-
-export const BAND_COLORS = ['#22A6F0', '#1A56DB'] as const;
 
 /** The logo served by the service host. */
 export function logoUrl(): string {
@@ -23,7 +21,7 @@ export function logoUrl(): string {
 export function AuthHeader({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Gradient colors={BAND_COLORS} style={[styles.band, { paddingTop: insets.top + 28 }]}>
+    <Gradient colors={gradients.band} style={[styles.band, { paddingTop: insets.top + 28 }]}>
       <StatusBarIcons over="blue" />
       {onBack && <BackButton onPress={onBack} style={[styles.back, { top: insets.top + 4 }]} />}
       {children}
@@ -80,12 +78,12 @@ function BackButton({ onPress, style }: { onPress: () => void; style?: object })
       accessibilityLabel="Kembali"
       style={({ pressed }) => [styles.backButton, pressed && styles.backPressed, style]}
     >
-      <Icon name="arrow-left" size={24} color="#FFFFFF" />
+      <Icon name="arrow-left" size={24} color={colors.white} />
     </Pressable>
   );
 }
 
-/** The plain title bar of the code pages: #1D6FE0, no shadow, a back arrow that closes the page. */
+/** The plain title bar of the code pages: brand blue, no shadow, a back arrow that closes the page. */
 export function AuthTitleBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
@@ -111,22 +109,22 @@ const styles = StyleSheet.create({
   },
   back: { position: 'absolute', left: 4 },
   backButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  backPressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
-  bandTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', marginTop: 14, textAlign: 'center' },
+  backPressed: { backgroundColor: tint(colors.white, 0.16) },
+  bandTitle: { color: colors.white, fontSize: 22, fontWeight: '700', marginTop: 14, textAlign: 'center' },
   bandTitleHeavy: { fontSize: 26, fontWeight: '900', letterSpacing: 1 },
-  bandLine: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 6, textAlign: 'center' },
+  bandLine: { color: tint(colors.white, 0.9), fontSize: 14, marginTop: 6, textAlign: 'center' },
   tile: {
     width: 88,
     height: 88,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 72, height: 72, borderRadius: 16 },
-  initials: { color: SEED, fontSize: 26, fontWeight: '900' },
-  bar: { backgroundColor: SEED },
+  initials: { color: colors.brand, fontSize: 26, fontWeight: '900' },
+  bar: { backgroundColor: colors.brand },
   barRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barTitle: { flex: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '600', marginLeft: 8 },
+  barTitle: { flex: 1, color: colors.white, fontSize: 22, fontWeight: '600', marginLeft: 8 },
 });

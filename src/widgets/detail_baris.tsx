@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { colors } from '../core/theme';
 
 /**
  * One row of a purchase's details: the label, the value on the right (selectable, "-" when empty) and,
@@ -34,8 +35,8 @@ export function DetailBaris(p: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  garis: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E2E8F0' },
-  label: { width: 96, color: '#64748B' },
-  value: { flex: 1, textAlign: 'right', fontWeight: '700', color: '#0F172A' },
+  garis: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  label: { width: 96, color: colors.textMuted },
+  value: { flex: 1, textAlign: 'right', fontWeight: '700', color: colors.ink },
   copy: { margin: 0, marginLeft: 4 },
 });

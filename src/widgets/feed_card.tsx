@@ -5,6 +5,7 @@ import { parseIntText } from '../core/json';
 import { AppImage } from '../platform/app_image';
 import type { FeedPost } from '../services/feed_service';
 import { Icon } from './icon';
+import { colors } from '../core/theme';
 
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const ISO =
@@ -52,7 +53,7 @@ export function FeedCard({ post, onLink }: { post: FeedPost; onLink: (url: strin
             contentFit="cover"
             fallback={
               <View style={styles.broken} accessibilityLabel="Gambar tidak dapat dimuat">
-                <Icon name="image-outline" size={36} color="#94A3B8" />
+                <Icon name="image-outline" size={36} color={colors.textFaint} />
               </View>
             }
           />
@@ -61,7 +62,7 @@ export function FeedCard({ post, onLink }: { post: FeedPost; onLink: (url: strin
       <View style={styles.body}>
         {post.created_at !== '' && (
           <View style={styles.date}>
-            <Icon name="clock-outline" size={14} color="#94A3B8" />
+            <Icon name="clock-outline" size={14} color={colors.textFaint} />
             <Text style={styles.dateText}>{_tanggal(post.created_at)}</Text>
           </View>
         )}
@@ -74,7 +75,7 @@ export function FeedCard({ post, onLink }: { post: FeedPost; onLink: (url: strin
         {post.isi !== '' && <Text style={styles.isi}>{post.isi}</Text>}
         {post.adaLink && (
           <Pressable style={styles.link} onPress={() => onLink(post.link_url)} accessibilityRole="link">
-            <Icon name="open-in-new" size={18} color="#FFFFFF" />
+            <Icon name="open-in-new" size={18} color={colors.white} />
             <Text style={styles.linkText}>{post.link_label || 'Buka'}</Text>
           </Pressable>
         )}
@@ -84,25 +85,25 @@ export function FeedCard({ post, onLink }: { post: FeedPost; onLink: (url: strin
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
-  picture: { aspectRatio: 16 / 9, width: '100%', backgroundColor: '#E2E8F0' },
+  card: { backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden' },
+  picture: { aspectRatio: 16 / 9, width: '100%', backgroundColor: colors.line },
   image: { width: '100%', height: '100%' },
-  broken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E2E8F0' },
+  broken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.line },
   body: { padding: 14, rowGap: 6 },
   date: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
-  dateText: { color: '#94A3B8', fontSize: 12 },
-  title: { fontSize: 17, fontWeight: '700', color: '#0F172A' },
+  dateText: { color: colors.textFaint, fontSize: 12 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.ink },
   gap: { height: 2 },
-  isi: { color: '#334155', lineHeight: 21 },
+  isi: { color: colors.textBody, lineHeight: 21 },
   link: {
     marginTop: 8,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#1D6FE0',
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     columnGap: 8,
   },
-  linkText: { color: '#FFFFFF', fontWeight: '700' },
+  linkText: { color: colors.white, fontWeight: '700' },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { memory } from '../../test/fake_store';
@@ -8,7 +9,7 @@ import { untilReal } from '../../test/render_app';
 import { BUDI, heldReply } from '../../test/signed_in';
 import { decodeJson, type JsonObject } from '../core/json';
 import { AuthProvider } from '../services/auth_provider';
-import { FlashSaleItem } from '../services/flash_sale_service';
+import { FlashSaleItem, FlashSaleService } from '../services/flash_sale_service';
 import {
   _butuhZoneId,
   _countdown,
@@ -140,11 +141,15 @@ test.each<[string, Record<string, unknown>, string | undefined]>([
 // ---------------------------------------------------------------- the section
 
 let offers: unknown[] = [];
+/** How often the section has drawn itself: a sign that an answer was taken in, even one that shows nothing. */
+let draws = 0;
 
 function Root({ auth }: { auth: AuthProvider }) {
   return (
     <HalamanUji auth={auth}>
-      <FlashSaleSection />
+      <Profiler id="flash-sale" onRender={() => draws++}>
+        <FlashSaleSection />
+      </Profiler>
     </HalamanUji>
   );
 }
@@ -160,6 +165,12 @@ async function buka(list: unknown[], user: Record<string, unknown> = {}): Promis
 }
 
 const loads = () => server.to('flash_sale_apk.php').length;
+/** The loads the section has started, counted as it starts them (a request still on its way included). */
+let started: jest.SpiedFunction<typeof FlashSaleService.list>;
+beforeEach(() => {
+  started = jest.spyOn(FlashSaleService, 'list');
+});
+afterEach(() => started.mockRestore());
 const kartu = (nama: RegExp | string) => screen.getByRole('button', { name: nama });
 
 describe('drawing', () => {
@@ -170,8 +181,10 @@ describe('drawing', () => {
     render(<Root auth={new AuthProvider()} />);
     await waitFor(() => expect(loads()).toBe(1));
     expect(screen.queryByText('Flash Sale')).toBeNull();
+    const before = draws;
     load.release({ body: { status: true, data: [] } });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The answer is taken in when the section draws again.
+    await waitFor(() => expect(draws).toBeGreaterThan(before));
     expect(screen.queryByText('Flash Sale')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
@@ -197,12 +210,18 @@ describe('drawing', () => {
   });
 
   test('a sold-out card is faded and does nothing', async () => {
-    await buka([{ ...TSEL, habis: true }]);
+    await buka([
+      { ...TSEL, habis: true },
+      { ...TSEL, kode_produk: 'XL10', nama_produk: 'XL 10.000' },
+    ]);
     const card = kartu(/Telkomsel/);
     expect(StyleSheet.flatten(card.props.style).opacity).toBe(0.65);
     fireEvent.press(card);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.queryByText('Saldo Akun')).toBeNull();
+    // The next card's sheet opens, and it is that card's: the sold-out one started no purchase.
+    fireEvent.press(kartu(/XL 10\.000/));
+    await screen.findByText('Saldo Akun');
+    expect(screen.getByLabelText('Produk, XL 10.000')).toBeTruthy();
+    expect(screen.queryByLabelText('Produk, Telkomsel 25.000')).toBeNull();
   });
 });
 
@@ -279,8 +298,7 @@ describe('timers', () => {
     await appState('active');
     await detik(60);
     expect(jest.getTimerCount()).toBe(0);
-    await act(() => new Promise((r) => jest.requireActual('timers').setTimeout(r, 50)));
-    expect(loads()).toBe(1);
+    expect(started).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -440,13 +458,15 @@ describe('the purchase', () => {
       ketikPin('123');
     }
     fireEvent.press(screen.getByLabelText('Tutup'));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(screen.queryByText('Masukkan PIN Transaksi')).toBeNull();
-    expect(orders()).toHaveLength(0);
-    expect(loads()).toBe(1);
-    // The card can be bought again.
+    await waitFor(() =>
+      expect(screen.queryByText(toPin ? 'Masukkan PIN Transaksi' : 'Saldo Akun')).toBeNull(),
+    );
+    // The card can be bought again: the purchase has ended, and it ended without an order.
     fireEvent.press(kartu(/Telkomsel/));
     await screen.findByText('Saldo Akun');
+    expect(screen.queryByText('Masukkan PIN Transaksi')).toBeNull();
+    expect(orders()).toHaveLength(0);
+    expect(started).toHaveBeenCalledTimes(1);
   });
 
   test('a section gone while the order runs: the busy dialog goes, nothing is shown or loaded', async () => {
@@ -457,9 +477,9 @@ describe('the purchase', () => {
     await waitFor(() => expect(orders()).toHaveLength(1));
     tinggalkanHalaman();
     h.release({ body: { status: 'success' } });
+    // The busy dialog closes after the answer is in; what would follow it runs in the same step.
     await waitFor(() => expect(screen.queryByLabelText('Memproses')).toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.queryByText('Transaksi Berhasil')).toBeNull();
-    expect(loads()).toBe(1);
+    expect(started).toHaveBeenCalledTimes(1);
   });
 });

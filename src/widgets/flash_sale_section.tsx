@@ -8,12 +8,9 @@ import { useInterval } from '../hooks/use_interval';
 import { operatorLogoUrl } from '../operator_meta';
 import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
-import { PinSheet } from '../screens/purchase_flow/pin_sheet';
-import {
-  ISI_TIDAK_PASTI,
-  tampilkanHasilTransaksi,
-  useFlowContext,
-} from '../screens/purchase_flow/purchase_flow';
+import { useFlowContext } from '../hooks/use_flow_context';
+import { PinSheet } from './pin_sheet';
+import { ISI_TIDAK_PASTI, tampilkanHasilTransaksi } from './status_dialog';
 import { ApiException } from '../services/api_service';
 import type { AuthProvider } from '../services/auth_provider';
 import { FlashSaleService, type FlashSaleItem } from '../services/flash_sale_service';
@@ -21,15 +18,11 @@ import { OrderService, OrderTakTerbaca, type OrderResult } from '../services/ord
 import { useAuth } from '../hooks/auth_context';
 import { Icon } from './icon';
 import { useKeyboardShown } from '../hooks/use_keyboard_shown';
+import { colors, gradients } from '../core/theme';
 
 export const TICK_MS = 1000;
 export const RELOAD_MS = 10_000;
 
-const ORANYE = '#F97316';
-const MERAH = '#EF4444';
-const ORANYE_MERAH = [ORANYE, MERAH] as const;
-const GARIS = '#FFE2D1';
-const ABU = '#64748B';
 const MENDATAR = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
 
 const dua = (n: number) => String(n).padStart(2, '0');
@@ -121,7 +114,7 @@ function InfoBar({ item, now }: { item: FlashSaleItem; now: number }) {
       </View>
       {hitungMundur(item) && item.berlaku_sampai && (
         <View style={styles.waktu}>
-          <Icon name="timer-outline" size={12} color={ORANYE} />
+          <Icon name="timer-outline" size={12} color={colors.flash} />
           <Text style={styles.waktuText}>{_countdown(item.berlaku_sampai, now)}</Text>
         </View>
       )}
@@ -154,10 +147,10 @@ const FlashCard = memo(function FlashCard(p: {
       accessibilityLabel={`Flash sale ${item.nama}, ${rupiah(item.harga_flash)}`}
       accessibilityState={{ disabled: item.habis }}
     >
-      <Gradient colors={['#FFEDD5', '#FCE7F3']} style={styles.panel}>
+      <Gradient colors={gradients.flashPanel} style={styles.panel}>
         <LogoBox url={_logoUrl(item)} brand={item.brand} />
         {item.diskon_persen > 0 && (
-          <Gradient colors={ORANYE_MERAH} {...MENDATAR} style={styles.diskon}>
+          <Gradient colors={gradients.flash} {...MENDATAR} style={styles.diskon}>
             <Text style={styles.diskonText}>{`-${item.diskon_persen}%`}</Text>
           </Gradient>
         )}
@@ -310,8 +303,8 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
   return (
     <View>
       <View style={styles.heading}>
-        <Gradient colors={ORANYE_MERAH} style={styles.headingBadge}>
-          <Icon name="flash" size={14} color="#FFFFFF" />
+        <Gradient colors={gradients.flash} style={styles.headingBadge}>
+          <Icon name="flash" size={14} color={colors.white} />
         </Gradient>
         <Text style={styles.headingText} accessibilityRole="header">
           Flash Sale
@@ -366,8 +359,8 @@ function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Close<str
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingBottom: keyboard ? 24 : 0 }}
     >
-      <Gradient colors={ORANYE_MERAH} {...MENDATAR} style={styles.sheetHeader}>
-        <Icon name="flash" size={22} color="#FFFFFF" />
+      <Gradient colors={gradients.flash} {...MENDATAR} style={styles.sheetHeader}>
+        <Icon name="flash" size={22} color={colors.white} />
         <Text style={styles.sheetTitle} accessibilityRole="header">
           Flash Sale
         </Text>
@@ -413,7 +406,7 @@ function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Close<str
           accessibilityLabel={label}
           accessibilityState={{ disabled: !bisa }}
         >
-          {bisa && <Gradient colors={ORANYE_MERAH} {...MENDATAR} style={StyleSheet.absoluteFill} />}
+          {bisa && <Gradient colors={gradients.flash} {...MENDATAR} style={StyleSheet.absoluteFill} />}
           <Text style={styles.tombolText}>{label}</Text>
         </Pressable>
       </View>
@@ -424,7 +417,7 @@ function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Close<str
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginBottom: 10 },
   headingBadge: { width: 24, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  headingText: { fontSize: 16, fontWeight: '700', color: '#1E293B' },
+  headingText: { fontSize: 16, fontWeight: '700', color: colors.text },
   // Edge to edge: the strip scrolls under the page's side padding.
   strip: { height: 96, marginHorizontal: -16, flexGrow: 0 },
   stripContent: { paddingHorizontal: 16, columnGap: 10 },
@@ -432,9 +425,9 @@ const styles = StyleSheet.create({
     width: 220,
     height: 96,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: GARIS,
+    borderColor: colors.flashLine,
     borderRadius: 14,
     overflow: 'hidden',
   },
@@ -445,11 +438,11 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: '#2563EB', fontWeight: '700', fontSize: 18 },
+  initial: { color: colors.brandVivid, fontWeight: '700', fontSize: 18 },
   diskon: {
     position: 'absolute',
     top: 0,
@@ -458,49 +451,55 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderBottomRightRadius: 8,
   },
-  diskonText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  diskonText: { color: colors.white, fontSize: 10, fontWeight: '700' },
   habisLabel: {
     position: 'absolute',
     bottom: 6,
-    backgroundColor: ABU,
+    backgroundColor: colors.textMuted,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  habisText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  habisText: { color: colors.white, fontSize: 10, fontWeight: '700' },
   cardBody: { flex: 1, paddingHorizontal: 8, paddingVertical: 7, justifyContent: 'space-between' },
-  nama: { fontSize: 12, lineHeight: 15, fontWeight: '600', color: '#1E293B' },
+  nama: { fontSize: 12, lineHeight: 15, fontWeight: '600', color: colors.text },
   harga: { flexDirection: 'row', alignItems: 'baseline', columnGap: 4 },
-  hargaAsli: { fontSize: 10, color: '#94A3B8', textDecorationLine: 'line-through', flexShrink: 1 },
-  hargaFlash: { fontSize: 13, fontWeight: '700', color: MERAH, flexShrink: 0 },
+  hargaAsli: { fontSize: 10, color: colors.textFaint, textDecorationLine: 'line-through', flexShrink: 1 },
+  hargaFlash: { fontSize: 13, fontWeight: '700', color: colors.danger, flexShrink: 0 },
   infoBar: { flexDirection: 'row', alignItems: 'flex-end' },
   stok: { flex: 1 },
-  track: { height: 4, borderRadius: 2, backgroundColor: GARIS, overflow: 'hidden', marginBottom: 2 },
-  fill: { height: 4, backgroundColor: MERAH },
-  stokText: { fontSize: 10, color: ABU },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.flashLine,
+    overflow: 'hidden',
+    marginBottom: 2,
+  },
+  fill: { height: 4, backgroundColor: colors.danger },
+  stokText: { fontSize: 10, color: colors.textMuted },
   waktu: { flexDirection: 'row', alignItems: 'center', columnGap: 2, marginLeft: 6 },
-  waktuText: { fontSize: 10, fontWeight: '700', color: ORANYE, fontVariant: ['tabular-nums'] },
+  waktuText: { fontSize: 10, fontWeight: '700', color: colors.flash, fontVariant: ['tabular-nums'] },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', columnGap: 8, padding: 18 },
-  sheetTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  sheetTitle: { color: colors.white, fontSize: 18, fontWeight: '700' },
   sheetBody: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
-  rowLabel: { width: 96, color: ABU },
-  rowValue: { flex: 1, textAlign: 'right', color: '#1E293B', fontWeight: '600' },
-  rowCoret: { textDecorationLine: 'line-through', color: '#94A3B8', fontWeight: '400' },
-  rowTebal: { color: MERAH, fontWeight: '700', fontSize: 16 },
-  field: { marginTop: 12, backgroundColor: '#FFFFFF' },
-  keterangan: { marginTop: 6, fontSize: 12, color: ABU },
+  rowLabel: { width: 96, color: colors.textMuted },
+  rowValue: { flex: 1, textAlign: 'right', color: colors.text, fontWeight: '600' },
+  rowCoret: { textDecorationLine: 'line-through', color: colors.textFaint, fontWeight: '400' },
+  rowTebal: { color: colors.danger, fontWeight: '700', fontSize: 16 },
+  field: { marginTop: 12, backgroundColor: colors.white },
+  keterangan: { marginTop: 6, fontSize: 12, color: colors.textMuted },
   saldoBox: {
     marginTop: 14,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: colors.brandWash,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  saldoLabel: { color: '#334155', fontWeight: '600' },
-  saldoValue: { color: '#1E293B', fontWeight: '700' },
-  warn: { marginTop: 8, color: MERAH },
+  saldoLabel: { color: colors.textBody, fontWeight: '600' },
+  saldoValue: { color: colors.text, fontWeight: '700' },
+  warn: { marginTop: 8, color: colors.danger },
   tombol: {
     marginTop: 16,
     height: 52,
@@ -509,6 +508,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tombolMati: { backgroundColor: '#CBD5E1' },
-  tombolText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  tombolMati: { backgroundColor: colors.lineStrong },
+  tombolText: { color: colors.white, fontWeight: '700', fontSize: 16 },
 });

@@ -2,12 +2,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Icon, type IconName } from './icon';
+import { colors } from '../core/theme';
 
 /** A page's first load: one spinner in the middle of the page. */
 export function MemuatView() {
   return (
     <View style={styles.center} accessibilityLabel="Memuat">
-      <ActivityIndicator size="large" color="#1D6FE0" />
+      <ActivityIndicator size="large" color={colors.brand} />
     </View>
   );
 }
@@ -32,6 +33,6 @@ export function GagalMuatView(p: {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { color: '#475569', textAlign: 'center', marginTop: 12, lineHeight: 20 },
+  message: { color: colors.textSecondary, textAlign: 'center', marginTop: 12, lineHeight: 20 },
   retry: { marginTop: 16 },
 });

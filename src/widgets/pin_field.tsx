@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { enamDigit } from '../core/digits';
-import { SEED } from '../core/theme';
+import { colors } from '../core/theme';
 import { AuthField, FieldIcon } from './auth_form';
 
 /** `^\d{6}$`: exactly six digits. */
@@ -72,7 +72,7 @@ export function PinButton({
       style={({ pressed }) => [styles.button, off && !busy && styles.off, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sedang diproses" />
+        <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Sedang diproses" />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
@@ -84,12 +84,12 @@ const styles = StyleSheet.create({
   button: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: SEED,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 6,
   },
   off: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  label: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

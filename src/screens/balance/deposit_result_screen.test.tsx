@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stack, tap } from '../../../test/render_app';
+import { watchAnswers } from '../../../test/answers';
 import { withRecordingServer, type Reply } from '../../../test/recording_server';
 import { BUDI, heldReply, openSignedIn } from '../../../test/signed_in';
 import { decodeJson, type JsonObject } from '../../core/json';
@@ -19,6 +20,7 @@ jest.mock('../../platform/build_config', () => require('../../../test/home_setti
 jest.mock('../../platform/open_url', () => ({ openUrl: jest.fn(async () => true) }));
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 
 const VA = {
   merchant_ref: 'DEP20250602ABCDEFGHJK',
@@ -193,7 +195,7 @@ test('leaving while a check runs applies nothing later', async () => {
   await waitFor(() => expect(stack().at(-1)).not.toBe('DepositResult'));
   const reloads = meRequests();
   held.release(statusReply('PAID'));
-  await act(() => new Promise((r) => setTimeout(r, 100)));
+  await answersTakenIn();
   expect(screen.queryByText('✅ Pembayaran Berhasil')).toBeNull();
   expect(meRequests()).toBe(reloads);
 });

@@ -6,7 +6,6 @@ import { IconButton, Text } from 'react-native-paper';
 import { rupiah } from '../../core/format';
 import { pop, type RootStackParamList } from '../../core/navigation';
 import { AppDialog, DialogButton, overlay } from '../../core/overlay';
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppImage } from '../../platform/app_image';
 import { clipboard } from '../../platform/clipboard';
@@ -16,8 +15,8 @@ import { DepositService } from '../../services/deposit_service';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { useBukaTautan } from '../../widgets/buka_tautan';
 import { PageBar } from '../../widgets/page_bar';
+import { colors, gradients } from '../../core/theme';
 
-const BLUE = '#1D6FE0';
 const BELUM_BAYAR = 'Belum ada pembayaran masuk. Coba lagi setelah membayar.';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DepositResult'>;
@@ -104,9 +103,9 @@ export function DepositResultScreen({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <PageBar title="Pembayaran Deposit" color={BLUE} />
+      <PageBar title="Pembayaran Deposit" color={colors.brand} />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Gradient colors={['#1E3A8A', '#2563EB']} style={styles.summary}>
+        <Gradient colors={gradients.hero} style={styles.summary}>
           <Text style={styles.summaryName}>{deposit.payment_name}</Text>
           <Text style={styles.summaryTotal}>{`Total bayar: ${rupiah(deposit.total)}`}</Text>
           <Text style={styles.summaryDetail}>
@@ -133,7 +132,7 @@ export function DepositResultScreen({ route }: Props) {
           <Kartu judul="Kode Pembayaran" isi={deposit.pay_code} bold>
             <IconButton
               icon="content-copy"
-              iconColor={BLUE}
+              iconColor={colors.brand}
               onPress={() => void salin(deposit.pay_code, 'Kode pembayaran')}
               accessibilityLabel="Salin kode pembayaran"
             />
@@ -144,13 +143,13 @@ export function DepositResultScreen({ route }: Props) {
           <Kartu judul="Link Halaman Pembayaran" isi={deposit.checkout_url}>
             <IconButton
               icon="content-copy"
-              iconColor={BLUE}
+              iconColor={colors.brand}
               onPress={() => void salin(deposit.checkout_url, 'Link pembayaran')}
               accessibilityLabel="Salin link pembayaran"
             />
             <IconButton
               icon="open-in-new"
-              iconColor={BLUE}
+              iconColor={colors.brand}
               onPress={() => void bukaTautan(deposit.checkout_url)}
               accessibilityLabel="Buka halaman pembayaran"
             />
@@ -172,7 +171,7 @@ export function DepositResultScreen({ route }: Props) {
           accessibilityState={{ disabled: checking, busy: checking }}
         >
           {checking ? (
-            <ActivityIndicator size={20} color="#FFFFFF" />
+            <ActivityIndicator size={20} color={colors.white} />
           ) : (
             <Text style={styles.checkText}>Cek Status Pembayaran</Text>
           )}
@@ -183,38 +182,38 @@ export function DepositResultScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { padding: 16, paddingBottom: 32, gap: 14 },
   summary: { borderRadius: 18, padding: 18 },
-  summaryName: { color: '#DBEAFE', fontWeight: '700' },
-  summaryTotal: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', marginTop: 6 },
-  summaryDetail: { color: '#DBEAFE', fontSize: 12, marginTop: 4 },
-  qrBlock: { alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
-  qrTitle: { fontWeight: '700', color: '#0F172A', marginBottom: 12, textAlign: 'center' },
+  summaryName: { color: colors.onBrandSoft, fontWeight: '700' },
+  summaryTotal: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 6 },
+  summaryDetail: { color: colors.onBrandSoft, fontSize: 12, marginTop: 4 },
+  qrBlock: { alignItems: 'center', backgroundColor: colors.white, borderRadius: 16, padding: 16 },
+  qrTitle: { fontWeight: '700', color: colors.ink, marginBottom: 12, textAlign: 'center' },
   qrBox: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center' },
   qr: { width: 220, height: 220 },
-  qrFailed: { color: '#64748B', textAlign: 'center' },
+  qrFailed: { color: colors.textMuted, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     paddingLeft: 16,
     paddingVertical: 6,
   },
   cardText: { flex: 1, paddingVertical: 8 },
-  cardTitle: { color: '#64748B', fontSize: 12 },
-  code: { fontWeight: '800', fontSize: 18, color: '#0F172A', marginTop: 2, letterSpacing: 0.5 },
-  link: { color: '#0F172A', marginTop: 2 },
-  info: { backgroundColor: '#E0EDFF', borderRadius: 14, padding: 14 },
-  infoText: { color: '#1E3A8A', lineHeight: 20 },
+  cardTitle: { color: colors.textMuted, fontSize: 12 },
+  code: { fontWeight: '800', fontSize: 18, color: colors.ink, marginTop: 2, letterSpacing: 0.5 },
+  link: { color: colors.ink, marginTop: 2 },
+  info: { backgroundColor: colors.infoBox, borderRadius: 14, padding: 14 },
+  infoText: { color: colors.brandDeep, lineHeight: 20 },
   check: {
     height: 50,
     borderRadius: 14,
-    backgroundColor: BLUE,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   checkBusy: { opacity: 0.8 },
-  checkText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  checkText: { color: colors.white, fontWeight: '700', fontSize: 16 },
 });

@@ -174,11 +174,15 @@ test.each([
     'Metode pembayaran tidak tersedia.',
   ],
   ['data that is no object', { body: { status: true, data: [] } }, 'Gagal membuat deposit.'],
-  ['no connection', { drop: true }, 'Gagal membuat deposit.'],
   [
-    'an HTML page',
+    'no connection: a deposit may exist, nothing paid',
+    { drop: true },
+    'Jawaban server tidak diterima, jadi deposit mungkin sudah dibuat. Saldo belum berubah; tekan Lanjutkan lagi untuk melihat cara pembayarannya.',
+  ],
+  [
+    'an HTML page: a deposit may exist, nothing paid',
     { status: 502, body: '<html>Bad Gateway</html>' },
-    'Respons server tidak valid (HTTP 502).',
+    'Jawaban server tidak diterima, jadi deposit mungkin sudah dibuat. Saldo belum berubah; tekan Lanjutkan lagi untuk melihat cara pembayarannya.',
   ],
 ])('creation fails, %s', async (_name, reply, message) => {
   await openDeposit({ buat: reply });

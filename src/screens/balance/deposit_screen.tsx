@@ -15,18 +15,24 @@ import { rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
 import { push } from '../../core/navigation';
 import { overlay, useSnackAboveBar } from '../../core/overlay';
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import { desimalText, type PaymentChannel } from '../../models/deposit';
 import { AppImage } from '../../platform/app_image';
-import { ApiException } from '../../services/api_service';
+import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
+import { colors } from '../../core/theme';
 
-const BLUE = '#1D6FE0';
 const PRESETS = [10000, 20000, 50000, 100000, 200000, 500000];
 const MINIMUM = 10000;
+
+/**
+ * A deposit request without an answer: a deposit may exist, but no money moves until it is paid, and
+ * the user never saw its payment code, so asking again is safe.
+ */
+export const BUAT_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi deposit mungkin sudah dibuat. Saldo belum berubah; tekan Lanjutkan lagi untuk melihat cara pembayarannya.';
 
 /** The amount of the field: its trimmed text as a decimal integer, 0 when it is none ("50.000", "", "5rb"). */
 export function nominalDari(text: string): number {
@@ -55,7 +61,7 @@ function spaceChooses(choose: () => void): object {
 
 function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: () => void }) {
   const { channel, selected } = p;
-  const wallet = <Icon name="wallet" size={32} color={BLUE} />;
+  const wallet = <Icon name="wallet" size={32} color={colors.brand} />;
   return (
     <Pressable
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
@@ -75,7 +81,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
       <Icon
         name={selected ? 'check-circle' : 'circle-outline'}
         size={24}
-        color={selected ? BLUE : '#94A3B8'}
+        color={selected ? colors.brand : colors.textFaint}
       />
     </Pressable>
   );
@@ -144,7 +150,9 @@ export function DepositScreen() {
       if (!mounted()) return;
       push('DepositResult', { deposit });
     } catch (e) {
-      if (mounted()) overlay.showSnack(e instanceof ApiException ? e.message : 'Gagal membuat deposit.');
+      if (!mounted()) return;
+      if (hasilBelumPasti(e)) overlay.showSnack(BUAT_BELUM_PASTI, { durationMs: 8000 });
+      else overlay.showSnack((e as ApiException).message);
     } finally {
       submittingRef.current = false;
       if (mounted()) setSubmitting(false);
@@ -155,14 +163,14 @@ export function DepositScreen() {
   if (loading) {
     channelArea = (
       <View style={styles.center} accessibilityLabel="Memuat metode pembayaran">
-        <ActivityIndicator color={BLUE} />
+        <ActivityIndicator color={colors.brand} />
       </View>
     );
   } else if (channelError !== undefined) {
     channelArea = (
       <View style={styles.center}>
         <Text style={styles.error}>{channelError}</Text>
-        <Button mode="text" onPress={_muatChannel} textColor={BLUE}>
+        <Button mode="text" onPress={_muatChannel} textColor={colors.brand}>
           Coba lagi
         </Button>
       </View>
@@ -184,7 +192,7 @@ export function DepositScreen() {
 
   return (
     <View style={styles.page}>
-      <PageBar title="Deposit Saldo" color={BLUE} />
+      <PageBar title="Deposit Saldo" color={colors.brand} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Nominal Deposit</Text>
         <View style={styles.amountBox}>
@@ -194,7 +202,7 @@ export function DepositScreen() {
             onChangeText={setAmountText}
             keyboardType="number-pad"
             placeholder="0"
-            placeholderTextColor="#94A3B8"
+            placeholderTextColor={colors.textFaint}
             multiline={false}
             style={styles.amountInput}
             accessibilityLabel="Nominal Deposit"
@@ -236,7 +244,7 @@ export function DepositScreen() {
           accessibilityState={{ disabled: submitting, busy: submitting }}
         >
           {submitting ? (
-            <ActivityIndicator size={20} color="#FFFFFF" />
+            <ActivityIndicator size={20} color={colors.white} />
           ) : (
             <Text style={styles.nextText}>Lanjutkan</Text>
           )}
@@ -247,37 +255,37 @@ export function DepositScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { padding: 16, paddingBottom: 24 },
-  label: { fontSize: 15, fontWeight: '700', color: '#1E293B', marginBottom: 8 },
+  label: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 8 },
   labelGap: { marginTop: 20 },
   amountBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.line,
     paddingHorizontal: 16,
     height: 64,
   },
-  rp: { fontSize: 22, fontWeight: '800', color: '#64748B', marginRight: 8 },
+  rp: { fontSize: 22, fontWeight: '800', color: colors.textMuted, marginRight: 8 },
   amountInput: {
     flex: 1,
     minWidth: 0,
     fontSize: 26,
     fontWeight: '800',
-    color: '#0F172A',
+    color: colors.ink,
     paddingVertical: 0,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
-  chipOff: { backgroundColor: '#FFFFFF', borderColor: '#CBD5E1' },
-  chipOn: { backgroundColor: BLUE, borderColor: BLUE },
-  chipText: { fontWeight: '600', color: '#334155' },
-  chipTextOn: { color: '#FFFFFF' },
+  chipOff: { backgroundColor: colors.white, borderColor: colors.lineStrong },
+  chipOn: { backgroundColor: colors.brand, borderColor: colors.brand },
+  chipText: { fontWeight: '600', color: colors.textBody },
+  chipTextOn: { color: colors.white },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  error: { color: '#DC2626', textAlign: 'center', marginBottom: 4 },
+  error: { color: colors.errorIcon, textAlign: 'center', marginBottom: 4 },
   tiles: { gap: 10 },
   tile: {
     flexDirection: 'row',
@@ -287,34 +295,34 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  tileIdle: { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0', borderWidth: 1 },
-  tileSelected: { backgroundColor: '#EAF2FF', borderColor: BLUE, borderWidth: 1.5 },
+  tileIdle: { backgroundColor: colors.white, borderColor: colors.line, borderWidth: 1 },
+  tileSelected: { backgroundColor: colors.brandSelected, borderColor: colors.brand, borderWidth: 1.5 },
   logo: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   logoImage: { width: 40, height: 40, borderRadius: 8 },
   tileText: { flex: 1 },
-  tileName: { fontWeight: '700', color: '#0F172A' },
-  tileFee: { color: '#64748B', fontSize: 12, marginTop: 2 },
+  tileName: { fontWeight: '700', color: colors.ink },
+  tileFee: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: 1,
-    borderTopColor: '#E2E8F0',
+    borderTopColor: colors.line,
   },
   barTotal: { flex: 1 },
-  barLabel: { color: '#64748B', fontSize: 12 },
-  barAmount: { fontSize: 18, fontWeight: '800', color: '#0F172A' },
+  barLabel: { color: colors.textMuted, fontSize: 12 },
+  barAmount: { fontSize: 18, fontWeight: '800', color: colors.ink },
   next: {
     width: 168,
     height: 50,
     borderRadius: 14,
-    backgroundColor: BLUE,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   nextBusy: { opacity: 0.8 },
-  nextText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  nextText: { color: colors.white, fontWeight: '700', fontSize: 16 },
 });

@@ -2,15 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { openHomeLoaded } from '../../../test/home_loaded';
+import { watchAnswers } from '../../../test/answers';
 import { type Reply, withRecordingServer } from '../../../test/recording_server';
 import { stack } from '../../../test/render_app';
 import { BUDI, heldReply } from '../../../test/signed_in';
 import { clipboard } from '../../platform/clipboard';
-import { ajakan } from './poin_screen';
+import { ajakan, REFERRAL_BELUM_PASTI, TUKAR_BELUM_PASTI, tukarTercatat } from './poin_screen';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }));
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 // Lets what a test leaves running end inside act (the fields' hint timers, the chip's reload on leaving):
 // declared in each block, so it runs before the renderer's own clean-up.
 const settleAfterEach = () => afterEach(() => act(() => new Promise((r) => setTimeout(r, 80))));
@@ -121,6 +123,7 @@ describe('the page', () => {
       { body: { status: true, data: 'x' } },
       'Gagal memuat poin.\nFormat respons poin tidak dikenali.',
     ],
+    ['no connection', { drop: true }, 'Gagal memuat poin.\nGagal terhubung ke server. Cek koneksi internet.'],
   ] as [string, Reply, string][])(
     '%s: the error view, and "Coba lagi" loads again',
     async (_name, reply, text) => {
@@ -155,7 +158,7 @@ describe('the page', () => {
     fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(stack()).toEqual(['Gate']));
     load.release(poin());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await answersTakenIn();
     expect(screen.queryByText('Total Poin')).toBeNull();
   });
 });
@@ -227,19 +230,70 @@ describe('exchange', () => {
     expect(await screen.findByText('Rp 250.100')).toBeTruthy();
   });
 
-  test.each([
-    ['a refusal', { body: { status: false, pesan: 'Poin kamu tidak cukup.' } }, 'Poin kamu tidak cukup.'],
-    ['an answer without data', { body: { status: true } }, 'Gagal menukar poin.'],
-  ] as [string, Reply, string][])(
-    "%s: the service's message, the button back",
-    async (_name, reply, message) => {
-      server.on('tukar_poin_apk.php', reply);
-      await dialog();
-      tap('Tukar');
-      expect(await screen.findByText(message)).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Tukar ke Saldo' })).toBeEnabled();
-    },
-  );
+  test("a refusal: the points and the user reloaded (an earlier copy may have been taken), the service's message", async () => {
+    server.on('tukar_poin_apk.php', { body: { status: false, pesan: 'Poin kamu tidak cukup.' } });
+    await dialog();
+    const meBefore = server.to('me.php').length;
+    const poinBefore = server.to('poin_apk.php').length;
+    tap('Tukar');
+    expect(await screen.findByText('Poin kamu tidak cukup.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tukar ke Saldo' })).toBeEnabled();
+    expect([server.to('me.php').length, server.to('poin_apk.php').length]).toEqual([
+      meBefore + 1,
+      poinBefore + 1,
+    ]);
+  });
+
+  const taken = {
+    tipe: 'keluar',
+    jumlah: 1000,
+    sumber: 'tukar',
+    keterangan: 'Tukar poin',
+    waktu: 'baru saja',
+  };
+  test.each<[string, Reply, 'taken' | 'not taken' | 'reload fails', string]>([
+    ['no answer, the history shows it', { drop: true }, 'taken', tukarTercatat(1000)],
+    [
+      'an HTML error page, the history shows it',
+      { status: 502, body: '<h1>502</h1>' },
+      'taken',
+      tukarTercatat(1000),
+    ],
+    [
+      'accepted without its result, the history shows it',
+      { body: { status: true } },
+      'taken',
+      tukarTercatat(1000),
+    ],
+    // The seeded history already holds an exchange of 1.000: only a new one counts.
+    ['no answer, the history as before', { drop: true }, 'not taken', TUKAR_BELUM_PASTI],
+    ['no answer, and the points do not load', { drop: true }, 'reload fails', TUKAR_BELUM_PASTI],
+  ])('%s: never a failure; the points and the balance reloaded', async (_name, reply, after, message) => {
+    let saldo = 250000;
+    let n = 0;
+    const poinReply = () => {
+      if (n++ < 2) return poin();
+      if (after === 'reload fails') return { drop: true };
+      return after === 'taken' ? poin({ poin: 250, riwayat: [taken, ...INFO.riwayat] }) : poin();
+    };
+    server.on('tukar_poin_apk.php', () => {
+      saldo = 250100;
+      return reply;
+    });
+    await openPoin(poinReply, { me: () => ({ body: { status: true, user: { ...BUDI, saldo } } }) });
+    await screen.findByText('Total Poin');
+    tap('Tukar ke Saldo');
+    await screen.findByText('Tukar Poin ke Saldo');
+    tap('Tukar');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/Gagal menukar|Failed|Network/)).toBeNull();
+    if (after !== 'reload fails') expect(screen.queryByText(/Gagal terhubung/)).toBeNull();
+    expect(server.to('tukar_poin_apk.php')).toHaveLength(1);
+    if (after === 'taken') expect(screen.getByText('250')).toBeTruthy();
+    if (after === 'reload fails') expect(await screen.findByText(/^Gagal memuat poin\./)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(await screen.findByText('Rp 250.100')).toBeTruthy();
+  });
 
   test('a user reload that fails does not hide the exchange', async () => {
     server.on('tukar_poin_apk.php', { body: { status: true, data: { rupiah_didapat: 100 } } });
@@ -277,6 +331,32 @@ describe('referral', () => {
     expect(server.to('pakai_referral_apk.php')[0].form[0]).toEqual(['kode', 'ANDI2024']);
     await waitFor(() => expect(screen.queryByText('Punya Kode Referral?')).toBeNull());
     expect(screen.getByText('Total Poin')).toBeTruthy();
+  });
+
+  test.each<[string, 'taken' | 'not taken' | 'reload fails', string]>([
+    ['taken', 'taken', 'Kode referral berhasil dipakai!'],
+    ['not taken', 'not taken', 'Gagal terhubung ke server. Cek koneksi internet.'],
+    ['unknown', 'reload fails', REFERRAL_BELUM_PASTI],
+  ])('no answer, the referrer reloaded: %s', async (_name, after, message) => {
+    let n = 0;
+    const poinReply = () => {
+      if (n++ < 2) return poin();
+      if (after === 'reload fails') return { drop: true };
+      return poin({ referred_by: after === 'taken' ? 'ANDI2024' : '' });
+    };
+    server.on('pakai_referral_apk.php', { drop: true });
+    await openPoin(poinReply);
+    await screen.findByText('Punya Kode Referral?');
+    fireEvent.changeText(screen.getByLabelText('Kode referral'), 'ANDI2024');
+    const meBefore = server.to('me.php').length;
+    tap('Pakai');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.to('me.php')).toHaveLength(meBefore + 1);
+    expect(server.to('pakai_referral_apk.php')).toHaveLength(1);
+    if (after === 'taken') expect(screen.queryByText('Punya Kode Referral?')).toBeNull();
+    if (after === 'not taken') {
+      expect(screen.getByLabelText('Kode referral').props.value).toBe('ANDI2024');
+    }
   });
 
   test("a refused code: the service's message, and the field keeps the code", async () => {

@@ -5,28 +5,40 @@ import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { angka, rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
 import { overlay } from '../../core/overlay';
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import type { PoinInfo, PoinRiwayat } from '../../models/poin';
 import { clipboard } from '../../platform/clipboard';
 import { Gradient } from '../../platform/gradient';
-import { ApiException } from '../../services/api_service';
+import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { PoinService } from '../../services/poin_service';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { Icon } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
+import { colors, gradients, tint } from '../../core/theme';
 
-const BIRU = '#2563EB';
-const HIJAU = '#22C55E';
-const MERAH = '#EF4444';
 // Fifteen digits always read as an exact whole number.
 const MAKS_DIGIT = 15;
 
-/** The message of a failure: the service's own, or the failure's description. */
+const GAGAL_TERHUBUNG = 'Gagal terhubung ke server. Cek koneksi internet.';
+
+/** The message of a failure: the service's own, or the page's connection text. */
 function pesanGagal(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  return e instanceof Error ? e.message : String(e);
+  return e instanceof ApiException ? e.message : GAGAL_TERHUBUNG;
+}
+
+/** An exchange without an answer whose movement the reloaded history shows. */
+export const tukarTercatat = (jumlah: number) =>
+  `Jawaban server tidak diterima, tapi penukaran ${angka(jumlah)} poin sudah tercatat di Riwayat Poin.`;
+export const TUKAR_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi penukaran poin belum pasti. Cek Riwayat Poin dan saldo sebelum menukar lagi.';
+export const REFERRAL_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi kode referral belum pasti terpakai. Buka lagi halaman ini untuk mengecek.';
+
+/** Whether `sesudah` holds one more movement out of exactly `jumlah` points than `sebelum`. */
+function tukarBaru(sebelum: PoinRiwayat[], sesudah: PoinRiwayat[], jumlah: number): boolean {
+  const keluar = (rows: PoinRiwayat[]) => rows.filter((r) => !r.masuk && r.jumlah === jumlah).length;
+  return keluar(sesudah) > keluar(sebelum);
 }
 
 export function ajakan(kode: string): string {
@@ -45,7 +57,7 @@ function TukarDialog({ info, close }: { info: PoinInfo; close: (teks?: string) =
   return (
     <View style={styles.dialog} accessibilityRole="alert">
       <View style={styles.dialogTitleRow}>
-        <Icon name="swap-horizontal" size={24} color={BIRU} />
+        <Icon name="swap-horizontal" size={24} color={colors.brandVivid} />
         <Text style={styles.dialogTitle}>Tukar Poin ke Saldo</Text>
       </View>
       <View style={styles.kursBox}>
@@ -76,9 +88,9 @@ function TukarDialog({ info, close }: { info: PoinInfo; close: (teks?: string) =
 function PoinCard(p: { info: PoinInfo; menukar: boolean; onTukar: () => void }) {
   const { info } = p;
   return (
-    <Gradient colors={['#1E3A8A', BIRU]} style={styles.poinCard}>
+    <Gradient colors={gradients.hero} style={styles.poinCard}>
       <View style={styles.poinTitle}>
-        <Icon name="star-circle" size={20} color="#FACC15" />
+        <Icon name="star-circle" size={20} color={colors.gold} />
         <Text style={styles.poinTitleText}>Total Poin</Text>
       </View>
       <Text style={styles.poinBig}>{angka(info.poin)}</Text>
@@ -92,9 +104,9 @@ function PoinCard(p: { info: PoinInfo; menukar: boolean; onTukar: () => void }) 
         accessibilityState={{ disabled: p.menukar, busy: p.menukar }}
       >
         {p.menukar ? (
-          <ActivityIndicator size={16} color={BIRU} />
+          <ActivityIndicator size={16} color={colors.brandVivid} />
         ) : (
-          <Icon name="swap-horizontal" size={20} color={BIRU} />
+          <Icon name="swap-horizontal" size={20} color={colors.brandVivid} />
         )}
         <Text style={styles.tukarText}>{p.menukar ? 'Memproses...' : 'Tukar ke Saldo'}</Text>
       </Pressable>
@@ -114,7 +126,7 @@ function ReferralEntryCard(p: {
   return (
     <View style={styles.card}>
       <View style={styles.cardTitleRow}>
-        <Icon name="gift-outline" size={22} color={BIRU} />
+        <Icon name="gift-outline" size={22} color={colors.brandVivid} />
         <Text style={styles.cardTitle}>Punya Kode Referral?</Text>
       </View>
       <Text style={styles.cardText}>
@@ -142,7 +154,7 @@ function ReferralEntryCard(p: {
           accessibilityState={{ disabled: p.mengirim, busy: p.mengirim }}
         >
           {p.mengirim ? (
-            <ActivityIndicator size={18} color="#FFFFFF" />
+            <ActivityIndicator size={18} color={colors.white} />
           ) : (
             <Text style={styles.pakaiText}>Pakai</Text>
           )}
@@ -167,7 +179,7 @@ function ReferralCard(p: { kode: string; onSalin: () => void; onBagikan: () => v
         </Text>
         <IconButton
           icon="content-copy"
-          iconColor={BIRU}
+          iconColor={colors.brandVivid}
           onPress={p.onSalin}
           disabled={kosong}
           accessibilityLabel="Salin kode"
@@ -190,7 +202,7 @@ function Riwayat({ rows }: { rows: PoinRiwayat[] }) {
   if (rows.length === 0) {
     return (
       <View style={[styles.card, styles.kosong]}>
-        <Icon name="history" size={36} color="#94A3B8" />
+        <Icon name="history" size={36} color={colors.textFaint} />
         <Text style={styles.cardText}>Belum ada riwayat poin.</Text>
       </View>
     );
@@ -198,12 +210,12 @@ function Riwayat({ rows }: { rows: PoinRiwayat[] }) {
   return (
     <View style={[styles.card, styles.noPad]}>
       {rows.map((r, i) => {
-        const color = r.masuk ? HIJAU : MERAH;
+        const color = r.masuk ? colors.success : colors.danger;
         return (
           <Fragment key={i}>
             {i > 0 && <View style={styles.divider} />}
             <View style={styles.histRow}>
-              <View style={[styles.histIcon, { backgroundColor: `${color}1A` }]}>
+              <View style={[styles.histIcon, { backgroundColor: tint(color, 0.1) }]}>
                 <Icon name={r.masuk ? 'plus' : 'minus'} size={18} color={color} />
               </View>
               <View style={styles.histTexts}>
@@ -240,15 +252,18 @@ export function PoinScreen() {
     [mounted],
   );
 
-  const ambil = useCallback(async () => {
+  /** Loads the points; the result, or undefined when the load failed or a later one replaced it. */
+  const ambil = useCallback(async (): Promise<PoinInfo | undefined> => {
     const ke = ++urutan.current;
+    let hasil: PoinInfo | undefined;
     try {
-      const hasil = await PoinService.fetch();
+      hasil = await PoinService.fetch();
       if (mounted() && ke === urutan.current) setInfo(hasil);
     } catch (e) {
       if (mounted() && ke === urutan.current) setError(pesanGagal(e));
     }
     if (mounted() && ke === urutan.current) setLoading(false);
+    return ke === urutan.current ? hasil : undefined;
   }, [mounted]);
 
   useEffect(() => {
@@ -257,11 +272,11 @@ export function PoinScreen() {
     void ambil();
   }, [ambil]);
 
-  const _muat = useCallback(async () => {
-    if (!mounted()) return;
+  const _muat = useCallback(async (): Promise<PoinInfo | undefined> => {
+    if (!mounted()) return undefined;
     setLoading(true);
     setError(undefined);
-    await ambil();
+    return ambil();
   }, [ambil, mounted]);
 
   const refreshMe = useCallback(async () => {
@@ -298,7 +313,13 @@ export function PoinScreen() {
         snack(`Berhasil! +${rupiah(hasil.rupiah_didapat)} masuk ke saldo.`);
         await _muat();
       } catch (e) {
-        snack(pesanGagal(e));
+        // A refusal may follow an earlier copy that was taken, and a lost answer may hide a taken one:
+        // the points and the balance are reloaded either way, and the history tells what happened.
+        await refreshMe();
+        const sesudah = await _muat();
+        if (!hasilBelumPasti(e)) snack(pesanGagal(e));
+        else if (sesudah && tukarBaru(info.riwayat, sesudah.riwayat, jumlah)) snack(tukarTercatat(jumlah));
+        else snack(TUKAR_BELUM_PASTI);
       }
       if (mounted()) setMenukar(false);
     } finally {
@@ -322,7 +343,17 @@ export function PoinScreen() {
       if (mounted()) setKode('');
       await _muat();
     } catch (e) {
-      snack(pesanGagal(e));
+      await refreshMe();
+      const sesudah = await _muat();
+      if (!hasilBelumPasti(e)) {
+        snack(pesanGagal(e));
+      } else if (sesudah?.sudahReferral) {
+        // The service records the referrer: the code was taken although its answer was lost.
+        snack('Kode referral berhasil dipakai!');
+        if (mounted()) setKode('');
+      } else {
+        snack(sesudah ? pesanGagal(e) : REFERRAL_BELUM_PASTI);
+      }
     } finally {
       sibuk.current.kirim = false;
       if (mounted()) setMengirim(false);
@@ -345,7 +376,7 @@ export function PoinScreen() {
       return (
         <GagalMuatView
           icon="alert-circle-outline"
-          iconColor={MERAH}
+          iconColor={colors.danger}
           message={`Gagal memuat poin.\n${error ?? ''}`}
           onRetry={() => void _muat()}
         />
@@ -383,79 +414,79 @@ export function PoinScreen() {
 
   return (
     <View style={styles.page}>
-      <PageBar title="Poin Saya" color="#1D6FE0" />
+      <PageBar title="Poin Saya" color={colors.brand} />
       {_body()}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16, rowGap: 14, paddingBottom: 32 },
   poinCard: { borderRadius: 20, padding: 18 },
   poinTitle: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
-  poinTitleText: { color: 'rgba(255,255,255,0.85)', fontWeight: '600' },
-  poinBig: { color: '#FFFFFF', fontSize: 34, fontWeight: '800', marginTop: 6 },
-  poinSetara: { color: 'rgba(255,255,255,0.85)', marginTop: 2 },
+  poinTitleText: { color: tint(colors.white, 0.85), fontWeight: '600' },
+  poinBig: { color: colors.white, fontSize: 34, fontWeight: '800', marginTop: 6 },
+  poinSetara: { color: tint(colors.white, 0.85), marginTop: 2 },
   tukar: {
     marginTop: 14,
     height: 46,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     columnGap: 8,
   },
   tukarBusy: { opacity: 0.7 },
-  tukarText: { color: BIRU, fontWeight: '700' },
-  poinMin: { color: 'rgba(255,255,255,0.8)', fontSize: 12, marginTop: 8, textAlign: 'center' },
+  tukarText: { color: colors.brandVivid, fontWeight: '700' },
+  poinMin: { color: tint(colors.white, 0.8), fontSize: 12, marginTop: 8, textAlign: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E2E8F0',
+    borderColor: colors.line,
     padding: 16,
     rowGap: 10,
   },
   noPad: { padding: 0, rowGap: 0 },
   kosong: { alignItems: 'center', paddingVertical: 28 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  cardTitle: { fontWeight: '700', fontSize: 16, color: '#0F172A' },
-  cardText: { color: '#475569', lineHeight: 20 },
+  cardTitle: { fontWeight: '700', fontSize: 16, color: colors.ink },
+  cardText: { color: colors.textSecondary, lineHeight: 20 },
   entryRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
-  entryField: { flex: 1, backgroundColor: '#FFFFFF' },
+  entryField: { flex: 1, backgroundColor: colors.white },
   pakai: {
     height: 48,
     minWidth: 80,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: BIRU,
+    backgroundColor: colors.brandVivid,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 6,
   },
   pakaiBusy: { opacity: 0.6 },
-  pakaiText: { color: '#FFFFFF', fontWeight: '700' },
+  pakaiText: { color: colors.white, fontWeight: '700' },
   kodeBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#EFF6FF',
+    backgroundColor: colors.brandWash,
     borderRadius: 12,
     paddingLeft: 16,
   },
-  kode: { flex: 1, fontSize: 22, fontWeight: '800', letterSpacing: 4, color: '#1E3A8A' },
-  section: { fontWeight: '700', fontSize: 16, color: '#0F172A', marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E8F0', marginLeft: 60 },
+  kode: { flex: 1, fontSize: 22, fontWeight: '800', letterSpacing: 4, color: colors.brandDeep },
+  section: { fontWeight: '700', fontSize: 16, color: colors.ink, marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 60 },
   histRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12, padding: 14 },
   histIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   histTexts: { flex: 1, minWidth: 0 },
-  histTitle: { color: '#0F172A', fontWeight: '600' },
-  histSub: { color: '#94A3B8', fontSize: 12, marginTop: 2 },
+  histTitle: { color: colors.ink, fontWeight: '600' },
+  histSub: { color: colors.textFaint, fontSize: 12, marginTop: 2 },
   histJumlah: { fontWeight: '700' },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 24,
     padding: 20,
     width: '100%',
@@ -463,11 +494,11 @@ const styles = StyleSheet.create({
     rowGap: 10,
   },
   dialogTitleRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
-  kursBox: { backgroundColor: '#F1F5F9', borderRadius: 12, padding: 12, rowGap: 6 },
+  dialogTitle: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  kursBox: { backgroundColor: colors.page, borderRadius: 12, padding: 12, rowGap: 6 },
   kursRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  kursLabel: { color: '#64748B' },
-  kursValue: { color: '#0F172A', fontWeight: '600' },
-  fieldLabel: { color: '#0F172A', fontWeight: '600' },
+  kursLabel: { color: colors.textMuted },
+  kursValue: { color: colors.ink, fontWeight: '600' },
+  fieldLabel: { color: colors.ink, fontWeight: '600' },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: 8, marginTop: 4 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { watchAnswers } from '../../../test/answers';
 import { type Reply, withRecordingServer } from '../../../test/recording_server';
 import { stack } from '../../../test/render_app';
 import { openHomeLoaded } from '../../../test/home_loaded';
@@ -11,6 +12,7 @@ import { tampilanStatus } from './riwayat_screen';
 jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }));
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 
 const rows = (transaksi: unknown): Reply => ({ body: { status: true, data: { transaksi } } });
 
@@ -129,7 +131,7 @@ describe('the list', () => {
     fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(stack()).toEqual(['Gate']));
     load.release(rows([PLN]));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await answersTakenIn();
     expect(screen.queryByText('Token PLN 200.000')).toBeNull();
   });
 });

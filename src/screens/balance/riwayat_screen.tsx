@@ -4,7 +4,6 @@ import { Button, Snackbar, Text } from 'react-native-paper';
 
 import { rupiah } from '../../core/format';
 import { overlay } from '../../core/overlay';
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import type { TransaksiItem } from '../../models/transaksi';
 import { clipboard } from '../../platform/clipboard';
@@ -15,6 +14,7 @@ import { DetailBaris } from '../../widgets/detail_baris';
 import { Icon, type IconName } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
+import { colors, gradients, tint } from '../../core/theme';
 
 export interface StatusTampil {
   label: string;
@@ -22,24 +22,22 @@ export interface StatusTampil {
   icon: IconName;
 }
 
-const ABU = '#64748B';
-
 /** How a purchase's state is shown; only the three exact lower-case words are known. */
 export function tampilanStatus(status: string): StatusTampil {
   switch (status) {
     case 'success':
-      return { label: 'BERHASIL', color: '#22C55E', icon: 'check-circle-outline' };
+      return { label: 'BERHASIL', color: colors.success, icon: 'check-circle-outline' };
     case 'pending':
-      return { label: 'DIPROSES', color: '#F59E0B', icon: 'timer-sand' };
+      return { label: 'DIPROSES', color: colors.pending, icon: 'timer-sand' };
     case 'failed':
-      return { label: 'GAGAL', color: '#EF4444', icon: 'close-circle-outline' };
+      return { label: 'GAGAL', color: colors.danger, icon: 'close-circle-outline' };
     default:
-      return { label: status.toUpperCase(), color: ABU, icon: 'receipt' };
+      return { label: status.toUpperCase(), color: colors.textMuted, icon: 'receipt' };
   }
 }
 
 /** A colour "#RRGGBB" at 12 % opacity. */
-const redup = (color: string) => `${color}1F`;
+const redup = (color: string) => tint(color, 0.12);
 
 const TransaksiRow = memo(function TransaksiRow(p: {
   item: TransaksiItem;
@@ -96,9 +94,9 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
   };
   return (
     <View>
-      <Gradient colors={['#1E3A8A', '#2563EB']} style={styles.header}>
+      <Gradient colors={gradients.hero} style={styles.header}>
         <View style={styles.headerIcon}>
-          <Icon name={s.icon} size={30} color="#FFFFFF" />
+          <Icon name={s.icon} size={30} color={colors.white} />
         </View>
         <Text style={styles.headerLabel}>{s.label}</Text>
         <Text style={styles.headerHarga}>{rupiah(item.harga)}</Text>
@@ -180,7 +178,7 @@ export function RiwayatScreen() {
       return (
         <GagalMuatView
           icon="cloud-off-outline"
-          iconColor="#94A3B8"
+          iconColor={colors.textFaint}
           message={error}
           onRetry={() => void _load()}
         />
@@ -189,7 +187,7 @@ export function RiwayatScreen() {
     if (list.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh}>
-          <Icon name="receipt" size={56} color="#94A3B8" />
+          <Icon name="receipt" size={56} color={colors.textFaint} />
           <Text style={styles.message}>Belum ada transaksi.</Text>
         </ScrollView>
       );
@@ -208,7 +206,7 @@ export function RiwayatScreen() {
 
   return (
     <View style={styles.page}>
-      <PageBar title="Riwayat Transaksi" color="#1D6FE0" />
+      <PageBar title="Riwayat Transaksi" color={colors.brand} />
       {_body()}
     </View>
   );
@@ -219,40 +217,40 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { color: '#475569', textAlign: 'center', marginTop: 12, lineHeight: 20 },
+  message: { color: colors.textSecondary, textAlign: 'center', marginTop: 12, lineHeight: 20 },
   list: { padding: 16 },
   gap: { height: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E2E8F0',
+    borderColor: colors.line,
     padding: 12,
   },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   rowMid: { flex: 1, minWidth: 0 },
-  rowName: { fontWeight: '700', color: '#0F172A' },
-  rowSub: { fontSize: 12, color: '#64748B', marginTop: 2 },
+  rowName: { fontWeight: '700', color: colors.ink },
+  rowSub: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   rowEnd: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
-  rowHarga: { fontWeight: '700', color: '#0F172A' },
+  rowHarga: { fontWeight: '700', color: colors.ink },
   badge: { marginTop: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: '700' },
   header: { alignItems: 'center', paddingTop: 24, paddingBottom: 20, paddingHorizontal: 16 },
   headerIcon: {
     width: 54,
     height: 54,
     borderRadius: 27,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: tint(colors.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerLabel: { color: '#FFFFFF', fontWeight: '700', marginTop: 10, letterSpacing: 1 },
-  headerHarga: { color: '#FFFFFF', fontWeight: '800', fontSize: 26, marginTop: 4 },
+  headerLabel: { color: colors.white, fontWeight: '700', marginTop: 10, letterSpacing: 1 },
+  headerHarga: { color: colors.white, fontWeight: '800', fontSize: 26, marginTop: 4 },
   detail: { padding: 16 },
   tutup: { marginTop: 16, borderRadius: 12 },
   tutupContent: { height: 50 },

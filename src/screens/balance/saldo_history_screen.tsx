@@ -3,17 +3,15 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Vi
 import { Text } from 'react-native-paper';
 
 import { rupiah } from '../../core/format';
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import { ApiException } from '../../services/api_service';
 import { SaldoHistoryService, type SaldoHistoryItem } from '../../services/saldo_history_service';
 import { parseTanggal } from '../../widgets/feed_card';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
+import { colors, tint } from '../../core/theme';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MASUK = '#22C55E';
-const KELUAR = '#EF4444';
 
 /** "01 May 2024, 13:05"; "-" without a time; a text that is no date and time is shown as sent. */
 export function _tanggal(createdAt: string | undefined): string {
@@ -25,11 +23,11 @@ export function _tanggal(createdAt: string | undefined): string {
 }
 
 const MutasiRow = memo(function MutasiRow({ item }: { item: SaldoHistoryItem }) {
-  const color = item.masuk ? MASUK : KELUAR;
+  const color = item.masuk ? colors.success : colors.danger;
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <View style={[styles.tile, { backgroundColor: `${color}1F` }]}>
+        <View style={[styles.tile, { backgroundColor: tint(color, 0.12) }]}>
           <Icon name={item.masuk ? 'arrow-down' : 'arrow-up'} size={22} color={color} />
         </View>
         <View style={styles.texts}>
@@ -98,18 +96,18 @@ export function SaldoHistoryScreen() {
     if (keadaan.jenis === 'memuat') {
       return (
         <View style={styles.center} accessibilityLabel="Memuat">
-          <ActivityIndicator size="large" color="#1D6FE0" />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       );
     }
-    if (keadaan.jenis === 'gagal') return _pesan('alert-circle-outline', keadaan.pesan, KELUAR);
-    return _pesan('wallet-outline', 'Belum ada keluar/masuk saldo.', '#94A3B8');
+    if (keadaan.jenis === 'gagal') return _pesan('alert-circle-outline', keadaan.pesan, colors.danger);
+    return _pesan('wallet-outline', 'Belum ada keluar/masuk saldo.', colors.textFaint);
   };
 
   const refresh = <RefreshControl refreshing={menarik} onRefresh={() => void tarik()} />;
   return (
     <View style={styles.page}>
-      <PageBar title="Riwayat Saldo" color="#1D6FE0" />
+      <PageBar title="Riwayat Saldo" color={colors.brand} />
       {keadaan.jenis === 'siap' && keadaan.rows.length > 0 ? (
         <FlatList
           data={keadaan.rows}
@@ -133,26 +131,26 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16, flexGrow: 1 },
   gap: { height: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E2E8F0',
+    borderColor: colors.line,
     padding: 12,
   },
   pesan: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 20 },
-  pesanText: { color: '#475569', textAlign: 'center', marginTop: 10, lineHeight: 20 },
+  pesanText: { color: colors.textSecondary, textAlign: 'center', marginTop: 10, lineHeight: 20 },
   top: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
-  label: { fontWeight: '700', color: '#0F172A' },
-  desc: { color: '#475569', fontSize: 13, marginTop: 2 },
+  label: { fontWeight: '700', color: colors.ink },
+  desc: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
   jumlah: { fontWeight: '800', flexShrink: 0 },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10, columnGap: 8 },
-  small: { fontSize: 12, color: '#64748B' },
-  ref: { fontFamily: 'monospace', fontSize: 12, color: '#334155', marginTop: 4 },
+  small: { fontSize: 12, color: colors.textMuted },
+  ref: { fontFamily: 'monospace', fontSize: 12, color: colors.textBody, marginTop: 4 },
 });

@@ -4,7 +4,7 @@ import { type Reply, withRecordingServer } from '../../../test/recording_server'
 import { paste, stack, tap, type } from '../../../test/render_app';
 import { BUDI, heldReply, openSignedIn } from '../../../test/signed_in';
 import { pop } from '../../core/navigation';
-import { cekPin } from './atur_pin_screen';
+import { BUAT_BELUM_PASTI, cekPin, GANTI_BELUM_PASTI } from './atur_pin_screen';
 
 jest.mock('../../platform/build_config', () => require('../../../test/home_settings'));
 
@@ -138,8 +138,9 @@ describe('saving', () => {
       { body: { status: false, pesan: 'PIN lama salah. Sisa 4 kali percobaan.' } },
       'PIN lama salah. Sisa 4 kali percobaan.',
     ],
-    ['a dropped connection', { drop: true }, 'Gagal terhubung ke server.'],
-  ])('%s: its text, the fields kept, the page open', async (_name, reply, message) => {
+    ['a dropped connection', { drop: true }, GANTI_BELUM_PASTI],
+    ['an HTML error page', { status: 502, body: '<h1>502</h1>' }, GANTI_BELUM_PASTI],
+  ])('change, %s: its text, the fields kept, the page open', async (_name, reply, message) => {
     server.on('atur_pin_apk.php', reply);
     await openAturPin(true);
     fill({ lama: '654321', baru: '246810', ulangi: '246810' });
@@ -148,6 +149,34 @@ describe('saving', () => {
     expect(screen.getByLabelText('PIN Lama')).toHaveProp('value', '654321');
     expect(screen.getByRole('button', { name: 'Simpan PIN' })).toBeEnabled();
     expect(stack()).toEqual(['Gate', 'Akun', 'AturPin']);
+  });
+
+  test.each<[string, Reply, string, boolean]>([
+    [
+      'the user now has a PIN',
+      { body: { status: true, user: { ...BUDI, punya_pin: true } } },
+      'PIN tersimpan.',
+      true,
+    ],
+    [
+      'the user still has none',
+      { body: { status: true, user: { ...BUDI, punya_pin: false } } },
+      'Gagal terhubung ke server.',
+      false,
+    ],
+    ['the user does not load', { drop: true }, BUAT_BELUM_PASTI, false],
+  ])('create without an answer, %s', async (_name, me, message, closed) => {
+    await openAturPin(false);
+    server.on('atur_pin_apk.php', () => {
+      server.on('me.php', me);
+      return { drop: true };
+    });
+    fill({ baru: '246810', ulangi: '246810' });
+    tap('Simpan PIN');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.to('atur_pin_apk.php')).toHaveLength(1);
+    if (closed) await waitFor(() => expect(stack()).toEqual(['Gate', 'Akun']));
+    else expect(stack()).toEqual(['Gate', 'Akun', 'AturPin']);
   });
 
   test('while saving the buttons are off; a second tap sends nothing more', async () => {

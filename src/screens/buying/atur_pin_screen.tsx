@@ -5,10 +5,9 @@ import { Text } from 'react-native-paper';
 
 import { pop, pushForResult, type RootStackParamList } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
-import { PAGE_BACKGROUND, SEED } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import { Gradient } from '../../platform/gradient';
-import { ApiException } from '../../services/api_service';
+import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { PinService } from '../../services/pin_service';
 import { LinkButton } from '../../widgets/auth_form';
 import { useAuthProvider } from '../../hooks/auth_context';
@@ -16,8 +15,17 @@ import { useBusy } from '../../hooks/auth_hooks';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
+import { colors, gradients } from '../../core/theme';
 
 const SNACK_MS = 4000;
+const SNACK_PANJANG_MS = 8000;
+
+/** A change without an answer: the new PIN may hold, and the way to be sure. */
+export const GANTI_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi PIN mungkin sudah diganti ke PIN baru. Kalau ragu PIN mana yang berlaku, atur ulang lewat "Lupa PIN?".';
+/** A new PIN without an answer, and no reloaded user to tell whether it was made. */
+export const BUAT_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi PIN mungkin sudah dibuat. Buka lagi menu Akun untuk mengecek.';
 
 /** The first check a save fails; undefined when all pass. The texts are trimmed by the caller. */
 export function cekPin(baru: string, ulangi: string, lama: string | undefined): string | undefined {
@@ -57,7 +65,25 @@ export function AturPinScreen() {
       snack(pesan);
       pop(true);
     } catch (e) {
-      if (mounted()) snack(e instanceof ApiException ? e.message : 'Gagal terhubung ke server.');
+      if (!hasilBelumPasti(e)) {
+        if (mounted()) snack((e as ApiException).message);
+      } else {
+        // The service may have saved the PIN. The reloaded user tells whether one exists now; which
+        // PIN holds after a change only a reset can settle.
+        const dimuat = await auth.refreshMe().then(
+          () => true,
+          () => false,
+        );
+        if (!mounted()) return;
+        if (!ganti && dimuat && auth.user?.punya_pin === true) {
+          snack('PIN tersimpan.');
+          pop(true);
+          return;
+        }
+        const gagal = e instanceof ApiException ? e.message : 'Gagal terhubung ke server.';
+        const pesan = ganti ? GANTI_BELUM_PASTI : dimuat ? gagal : BUAT_BELUM_PASTI;
+        overlay.showSnack(pesan, { durationMs: pesan === gagal ? SNACK_MS : SNACK_PANJANG_MS });
+      }
     }
     if (mounted()) selesai();
   };
@@ -69,10 +95,10 @@ export function AturPinScreen() {
 
   return (
     <View style={styles.page}>
-      <PageBar title={ganti ? 'Ganti PIN' : 'Buat PIN'} color={SEED} />
+      <PageBar title={ganti ? 'Ganti PIN' : 'Buat PIN'} color={colors.brand} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Gradient colors={['#22A6F0', '#1A56DB']} style={styles.info}>
-          <Icon name="lock-outline" size={26} color="#FFFFFF" />
+        <Gradient colors={gradients.band} style={styles.info}>
+          <Icon name="lock-outline" size={26} color={colors.white} />
           <Text style={styles.infoText}>
             PIN transaksi mengamankan setiap pembelian. Jangan beri tahu siapa pun.
           </Text>
@@ -94,7 +120,7 @@ export function AturPinScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { padding: 16, paddingBottom: 32 },
   info: {
     flexDirection: 'row',
@@ -103,10 +129,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
   },
-  infoText: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  infoText: { flex: 1, color: colors.white, fontSize: 14, lineHeight: 20 },
   card: {
     marginTop: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 16,
   },

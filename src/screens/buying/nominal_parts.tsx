@@ -15,26 +15,12 @@ import { Text } from 'react-native-paper';
 import { rupiah } from '../../core/format';
 import type { ProdukItem } from '../../models/produk';
 import { Icon, type IconName } from '../../widgets/icon';
+import { colors, tint } from '../../core/theme';
 
-export const BLUE = '#1D6FE0';
-export const GREEN = '#16A34A';
-export const AMBER = '#F59E0B';
-export const RED = '#EF4444';
 export const PAD = 16;
 const GAP = 12;
 const TILE_MAX = 220;
 const TILE_HEIGHT = 86;
-
-/** `#RRGGBB` at an opacity, as `#RRGGBBAA`. */
-export function alpha(color: string, opacity: number): string {
-  return (
-    color +
-    Math.round(opacity * 255)
-      .toString(16)
-      .padStart(2, '0')
-      .toUpperCase()
-  );
-}
 
 export function Kartu({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
@@ -58,7 +44,7 @@ export function StatusBox(p: {
 }) {
   return (
     <View
-      style={[styles.box, { backgroundColor: alpha(p.color, 0.1), borderColor: alpha(p.color, 0.3) }]}
+      style={[styles.box, { backgroundColor: tint(p.color, 0.1), borderColor: tint(p.color, 0.3) }]}
       accessibilityLiveRegion="polite"
       accessibilityLabel={p.label}
     >
@@ -77,12 +63,12 @@ export function StatusBox(p: {
 /** The text colour that reads well on a box of `color`. */
 export function darker(color: string): string {
   switch (color) {
-    case GREEN:
-      return '#15803D';
-    case AMBER:
-      return '#B45309';
-    case RED:
-      return '#B91C1C';
+    case colors.confirm:
+      return colors.confirmText;
+    case colors.pending:
+      return colors.pendingText;
+    case colors.danger:
+      return colors.errorText;
     default:
       return color;
   }
@@ -161,16 +147,16 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   row: { gap: GAP, paddingHorizontal: PAD },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: PAD,
     marginHorizontal: PAD,
     marginTop: PAD,
     gap: 12,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.line,
   },
-  heading: { fontSize: 15, fontWeight: '700', color: '#1E293B' },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.text },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -186,13 +172,13 @@ const styles = StyleSheet.create({
     marginBottom: GAP,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.line,
     justifyContent: 'space-between',
   },
   tileSingle: { marginHorizontal: PAD },
-  tilePressed: { backgroundColor: '#EFF6FF', borderColor: BLUE },
-  tileName: { fontSize: 13, color: '#1E293B', lineHeight: 17 },
-  tilePrice: { fontSize: 15, fontWeight: '700', color: BLUE },
+  tilePressed: { backgroundColor: colors.brandWash, borderColor: colors.brand },
+  tileName: { fontSize: 13, color: colors.text, lineHeight: 17 },
+  tilePrice: { fontSize: 15, fontWeight: '700', color: colors.brand },
 });

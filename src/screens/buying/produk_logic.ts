@@ -4,6 +4,7 @@ import { isGameKategori } from '../../game_meta';
 import type { DaftarItem, ProdukData, ProdukItem } from '../../models/produk';
 import { isPulsaKategori } from '../../operator_meta';
 import type { IconName } from '../../widgets/icon';
+import { colors } from '../../core/theme';
 
 /** The values a level of the product screen is opened with; they never change. */
 export interface ProdukLevel {
@@ -13,8 +14,6 @@ export interface ProdukLevel {
   mode?: 'tagihan';
   subTipe?: string;
 }
-
-export const BLUE = '#1D6FE0';
 
 // ---------------------------------------------------------------- names
 
@@ -68,41 +67,35 @@ export interface CatStyle {
 const has = (s: string, ...parts: string[]) => parts.some((p) => s.includes(p));
 
 const CAT_STYLES: readonly (readonly [(s: string) => boolean, CatStyle])[] = [
-  [(s) => has(s, 'game', 'voucher'), { color: '#7C3AED', icon: 'gamepad-variant' }],
-  [(s) => has(s, 'pulsa'), { color: '#2563EB', icon: 'cellphone' }],
-  [(s) => has(s, 'data', 'internet'), { color: '#0891B2', icon: 'wifi' }],
-  [(s) => has(s, 'pln', 'listrik', 'token'), { color: '#D97706', icon: 'lightning-bolt' }],
-  [(s) => has(s, 'dompet', 'wallet', 'emoney', 'e-money', 'saldo'), { color: '#16A34A', icon: 'wallet' }],
-  [(s) => has(s, 'pdam', 'air'), { color: '#0284C7', icon: 'water' }],
-  [(s) => has(s, 'bpjs', 'asuransi'), { color: '#E11D48', icon: 'hospital-box' }],
-  [(s) => has(s, 'telpon', 'telepon', 'sms'), { color: '#4F46E5', icon: 'message-text' }],
-  [(s) => has(s, 'tv', 'streaming'), { color: '#DB2777', icon: 'television' }],
-  [(s) => has(s, 'samsat'), { color: '#0EA5E9', icon: 'car' }],
-  [(s) => has(s, 'pbb', 'bumi'), { color: '#92400E', icon: 'home' }],
-  [(s) => has(s, 'gas', 'pgn'), { color: '#EA580C', icon: 'fire' }],
+  [(s) => has(s, 'game', 'voucher'), { color: colors.violet, icon: 'gamepad-variant' }],
+  [(s) => has(s, 'pulsa'), { color: colors.brandVivid, icon: 'cellphone' }],
+  [(s) => has(s, 'data', 'internet'), { color: colors.cyan, icon: 'wifi' }],
+  [(s) => has(s, 'pln', 'listrik', 'token'), { color: colors.amber, icon: 'lightning-bolt' }],
+  [
+    (s) => has(s, 'dompet', 'wallet', 'emoney', 'e-money', 'saldo'),
+    { color: colors.confirm, icon: 'wallet' },
+  ],
+  [(s) => has(s, 'pdam', 'air'), { color: colors.water, icon: 'water' }],
+  [(s) => has(s, 'bpjs', 'asuransi'), { color: colors.rose, icon: 'hospital-box' }],
+  [(s) => has(s, 'telpon', 'telepon', 'sms'), { color: colors.indigo, icon: 'message-text' }],
+  [(s) => has(s, 'tv', 'streaming'), { color: colors.pink, icon: 'television' }],
+  [(s) => has(s, 'samsat'), { color: colors.sky, icon: 'car' }],
+  [(s) => has(s, 'pbb', 'bumi'), { color: colors.earth, icon: 'home' }],
+  [(s) => has(s, 'gas', 'pgn'), { color: colors.orange, icon: 'fire' }],
   [
     (s) => (s.includes('telkom') && !s.includes('telkomsel')) || s.includes('indihome'),
-    { color: '#B91C1C', icon: 'router-wireless' },
+    { color: colors.errorText, icon: 'router-wireless' },
   ],
-  [(s) => has(s, 'pajak', 'retribusi'), { color: '#6D28D9', icon: 'bank' }],
-  [(s) => has(s, 'tagihan', 'pasca'), { color: '#EA580C', icon: 'receipt' }],
+  [(s) => has(s, 'pajak', 'retribusi'), { color: colors.purple, icon: 'bank' }],
+  [(s) => has(s, 'tagihan', 'pasca'), { color: colors.orange, icon: 'receipt' }],
 ];
 
-const DEFAULT_STYLE: CatStyle = { color: BLUE, icon: 'view-grid' };
+const DEFAULT_STYLE: CatStyle = { color: colors.brand, icon: 'view-grid' };
 
 /** The colour and icon a category is drawn with: the first rule its lower-cased name meets. */
 export function _catStyle(name: string | undefined): CatStyle {
   const s = (name ?? '').toLowerCase();
   return CAT_STYLES.find(([rule]) => rule(s))?.[1] ?? DEFAULT_STYLE;
-}
-
-/** An opaque #RRGGBB colour at a fraction of its strength, as #RRGGBBAA. */
-export function tint(color: string, alpha: number): string {
-  const a = Math.round(alpha * 255)
-    .toString(16)
-    .padStart(2, '0')
-    .toUpperCase();
-  return `${color}${a}`;
 }
 
 /** The letter of a brand avatar: the first character of the trimmed name, upper-cased; "?" for none. */
@@ -113,13 +106,13 @@ export function avatarLetter(nama: string): string {
 
 /** Gradient pairs of the covers drawn for games whose picture cannot be shown. */
 export const COVER_GRADIENTS: readonly (readonly [string, string])[] = [
-  ['#7C3AED', '#A78BFA'],
-  ['#2563EB', '#60A5FA'],
-  ['#16A34A', '#4ADE80'],
-  ['#D97706', '#FBBF24'],
-  ['#DB2777', '#F472B6'],
-  ['#0891B2', '#22D3EE'],
-  ['#E11D48', '#FB7185'],
+  [colors.violet, colors.violetLight],
+  [colors.brandVivid, colors.blueLight],
+  [colors.confirm, colors.greenLight],
+  [colors.amber, colors.amberLight],
+  [colors.pink, colors.pinkLight],
+  [colors.cyan, colors.cyanLight],
+  [colors.rose, colors.roseLight],
 ];
 
 /** A 32-bit string hash that is the same on every run and every platform. */

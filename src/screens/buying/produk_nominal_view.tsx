@@ -39,20 +39,9 @@ import {
   _tujuan,
   type NominalInput,
 } from './nominal_logic';
-import {
-  alpha,
-  AMBER,
-  BLUE,
-  darker,
-  GREEN,
-  Judul,
-  Kartu,
-  PAD,
-  ProdukGrid,
-  RED,
-  StatusBox,
-} from './nominal_parts';
+import { darker, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext, type PembelianOptions } from '../purchase_flow/purchase_flow';
+import { colors, tint } from '../../core/theme';
 
 export interface ProdukNominalViewProps {
   /** The products offered, in the catalogue's order. */
@@ -76,7 +65,7 @@ function useStableCallback<A extends unknown[]>(fn: (...a: A) => void): (...a: A
   return useCallback((...a: A) => ref.current(...a), []);
 }
 
-const FIELD_COLORS = { outlineColor: '#E2E8F0', activeOutlineColor: BLUE } as const;
+const FIELD_COLORS = { outlineColor: colors.line, activeOutlineColor: colors.brand } as const;
 
 // ---------------------------------------------------------------- prepaid modes
 
@@ -210,9 +199,12 @@ function PrabayarSection({ input }: { input: NominalInput }) {
         )}
         {operator !== '' &&
           (_brandCocok(brand, operator) ? (
-            <StatusBox color={GREEN} icon="check-circle">{`Operator terdeteksi: ${operator}`}</StatusBox>
+            <StatusBox
+              color={colors.confirm}
+              icon="check-circle"
+            >{`Operator terdeteksi: ${operator}`}</StatusBox>
           ) : (
-            <StatusBox color={AMBER} icon="information">
+            <StatusBox color={colors.pending} icon="information">
               {`Nomor terdeteksi ${operator}, tapi kamu memilih ${brand}. Pastikan sudah benar.`}
             </StatusBox>
           ))}
@@ -226,9 +218,9 @@ function PrabayarSection({ input }: { input: NominalInput }) {
             style={[styles.cekButton, busy && styles.cekButtonBusy]}
           >
             {busy ? (
-              <ActivityIndicator size="small" color={BLUE} accessibilityLabel="Memeriksa" />
+              <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Memeriksa" />
             ) : (
-              <Icon name="magnify" size={20} color={BLUE} />
+              <Icon name="magnify" size={20} color={colors.brand} />
             )}
             <Text style={styles.cekButtonText}>{_cekButtonLabel(mode)}</Text>
           </Pressable>
@@ -276,7 +268,7 @@ function PrabayarSection({ input }: { input: NominalInput }) {
 function HasilCek({ result, mode }: { result: CekResult; mode: string }) {
   if (!result.ok) {
     return (
-      <StatusBox color={AMBER} icon="information">
+      <StatusBox color={colors.pending} icon="information">
         {`${result.pesan.replace(/\.$/, '')}. Kamu tetap bisa lanjut membeli — pastikan ID benar.`}
       </StatusBox>
     );
@@ -284,9 +276,9 @@ function HasilCek({ result, mode }: { result: CekResult; mode: string }) {
   const nama = result.nama ?? '-';
   const power = result.segmentPower ?? '';
   return (
-    <StatusBox color={GREEN}>
+    <StatusBox color={colors.confirm}>
       <View style={styles.hasilRow}>
-        <Text style={[styles.hasilLabel, { color: darker(GREEN) }]}>
+        <Text style={[styles.hasilLabel, { color: darker(colors.confirm) }]}>
           {mode === 'game' ? 'Nickname' : 'Atas Nama'}
         </Text>
         <Text style={styles.hasilNama} numberOfLines={2}>
@@ -376,7 +368,7 @@ function TagihanSection({ input }: { input: NominalInput }) {
               <Text style={pilihan ? styles.pickerValue : styles.pickerHint} numberOfLines={2}>
                 {pilihan ? _displayName(pilihan) : 'Pilih wilayah / jenis tagihan'}
               </Text>
-              <Icon name="chevron-down" size={22} color="#64748B" />
+              <Icon name="chevron-down" size={22} color={colors.textMuted} />
             </Pressable>
           </>
         )}
@@ -389,9 +381,9 @@ function TagihanSection({ input }: { input: NominalInput }) {
           style={[styles.tagihanButton, !canCek && styles.buttonOff]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Memeriksa" />
+            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Memeriksa" />
           ) : (
-            <Icon name="receipt" size={20} color="#FFFFFF" />
+            <Icon name="receipt" size={20} color={colors.white} />
           )}
           <Text style={styles.buttonText}>Cek Tagihan</Text>
         </Pressable>
@@ -417,11 +409,11 @@ function BoxTagihan({ result }: { result: CekResult }) {
   if (!result.ok) {
     const m = result.pesan.toLowerCase();
     return LUNAS_WORDS.some((w) => m.includes(w)) ? (
-      <StatusBox color={AMBER} icon="check-circle">
+      <StatusBox color={colors.pending} icon="check-circle">
         Tagihan ini sudah dibayar / lunas.
       </StatusBox>
     ) : (
-      <StatusBox color={RED} icon="alert-circle">
+      <StatusBox color={colors.danger} icon="alert-circle">
         Nomor pelanggan tidak valid. Silakan cek kembali.
       </StatusBox>
     );
@@ -430,9 +422,9 @@ function BoxTagihan({ result }: { result: CekResult }) {
   const nama = (result.nama ?? '').trim();
   const periode = textOf(d.periode).trim();
   return (
-    <StatusBox color={GREEN}>
+    <StatusBox color={colors.confirm}>
       <View style={styles.rincian}>
-        <Text style={[styles.rincianTitle, { color: darker(GREEN) }]}>Rincian Tagihan</Text>
+        <Text style={[styles.rincianTitle, { color: darker(colors.confirm) }]}>Rincian Tagihan</Text>
         <Baris label="Atas Nama" value={nama === '' ? '-' : nama} />
         {periode !== '' && <Baris label="Periode" value={periode} />}
         <Baris label="Tagihan" value={rupiah(_asInt(d.tagihan))} />
@@ -495,7 +487,7 @@ function PilihTagihanSheet(p: {
               style={styles.sheetRow}
             >
               <Text style={[styles.sheetRowText, on && styles.sheetRowOn]}>{_displayName(item)}</Text>
-              {on && <Icon name="check" size={20} color={BLUE} />}
+              {on && <Icon name="check" size={20} color={colors.brand} />}
             </Pressable>
           );
         }}
@@ -509,7 +501,7 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: colors.white },
   zoneRow: { flexDirection: 'row', gap: 10 },
   userId: { flex: 3 },
   zone: { flex: 2 },
@@ -517,74 +509,74 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: BLUE,
+    borderColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   cekButtonBusy: { opacity: 0.6 },
-  cekButtonText: { color: BLUE, fontWeight: '700', fontSize: 14 },
+  cekButtonText: { color: colors.brand, fontWeight: '700', fontSize: 14 },
   hasilRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   hasilLabel: { fontSize: 13 },
-  hasilNama: { flex: 1, textAlign: 'right', fontWeight: '700', color: '#1E293B' },
+  hasilNama: { flex: 1, textAlign: 'right', fontWeight: '700', color: colors.text },
   nominalHead: { marginHorizontal: PAD, marginTop: 20, marginBottom: 12, gap: 12 },
   chips: { gap: 8 },
   chip: { height: 36, paddingHorizontal: 16, borderRadius: 18, justifyContent: 'center', borderWidth: 1 },
-  chipOn: { backgroundColor: BLUE, borderColor: BLUE },
-  chipOff: { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0' },
-  chipTextOn: { color: '#FFFFFF', fontWeight: '700' },
-  chipTextOff: { color: '#64748B' },
-  kosong: { color: '#94A3B8', textAlign: 'center', padding: 16 },
+  chipOn: { backgroundColor: colors.brand, borderColor: colors.brand },
+  chipOff: { backgroundColor: colors.white, borderColor: colors.line },
+  chipTextOn: { color: colors.white, fontWeight: '700' },
+  chipTextOff: { color: colors.textMuted },
+  kosong: { color: colors.textFaint, textAlign: 'center', padding: 16 },
   tagihanPage: { paddingBottom: 24 },
   picker: {
     minHeight: 52,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.line,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
   },
-  pickerValue: { flex: 1, color: '#1E293B', fontWeight: '700' },
-  pickerHint: { flex: 1, color: '#94A3B8' },
+  pickerValue: { flex: 1, color: colors.text, fontWeight: '700' },
+  pickerHint: { flex: 1, color: colors.textFaint },
   tagihanButton: {
     height: 50,
     borderRadius: 12,
-    backgroundColor: BLUE,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  buttonOff: { backgroundColor: '#CBD5E1' },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  buttonOff: { backgroundColor: colors.lineStrong },
+  buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   bayarButton: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: '#22C55E',
+    backgroundColor: colors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rincian: { gap: 6 },
   rincianTitle: { fontWeight: '700', fontSize: 14, marginBottom: 2 },
   baris: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  barisLabel: { color: '#64748B', fontSize: 13 },
-  barisValue: { color: '#1E293B', fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  barisLabelBig: { color: '#1E293B', fontSize: 14, fontWeight: '700' },
-  barisValueBig: { color: '#1E293B', fontSize: 17, fontWeight: '800' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: alpha('#64748B', 0.3) },
+  barisLabel: { color: colors.textMuted, fontSize: 13 },
+  barisValue: { color: colors.text, fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  barisLabelBig: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  barisValueBig: { color: colors.text, fontSize: 17, fontWeight: '800' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: tint(colors.textMuted, 0.3) },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: PAD,
     gap: 12,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
-  sheetTitle: { fontSize: 16, fontWeight: '700', color: '#1E293B' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.lineStrong },
+  sheetTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
   sheetRow: { paddingVertical: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sheetRowText: { flex: 1, color: '#334155' },
-  sheetRowOn: { fontWeight: '700', color: '#1E293B' },
+  sheetRowText: { flex: 1, color: colors.textBody },
+  sheetRowOn: { fontWeight: '700', color: colors.text },
 });

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { stack } from '../../../test/render_app';
+import { watchAnswers } from '../../../test/answers';
 import { type Recorded, type Reply, withRecordingServer } from '../../../test/recording_server';
 import { heldReply, openSignedIn } from '../../../test/signed_in';
 import { ProdukNominalView, type ProdukNominalViewProps } from './produk_nominal_view';
 import { PulsaView, type PulsaViewProps } from './pulsa_view';
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 
 type Query = Record<string, string>;
 const ok = (data: unknown): Reply => ({ body: { status: true, pesan: 'OK', data } });
@@ -291,7 +293,7 @@ describe('failures', () => {
     fireEvent.press(screen.getAllByLabelText('Kembali').at(-1)!);
     expect(stack()).toEqual(['Gate']);
     await act(async () => reply.release(ok({ brand: [brand('XL')] })));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await answersTakenIn();
     expect(screen.queryByRole('button', { name: 'XL' })).toBeNull();
     expect(screen.getByText('Menu Layanan')).toBeTruthy();
   });

@@ -21,7 +21,6 @@ import {
 import { Button, Searchbar, Text } from 'react-native-paper';
 
 import { push, type RootStackParamList } from '../../core/navigation';
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import type { DaftarItem, ProdukData } from '../../models/produk';
 import { ApiException } from '../../services/api_service';
@@ -36,12 +35,12 @@ import {
   GRID_GAP,
   KATEGORI_TILE_HEIGHT,
   KategoriTile,
-  SKELETON,
   SubTipeRow,
 } from './produk_tiles';
 import { ProdukNominalView } from './produk_nominal_view';
-import { _catStyle, _content, _title, BLUE, tint, type ProdukLevel } from './produk_logic';
+import { _catStyle, _content, _title, type ProdukLevel } from './produk_logic';
 import { PulsaView } from './pulsa_view';
+import { colors, tint } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Produk'>;
 
@@ -117,7 +116,7 @@ export function ProdukScreen({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <PageBar title={_title(level)} color={BLUE} />
+      <PageBar title={_title(level)} color={colors.brand} />
       {body}
     </View>
   );
@@ -295,8 +294,8 @@ function ErrorView(p: {
 }) {
   return (
     <ScrollView contentContainerStyle={styles.message} refreshControl={p.refresh}>
-      <View style={[styles.messageIcon, { backgroundColor: tint('#EF4444', 0.1) }]}>
-        <Icon name="cloud-off-outline" size={40} color="#EF4444" />
+      <View style={[styles.messageIcon, { backgroundColor: tint(colors.danger, 0.1) }]}>
+        <Icon name="cloud-off-outline" size={40} color={colors.danger} />
       </View>
       <Text style={styles.messageTitle}>Gagal memuat</Text>
       <Text style={styles.messageText}>{p.message ?? 'Terjadi kesalahan.'}</Text>
@@ -306,7 +305,7 @@ function ErrorView(p: {
         onPress={p.onRetry}
         accessibilityLabel="Coba lagi"
         style={styles.retry}
-        buttonColor={BLUE}
+        buttonColor={colors.brand}
       >
         Coba lagi
       </Button>
@@ -317,8 +316,8 @@ function ErrorView(p: {
 function EmptyView(p: { refresh: ReactElement<RefreshControlProps> }) {
   return (
     <ScrollView contentContainerStyle={styles.message} refreshControl={p.refresh}>
-      <View style={[styles.messageIcon, { backgroundColor: '#E0ECFF' }]}>
-        <Icon name="inbox" size={40} color={BLUE} />
+      <View style={[styles.messageIcon, { backgroundColor: colors.emptyTile }]}>
+        <Icon name="inbox" size={40} color={colors.brand} />
       </View>
       <Text style={styles.messageTitle}>Belum ada produk di sini</Text>
       <Text style={styles.messageText}>Coba kategori lain atau gunakan pencarian.</Text>
@@ -335,29 +334,29 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   list: { padding: PADDING },
   columns: { columnGap: GRID_GAP },
   gap: { height: GRID_GAP },
   rowGap: { height: 10 },
   filterBar: { paddingHorizontal: PADDING, paddingTop: 12 },
   filterInput: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.line,
     height: 48,
   },
   filterText: { minHeight: 0, fontSize: 14 },
   kosongCari: { flexGrow: 1, alignItems: 'center', paddingTop: 64, paddingHorizontal: 32 },
-  kosongCariText: { color: '#64748B', textAlign: 'center' },
+  kosongCariText: { color: colors.textMuted, textAlign: 'center' },
   skeletonGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   skeletonRows: { rowGap: 10 },
-  bone: { backgroundColor: SKELETON, borderRadius: 14 },
+  bone: { backgroundColor: colors.skeleton, borderRadius: 14 },
   boneRow: { height: 70 },
   message: { flexGrow: 1, alignItems: 'center', paddingTop: 96, paddingHorizontal: 32 },
   messageIcon: { width: 80, height: 80, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  messageTitle: { fontSize: 17, fontWeight: '700', color: '#1E293B', marginTop: 16, textAlign: 'center' },
-  messageText: { color: '#64748B', textAlign: 'center', marginTop: 6, lineHeight: 20 },
+  messageTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginTop: 16, textAlign: 'center' },
+  messageText: { color: colors.textMuted, textAlign: 'center', marginTop: 6, lineHeight: 20 },
   retry: { marginTop: 20, borderRadius: 12 },
 });

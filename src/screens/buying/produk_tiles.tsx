@@ -6,13 +6,13 @@ import type { DaftarItem } from '../../models/produk';
 import { operatorLogoUrl } from '../../operator_meta';
 import { AppImage } from '../../platform/app_image';
 import { Gradient } from '../../platform/gradient';
-import { _coverFallback, _displayNama, avatarLetter, tint, type CatStyle } from './produk_logic';
+import { _coverFallback, _displayNama, avatarLetter, type CatStyle } from './produk_logic';
 import { Icon } from '../../widgets/icon';
+import { colors, tint } from '../../core/theme';
 
 export const GRID_GAP = 12;
 export const KATEGORI_TILE_HEIGHT = 138;
 export const GAME_TILE_HEIGHT = 184;
-export const SKELETON = '#EEF2F7';
 
 const jumlahText = (n: number) => `${n} produk`;
 
@@ -134,7 +134,7 @@ export const BrandRow = memo(function BrandRow(p: { item: DaftarItem; color: str
         </Text>
         <Text style={styles.count}>{jumlahText(p.item.jumlah)}</Text>
       </View>
-      <Icon name="chevron-right" size={22} color="#94A3B8" />
+      <Icon name="chevron-right" size={22} color={colors.textFaint} />
     </Pressable>
   );
 });
@@ -181,24 +181,24 @@ export const SubTipeRow = memo(function SubTipeRow(p: {
         </Text>
         <Text style={styles.count}>{jumlahText(p.jumlah)}</Text>
       </View>
-      <Icon name="chevron-right" size={22} color="#94A3B8" />
+      <Icon name="chevron-right" size={22} color={colors.textFaint} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  logoBox: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E2E8F0' },
-  cover: { backgroundColor: SKELETON, borderRadius: 10, overflow: 'hidden' },
+  logoBox: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.line },
+  cover: { backgroundColor: colors.skeleton, borderRadius: 10, overflow: 'hidden' },
   initials: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontWeight: '800',
-    textShadowColor: 'rgba(0, 0, 0, 0.3)',
+    textShadowColor: tint(colors.black, 0.3),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },
   tile: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
@@ -208,17 +208,17 @@ const styles = StyleSheet.create({
   tileName: {
     fontSize: 12.5,
     fontWeight: '600',
-    color: '#1E293B',
+    color: colors.text,
     textAlign: 'center',
     marginTop: 8,
     lineHeight: 16,
   },
-  count: { fontSize: 11, color: '#64748B', marginTop: 2 },
-  gameTile: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 6, alignItems: 'center' },
+  count: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
+  gameTile: { backgroundColor: colors.white, borderRadius: 14, padding: 6, alignItems: 'center' },
   gameName: {
     fontSize: 12,
     fontWeight: '600',
-    color: '#1E293B',
+    color: colors.text,
     textAlign: 'center',
     marginTop: 6,
     lineHeight: 15,
@@ -226,12 +226,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 14,
     padding: 12,
     columnGap: 12,
   },
   rowIcon: { width: 46, height: 46, borderRadius: 13 },
   rowText: { flex: 1 },
-  rowName: { fontSize: 14, fontWeight: '600', color: '#1E293B', lineHeight: 19 },
+  rowName: { fontSize: 14, fontWeight: '600', color: colors.text, lineHeight: 19 },
 });

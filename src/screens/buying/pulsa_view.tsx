@@ -11,8 +11,9 @@ import { detectOperator, operatorLogoUrl } from '../../operator_meta';
 import { ProdukService } from '../../services/produk_service';
 import { Icon } from '../../widgets/icon';
 import { _cocokBrand, _produkFiltered } from './nominal_logic';
-import { AMBER, BLUE, GREEN, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
+import { Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext } from '../purchase_flow/purchase_flow';
+import { colors } from '../../core/theme';
 
 export interface PulsaViewProps {
   kategori: string;
@@ -86,15 +87,17 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
           keyboardType="phone-pad"
           autoComplete="tel"
           style={styles.input}
-          outlineColor="#E2E8F0"
-          activeOutlineColor={BLUE}
+          outlineColor={colors.line}
+          activeOutlineColor={colors.brand}
         />
         <OpStatus hp={hp} brand={brandTerdeteksi} />
       </Kartu>
       {brandTerdeteksi !== undefined && (
         <View style={styles.head}>
           <Judul>2. Pilih Nominal</Judul>
-          {loading && <ActivityIndicator color={BLUE} style={styles.spinner} accessibilityLabel="Memuat" />}
+          {loading && (
+            <ActivityIndicator color={colors.brand} style={styles.spinner} accessibilityLabel="Memuat" />
+          )}
           {!loading && shown.length === 0 && (
             <Text style={styles.kosong}>Belum ada nominal untuk operator ini.</Text>
           )}
@@ -112,14 +115,14 @@ function OpStatus({ hp, brand }: { hp: string; brand: string | undefined }) {
   const o = detectOperator(t);
   if (o === '') {
     return (
-      <StatusBox color={AMBER} icon="information">
+      <StatusBox color={colors.pending} icon="information">
         Operator belum dikenali. Periksa kembali nomornya.
       </StatusBox>
     );
   }
   if (brand === undefined) {
     return (
-      <StatusBox color={AMBER} icon="information">
+      <StatusBox color={colors.pending} icon="information">
         {`Operator terdeteksi ${o}, tapi belum tersedia di sini.`}
       </StatusBox>
     );
@@ -127,27 +130,27 @@ function OpStatus({ hp, brand }: { hp: string; brand: string | undefined }) {
   const logo = operatorLogoUrl(brand);
   const picture =
     logo === undefined ? (
-      <Icon name="check-circle" size={20} color={GREEN} />
+      <Icon name="check-circle" size={20} color={colors.confirm} />
     ) : (
       <AppImage
         uri={logo}
         style={styles.logo}
         contentFit="contain"
         accessibilityLabel="Logo operator"
-        fallback={<Icon name="check-circle" size={20} color={GREEN} />}
+        fallback={<Icon name="check-circle" size={20} color={colors.confirm} />}
       />
     );
   return (
-    <StatusBox color={GREEN} picture={picture}>
+    <StatusBox color={colors.confirm} picture={picture}>
       {`Operator terdeteksi: ${o}`}
     </StatusBox>
   );
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: colors.white },
   head: { marginHorizontal: PAD, marginTop: 20, marginBottom: 12, gap: 12 },
   spinner: { alignSelf: 'center', marginVertical: 16 },
-  kosong: { color: '#94A3B8' },
+  kosong: { color: colors.textFaint },
   logo: { width: 22, height: 22, borderRadius: 4 },
 });

@@ -55,10 +55,9 @@ describe('the code', () => {
   test.each<[string, Reply, string]>([
     [
       'a refusal',
-      { status: 429, body: { status: false, pesan: 'Tunggu 40 detik sebelum meminta kode baru.' } },
-      'Tunggu 40 detik sebelum meminta kode baru.',
+      { body: { status: false, pesan: 'PIN transaksi belum dibuat. Buat PIN dulu di menu Akun.' } },
+      'PIN transaksi belum dibuat. Buat PIN dulu di menu Akun.',
     ],
-    ['a dropped connection', { drop: true }, 'Gagal terhubung ke server.'],
   ])('%s: the red banner, "Reset PIN" off until a resend succeeds', async (_name, reply, message) => {
     server.on('reset_pin_minta_apk.php', reply);
     await openReset();
@@ -75,6 +74,23 @@ describe('the code', () => {
     again.release({ body: { status: true } });
     expect(await screen.findByText('Kode dikirim ke email akun kamu.')).toBeTruthy();
     expect(resetButton()).toBeEnabled();
+  });
+
+  test.each<[string, Reply]>([
+    ['a dropped connection', { drop: true }],
+    ['an HTML error page', { status: 502, body: '<h1>502 Bad Gateway</h1>' }],
+  ])('no answer (%s): a code may be on its way, so "Reset PIN" can be used', async (_name, reply) => {
+    server.on('reset_pin_minta_apk.php', reply);
+    await openReset();
+    expect(
+      await screen.findByText(
+        'Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke email akun kamu. Cek inbox / folder spam, atau kirim ulang kode.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Gagal terhubung ke server.')).toBeNull();
+    expect(resetButton()).toBeEnabled();
+    expect(resend()).toHaveTextContent('Kirim ulang kode');
+    expect(resend()).toBeEnabled();
   });
 
   test('pasting keeps the first six digits', async () => {
@@ -132,6 +148,25 @@ describe('the reset', () => {
     expect(screen.getByText('Rp 1')).toBeTruthy();
   });
 
+  test.each<[string, Reply]>([
+    ['a dropped connection', { drop: true }],
+    ['an HTML error page', { status: 502, body: '<h1>502 Bad Gateway</h1>' }],
+  ])('no answer (%s): the PIN may be reset, and how to be sure', async (_name, reply) => {
+    server.on('reset_pin_apk.php', reply);
+    await openReset();
+    await screen.findByText(SENT);
+    fill('482113', '246810', '246810');
+    tap('Reset PIN');
+    expect(
+      await screen.findByText(
+        'Jawaban server tidak diterima, jadi PIN mungkin sudah direset ke PIN baru. Kalau ragu, minta kode baru lewat "Kirim ulang kode" dan reset sekali lagi.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Gagal terhubung ke server.')).toBeNull();
+    expect(stack()).toEqual(['Gate', 'Akun', 'AturPin', 'ResetPin']);
+    expect(resetButton()).toBeEnabled();
+  });
+
   test('left while resetting: nothing closes behind it', async () => {
     const reply = heldReply();
     server.on('reset_pin_apk.php', reply.handler);
@@ -173,6 +208,29 @@ describe('the wait before another code', () => {
     await untilReal(() => expect(server.to('reset_pin_minta_apk.php')).toHaveLength(2));
     await untilReal(() => expect(resend()).toHaveTextContent('Kirim ulang (60)'));
   });
+
+  test.each([
+    ['Tunggu 40 detik sebelum meminta kode baru.', 40],
+    ['Terlalu banyak permintaan kode. Coba lagi dalam 2 menit.', 120],
+    ['Sebentar lagi ya.', 60],
+  ])(
+    'asked again within the wait (HTTP 429, "%s"): the code mailed holds, %i s to go',
+    async (pesan, wait) => {
+      server.on('reset_pin_minta_apk.php', { status: 429, body: { status: false, pesan } });
+      await openReset();
+      expect(
+        await screen.findByText(`Kode yang sudah dikirim ke email akun kamu masih bisa dipakai. ${pesan}`),
+      ).toBeTruthy();
+      expect(resetButton()).toBeEnabled();
+      await untilReal(() => expect(resend()).toHaveTextContent(`Kirim ulang (${wait})`));
+      expect(resend()).toBeDisabled();
+      await seconds(wait - 1);
+      expect(resend()).toHaveTextContent('Kirim ulang (1)');
+      await seconds(1);
+      expect(resend()).toHaveTextContent('Kirim ulang kode');
+      expect(resend()).toBeEnabled();
+    },
+  );
 
   // Over the login page, which keeps no timers of its own, so every timer left would be the page's.
   test.each([

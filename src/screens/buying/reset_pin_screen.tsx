@@ -4,18 +4,25 @@ import { Keyboard, View } from 'react-native';
 import { pop } from '../../core/navigation';
 import { enamDigit } from '../../core/digits';
 import { overlay } from '../../core/overlay';
-import { SEED } from '../../core/theme';
 import { useCountdown } from '../../hooks/use_interval';
 import { useMounted } from '../../hooks/use_mounted';
-import { ApiException } from '../../services/api_service';
+import { ApiException, hasilBelumPasti, tungguKirimUlang } from '../../services/api_service';
 import { PinService } from '../../services/pin_service';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { AuthCard, AuthField, AuthPage, Banners, CardTitle, LinkButton } from '../../widgets/auth_form';
 import { JEDA_KIRIM_ULANG, useBusy } from '../../hooks/auth_hooks';
 import { PageBar } from '../../widgets/page_bar';
 import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
+import { colors } from '../../core/theme';
 
-const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
+/** A code request without an answer: a code may be on its way. */
+export const KODE_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke email akun kamu. Cek inbox / folder spam, atau kirim ulang kode.';
+/** Asked again within the service's wait: the code already mailed still holds. */
+const KODE_MASIH_BERLAKU = 'Kode yang sudah dikirim ke email akun kamu masih bisa dipakai.';
+/** A reset without an answer: the code may be used and the new PIN set. */
+export const RESET_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi PIN mungkin sudah direset ke PIN baru. Kalau ragu, minta kode baru lewat "Kirim ulang kode" dan reset sekali lagi.';
 
 /** The first check a reset fails; undefined when all pass. The texts are trimmed by the caller. */
 export function cekResetPin(kode: string, baru: string, ulangi: string): string | undefined {
@@ -50,7 +57,19 @@ export function ResetPinScreen() {
       _startCooldown(JEDA_KIRIM_ULANG);
     } catch (e) {
       if (!mounted()) return;
-      setError(e instanceof ApiException ? e.message : GAGAL_TERHUBUNG);
+      const tunggu = tungguKirimUlang(e, JEDA_KIRIM_ULANG);
+      if (tunggu !== undefined) {
+        // A code was sent a moment ago and still holds: it may be typed in, and asked for again after
+        // the wait the service names.
+        setTerkirim(true);
+        setInfo(`${KODE_MASIH_BERLAKU} ${(e as ApiException).message}`);
+        _startCooldown(tunggu);
+      } else if (hasilBelumPasti(e)) {
+        setTerkirim(true);
+        setError(KODE_BELUM_PASTI);
+      } else {
+        setError((e as ApiException).message);
+      }
     }
     selesai();
   };
@@ -83,14 +102,14 @@ export function ResetPinScreen() {
       pop(true);
     } catch (e) {
       if (!mounted()) return;
-      setError(e instanceof ApiException ? e.message : GAGAL_TERHUBUNG);
+      setError(hasilBelumPasti(e) ? RESET_BELUM_PASTI : (e as ApiException).message);
     }
     selesai();
   };
 
   return (
     <View style={{ flex: 1 }}>
-      <PageBar title="Lupa PIN" color={SEED} />
+      <PageBar title="Lupa PIN" color={colors.brand} />
       <AuthPage>
         <AuthCard>
           <CardTitle

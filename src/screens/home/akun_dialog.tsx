@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '../../widgets/icon';
+import { colors } from '../../core/theme';
 
 /** The confirmation of logout and of account deletion: icon, title, text, "Batal" and a red action. */
 export function KonfirmasiDialog(p: {
@@ -14,7 +15,7 @@ export function KonfirmasiDialog(p: {
   return (
     <View style={styles.card} accessibilityRole="alert">
       <View style={styles.iconCircle}>
-        <Icon name={p.icon} size={30} color="#EF4444" />
+        <Icon name={p.icon} size={30} color={colors.danger} />
       </View>
       <Text style={styles.title}>{p.judul}</Text>
       <Text style={styles.text}>{p.teks}</Text>
@@ -40,7 +41,7 @@ export function KonfirmasiDialog(p: {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 24,
     padding: 24,
     width: '100%',
@@ -51,17 +52,17 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#FEE2E2',
+    backgroundColor: colors.dangerWash,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#0F172A', marginBottom: 8 },
-  text: { color: '#475569', textAlign: 'center', lineHeight: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.ink, marginBottom: 8 },
+  text: { color: colors.textSecondary, textAlign: 'center', lineHeight: 20 },
   buttons: { flexDirection: 'row', columnGap: 12, marginTop: 20, alignSelf: 'stretch' },
   button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1, borderColor: '#CBD5E1' },
-  outlinedText: { color: '#334155', fontWeight: '700' },
-  filled: { backgroundColor: '#EF4444' },
-  filledText: { color: '#FFFFFF', fontWeight: '700' },
+  outlined: { borderWidth: 1, borderColor: colors.lineStrong },
+  outlinedText: { color: colors.textBody, fontWeight: '700' },
+  filled: { backgroundColor: colors.danger },
+  filledText: { color: colors.white, fontWeight: '700' },
 });

@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 import { rupiah } from '../../core/format';
 import { push, pushForResult, resetTo } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppImage } from '../../platform/app_image';
 import { appVersion } from '../../platform/app_version';
@@ -18,6 +17,7 @@ import { useAuth, useAuthProvider } from '../../hooks/auth_context';
 import { bukaTautanLuar } from '../../widgets/buka_tautan';
 import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
+import { colors, gradients, tint } from '../../core/theme';
 
 const SNACK_MS = 4000;
 
@@ -55,16 +55,16 @@ function _tile(p: TileProps) {
       accessibilityHint={p.sub}
       accessibilityState={{ disabled: inert }}
     >
-      <View style={[styles.tileIcon, { backgroundColor: `${p.warna}1F` }]}>
+      <View style={[styles.tileIcon, { backgroundColor: tint(p.warna, 0.12) }]}>
         <Icon name={p.icon} size={22} color={p.warna} />
       </View>
       <View style={styles.tileTexts}>
-        <Text style={[styles.tileTitle, p.merah && { color: '#EF4444' }]}>{p.judul}</Text>
+        <Text style={[styles.tileTitle, p.merah && { color: colors.danger }]}>{p.judul}</Text>
         <Text style={styles.tileSub} numberOfLines={1} adjustsFontSizeToFit>
           {p.sub}
         </Text>
       </View>
-      <Icon name={p.trailing ?? 'chevron-right'} size={20} color="#94A3B8" />
+      <Icon name={p.trailing ?? 'chevron-right'} size={20} color={colors.textFaint} />
     </Pressable>
   );
 }
@@ -164,10 +164,10 @@ export function AkunScreen() {
 
   return (
     <View style={styles.page}>
-      <PageBar title="Akun Saya" color="#1D6FE0" />
+      <PageBar title="Akun Saya" color={colors.brand} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Pressable onPress={bukaEdit} accessibilityRole="button" accessibilityLabel="Ubah profil">
-          <Gradient colors={['#22A6F0', '#1A56DB']} style={styles.card}>
+          <Gradient colors={gradients.band} style={styles.card}>
             <View style={styles.cardTop}>
               <View style={styles.avatar}>
                 {user?.foto ? (
@@ -188,10 +188,10 @@ export function AkunScreen() {
                   {user ? user.email : '-'}
                 </Text>
               </View>
-              <Icon name="pencil" size={18} color="#FFFFFF" />
+              <Icon name="pencil" size={18} color={colors.white} />
             </View>
             <View style={styles.band}>
-              <Icon name="wallet-outline" size={18} color="#FFFFFF" />
+              <Icon name="wallet-outline" size={18} color={colors.white} />
               <Text style={styles.bandLabel}>Saldo Aktif</Text>
               <Text style={styles.bandSaldo}>{rupiah(user?.saldo ?? 0)}</Text>
             </View>
@@ -202,14 +202,14 @@ export function AkunScreen() {
         {_group([
           {
             icon: 'account-edit-outline',
-            warna: '#1D6FE0',
+            warna: colors.brand,
             judul: 'Edit Informasi Akun',
             sub: 'Ubah nama & foto profil',
             onPress: bukaEdit,
           },
           {
             icon: 'shield-key-outline',
-            warna: '#22C55E',
+            warna: colors.success,
             judul: punyaPin ? 'Ganti PIN Transaksi' : 'Buat PIN Transaksi',
             sub: punyaPin ? 'PIN sudah aktif' : 'Belum ada PIN',
             // The page redraws from the provider, which the PIN pages reload before they close.
@@ -217,7 +217,7 @@ export function AkunScreen() {
           },
           referral !== undefined && {
             icon: 'gift-outline',
-            warna: '#7C3AED',
+            warna: colors.violet,
             judul: 'Kode Referral',
             sub: referral,
             trailing: 'content-copy',
@@ -229,21 +229,21 @@ export function AkunScreen() {
         {_group([
           {
             icon: 'help-circle-outline',
-            warna: '#1D6FE0',
+            warna: colors.brand,
             judul: 'Bantuan & FAQ',
             sub: 'Pertanyaan umum seputar transaksi',
             onPress: () => push('Informasi', { tabAwal: 1 }),
           },
           {
             icon: 'information-outline',
-            warna: '#0EA5E9',
+            warna: colors.sky,
             judul: 'Tentang Aplikasi',
             sub: 'Info TUMBIRA, kontak & versi',
             onPress: () => push('Informasi', { tabAwal: 0 }),
           },
           {
             icon: 'shield-lock-outline',
-            warna: '#6366F1',
+            warna: colors.indigoLight,
             judul: 'Kebijakan Privasi',
             sub: 'Cara kami mengelola data kamu',
             onPress: () => void _bukaUrl(),
@@ -254,7 +254,7 @@ export function AkunScreen() {
         {_group([
           {
             icon: 'delete-outline',
-            warna: '#EF4444',
+            warna: colors.danger,
             judul: 'Hapus Akun',
             sub: 'Hapus akun & data secara permanen',
             merah: true,
@@ -262,7 +262,7 @@ export function AkunScreen() {
           },
           {
             icon: 'logout',
-            warna: '#64748B',
+            warna: colors.textMuted,
             judul: 'Keluar',
             sub: 'Keluar dari akun ini',
             onPress: () => void _konfirmasiKeluar(),
@@ -276,7 +276,7 @@ export function AkunScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { padding: 16, paddingBottom: 32 },
   card: { borderRadius: 20, padding: 16 },
   cardTop: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
@@ -284,16 +284,16 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   avatarImage: { width: 60, height: 60, borderRadius: 30 },
-  avatarText: { color: '#1D6FE0', fontSize: 24, fontWeight: '800' },
+  avatarText: { color: colors.brand, fontSize: 24, fontWeight: '800' },
   cardTexts: { flex: 1 },
-  nama: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  email: { color: 'rgba(255,255,255,0.7)', marginTop: 2 },
+  nama: { color: colors.white, fontSize: 17, fontWeight: '700' },
+  email: { color: tint(colors.white, 0.7), marginTop: 2 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -301,13 +301,13 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: tint(colors.white, 0.16),
   },
-  bandLabel: { color: '#FFFFFF', flex: 1 },
-  bandSaldo: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
+  bandLabel: { color: colors.white, flex: 1 },
+  bandSaldo: { color: colors.white, fontWeight: '800', fontSize: 16 },
   section: {
     textTransform: 'uppercase',
-    color: '#64748B',
+    color: colors.textMuted,
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 0.6,
@@ -315,8 +315,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     marginLeft: 4,
   },
-  group: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E8F0', marginLeft: 68 },
+  group: { backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 68 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
   },
   tileIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tileTexts: { flex: 1 },
-  tileTitle: { fontWeight: '700', color: '#1E293B' },
-  tileSub: { color: '#64748B', fontSize: 12, marginTop: 2 },
-  versi: { textAlign: 'center', color: '#94A3B8', marginTop: 24 },
+  tileTitle: { fontWeight: '700', color: colors.text },
+  tileSub: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  versi: { textAlign: 'center', color: colors.textFaint, marginTop: 24 },
 });

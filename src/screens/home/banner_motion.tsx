@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../../core/theme';
 
 // The slider's moving parts on the phone: every animation runs on the native driver, as transforms
 // and opacity, so a tick costs the JavaScript thread one render of the slider and no frame after it.
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     width: DOT.small,
     height: DOT.small,
     borderRadius: DOT.small / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   middle: {
     position: 'absolute',
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     top: 0,
     width: GROW,
     height: DOT.small,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     transformOrigin: 'left',
   },
 });

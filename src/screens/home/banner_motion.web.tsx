@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../../core/theme';
 
 // The slider's moving parts in the browser: CSS transitions on a transform and on the dot's width, run
 // by the browser itself, so a tick costs one render of the slider and no JavaScript frame after it.
@@ -46,5 +47,5 @@ export function Dots({ children }: { count: number; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', columnGap: DOT.gap },
-  dot: { height: DOT.small, borderRadius: DOT.small / 2, backgroundColor: '#FFFFFF' },
+  dot: { height: DOT.small, borderRadius: DOT.small / 2, backgroundColor: colors.white },
 });

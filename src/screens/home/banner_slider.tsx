@@ -5,6 +5,7 @@ import { useInterval } from '../../hooks/use_interval';
 import { AppImage } from '../../platform/app_image';
 import { Dot, Dots, SlideRow } from './banner_motion';
 import { Icon } from '../../widgets/icon';
+import { colors, tint } from '../../core/theme';
 
 export const SLIDE_MS = 3500;
 /**
@@ -62,7 +63,7 @@ export const BannerSlider = memo(function BannerSlider({ banners }: { banners: s
             contentFit="cover"
             fallback={
               <View style={styles.broken}>
-                <Icon name="image-outline" size={36} color="rgba(255,255,255,0.35)" />
+                <Icon name="image-outline" size={36} color={tint(colors.white, 0.35)} />
               </View>
             }
           />
@@ -106,9 +107,9 @@ export const BannerSlider = memo(function BannerSlider({ banners }: { banners: s
 });
 
 const styles = StyleSheet.create({
-  box: { aspectRatio: 32 / 13, borderRadius: 16, overflow: 'hidden', backgroundColor: '#0F172A' },
+  box: { aspectRatio: 32 / 13, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.ink },
   row: { flexDirection: 'row', height: '100%' },
-  page: { height: '100%', backgroundColor: '#0F172A' },
+  page: { height: '100%', backgroundColor: colors.ink },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',

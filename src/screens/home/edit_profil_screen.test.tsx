@@ -90,6 +90,34 @@ describe('the name', () => {
       expect(screen.getByText('Simpan Perubahan')).toBeTruthy();
     },
   );
+
+  test.each<[string, Reply, string, boolean]>([
+    [
+      'the reloaded user has the new name',
+      userReply({ nama: 'Nama Ketikan' }),
+      'Profil berhasil diperbarui.',
+      true,
+    ],
+    ['the reloaded user has the old name', userReply({}), 'Gagal menyimpan. Cek koneksi internet.', false],
+    [
+      'the user does not reload',
+      { drop: true },
+      'Jawaban server tidak diterima, jadi perubahan profil mungkin sudah tersimpan. Buka lagi halaman ini untuk mengecek.',
+      false,
+    ],
+  ])('no answer, %s', async (_name, me, message, closed) => {
+    await openEditor();
+    server.on('update_profil_apk.php', () => {
+      server.on('me.php', me);
+      return { drop: true };
+    });
+    fireEvent.changeText(screen.getByLabelText('Nama'), 'Nama Ketikan');
+    save();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.to('update_profil_apk.php')).toHaveLength(1);
+    if (closed) expect(await screen.findByText('Akun Saya')).toBeTruthy();
+    else expect(screen.getByText('Simpan Perubahan')).toBeTruthy();
+  });
 });
 
 describe('locked fields', () => {

@@ -4,18 +4,16 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { pop } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppImage } from '../../platform/app_image';
 import { Gradient } from '../../platform/gradient';
 import { pickImage } from '../../platform/image_picker';
-import { ApiException } from '../../services/api_service';
+import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { useAuth, useAuthProvider } from '../../hooks/auth_context';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { inisial } from './akun_screen';
-
-const BLUE = '#1D6FE0';
+import { colors, gradients, tint } from '../../core/theme';
 
 function Kartu({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
@@ -31,15 +29,19 @@ function _fieldTerkunci(label: string, value: string, icon: IconName) {
         accessibilityLabel={`${label}: ${value}`}
         accessibilityState={{ disabled: true }}
       >
-        <Icon name={icon} size={20} color="#64748B" />
+        <Icon name={icon} size={20} color={colors.textMuted} />
         <Text style={styles.lockedText} numberOfLines={1} adjustsFontSizeToFit>
           {value}
         </Text>
-        <Icon name="lock" size={18} color="#94A3B8" />
+        <Icon name="lock" size={18} color={colors.textFaint} />
       </View>
     </>
   );
 }
+
+/** A save without an answer and no reloaded user to tell whether the name was kept. */
+export const SIMPAN_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi perubahan profil mungkin sudah tersimpan. Buka lagi halaman ini untuk mengecek.';
 
 /** "Edit Informasi Akun": the name (saved with the button) and the photo (uploaded right after picking). */
 export function EditProfilScreen() {
@@ -56,7 +58,7 @@ export function EditProfilScreen() {
   const [focused, setFocused] = useState(false);
 
   const _snack = (text: string, { sukses = false } = {}) => {
-    if (mounted()) overlay.showSnack(text, sukses ? { color: '#22C55E' } : {});
+    if (mounted()) overlay.showSnack(text, sukses ? { color: colors.success } : {});
   };
 
   const _simpan = async () => {
@@ -75,7 +77,23 @@ export function EditProfilScreen() {
       _snack('Profil berhasil diperbarui.', { sukses: true });
       pop();
     } catch (e) {
-      _snack(e instanceof ApiException ? e.message : 'Gagal menyimpan. Cek koneksi internet.');
+      const gagal = e instanceof ApiException ? e.message : 'Gagal menyimpan. Cek koneksi internet.';
+      if (!hasilBelumPasti(e)) {
+        _snack(gagal);
+        return;
+      }
+      // The service may have saved the name: the reloaded user tells.
+      const dimuat = await auth.refreshMe().then(
+        () => true,
+        () => false,
+      );
+      if (!mounted()) return;
+      if (dimuat && auth.user?.nama === trimmed) {
+        _snack('Profil berhasil diperbarui.', { sukses: true });
+        pop();
+      } else {
+        _snack(dimuat ? gagal : SIMPAN_BELUM_PASTI);
+      }
     } finally {
       savingRef.current = false;
       if (mounted()) setSaving(false);
@@ -109,7 +127,7 @@ export function EditProfilScreen() {
 
   return (
     <View style={styles.page}>
-      <PageBar title="Edit Informasi Akun" color={BLUE} />
+      <PageBar title="Edit Informasi Akun" color={colors.brand} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable
           style={styles.avatarWrap}
@@ -120,7 +138,7 @@ export function EditProfilScreen() {
           accessibilityState={{ disabled: uploading, busy: uploading }}
         >
           <Gradient
-            colors={['#22A6F0', '#1A56DB']}
+            colors={gradients.band}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.ring}
@@ -133,13 +151,13 @@ export function EditProfilScreen() {
               )}
               {uploading && (
                 <View style={styles.veil}>
-                  <ActivityIndicator size={22} color="#FFFFFF" />
+                  <ActivityIndicator size={22} color={colors.white} />
                 </View>
               )}
             </View>
           </Gradient>
           <View style={styles.camera}>
-            <Icon name="camera" size={16} color="#FFFFFF" />
+            <Icon name="camera" size={16} color={colors.white} />
           </View>
         </Pressable>
         <Text style={styles.hint}>{uploading ? 'Mengunggah foto...' : 'Ketuk untuk ubah foto profil'}</Text>
@@ -162,8 +180,8 @@ export function EditProfilScreen() {
                 focusable={false}
               />
             }
-            outlineColor="#E2E8F0"
-            activeOutlineColor={BLUE}
+            outlineColor={colors.line}
+            activeOutlineColor={colors.brand}
             outlineStyle={{ borderWidth: focused ? 2 : 1, borderRadius: 12 }}
             style={styles.input}
             onFocus={() => setFocused(true)}
@@ -174,7 +192,7 @@ export function EditProfilScreen() {
           {_fieldTerkunci('Email', user ? user.email : '-', 'email-outline')}
           {_fieldTerkunci('Nomor HP', noHp, 'phone-outline')}
           <View style={styles.note}>
-            <Icon name="lock" size={14} color="#94A3B8" />
+            <Icon name="lock" size={14} color={colors.textFaint} />
             <Text style={styles.noteText}>Email & nomor HP dikunci demi keamanan akun.</Text>
           </View>
         </Kartu>
@@ -188,7 +206,7 @@ export function EditProfilScreen() {
           accessibilityState={{ disabled: saving, busy: saving }}
         >
           {saving ? (
-            <ActivityIndicator size={20} color="#FFFFFF" />
+            <ActivityIndicator size={20} color={colors.white} />
           ) : (
             <Text style={styles.saveText}>Simpan Perubahan</Text>
           )}
@@ -199,7 +217,7 @@ export function EditProfilScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { padding: 16, paddingBottom: 32 },
   avatarWrap: { alignSelf: 'center', marginTop: 8 },
   ring: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
@@ -207,20 +225,20 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   avatarImage: { width: 88, height: 88, borderRadius: 44 },
-  initial: { fontSize: 34, fontWeight: '800', color: BLUE },
+  initial: { fontSize: 34, fontWeight: '800', color: colors.brand },
   veil: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(15,23,42,0.5)',
+    backgroundColor: tint(colors.ink, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -231,36 +249,36 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: BLUE,
+    backgroundColor: colors.brand,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { textAlign: 'center', color: '#64748B', fontSize: 12, marginTop: 10, marginBottom: 16 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
-  label: { fontSize: 13, fontWeight: '700', color: '#334155', marginBottom: 6, marginTop: 10 },
-  input: { backgroundColor: '#F6F8FB' },
+  hint: { textAlign: 'center', color: colors.textMuted, fontSize: 12, marginTop: 10, marginBottom: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16 },
+  label: { fontSize: 13, fontWeight: '700', color: colors.textBody, marginBottom: 6, marginTop: 10 },
+  input: { backgroundColor: colors.fieldFill },
   locked: {
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 10,
-    backgroundColor: '#EEF2F6',
+    backgroundColor: colors.fieldLocked,
     borderRadius: 12,
     paddingHorizontal: 14,
     height: 50,
   },
-  lockedText: { flex: 1, color: '#475569' },
+  lockedText: { flex: 1, color: colors.textSecondary },
   note: { flexDirection: 'row', alignItems: 'center', columnGap: 6, marginTop: 12 },
-  noteText: { color: '#64748B', fontSize: 12, flex: 1 },
+  noteText: { color: colors.textMuted, fontSize: 12, flex: 1 },
   save: {
     marginTop: 20,
     height: 52,
     borderRadius: 14,
-    backgroundColor: BLUE,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   saveBusy: { opacity: 0.8 },
-  saveText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  saveText: { color: colors.white, fontWeight: '700', fontSize: 16 },
 });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import { FeedService, type FeedPost } from '../../services/feed_service';
 import { useBukaTautan } from '../../widgets/buka_tautan';
@@ -10,6 +9,7 @@ import { FeedCard } from '../../widgets/feed_card';
 import { Icon, type IconName } from '../../widgets/icon';
 import { MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
+import { colors } from '../../core/theme';
 
 /** "Informasi": the operator's posts, pulled down to reload. */
 export function FeedScreen() {
@@ -51,7 +51,7 @@ export function FeedScreen() {
 
   const _pesanState = (icon: IconName, title: string, text: string) => (
     <ScrollView contentContainerStyle={styles.message} refreshControl={refresh}>
-      <Icon name={icon} size={64} color="#CBD5E1" />
+      <Icon name={icon} size={64} color={colors.lineStrong} />
       <Text style={styles.messageTitle}>{title}</Text>
       <Text style={styles.messageText}>{text}</Text>
     </ScrollView>
@@ -87,7 +87,7 @@ export function FeedScreen() {
 
   return (
     <View style={styles.page}>
-      <PageBar title="Informasi" color="#1D6FE0" />
+      <PageBar title="Informasi" color={colors.brand} />
       {_body()}
     </View>
   );
@@ -98,10 +98,10 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   message: { flexGrow: 1, alignItems: 'center', paddingTop: 96, paddingHorizontal: 32 },
-  messageTitle: { fontSize: 17, fontWeight: '700', color: '#1E293B', marginTop: 14, textAlign: 'center' },
-  messageText: { color: '#64748B', textAlign: 'center', marginTop: 6, lineHeight: 20 },
+  messageTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginTop: 14, textAlign: 'center' },
+  messageText: { color: colors.textMuted, textAlign: 'center', marginTop: 6, lineHeight: 20 },
   list: { padding: 16 },
   gap: { height: 14 },
 });

@@ -4,13 +4,11 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
-
-const ACTIVE = '#2563EB';
-const IDLE = '#94A3B8';
+import { colors } from '../../core/theme';
 
 function Entry(p: { label: string; icon: IconName; active?: boolean; onPress?: () => void }) {
   const inert = !p.active && p.onPress === undefined;
-  const color = p.active ? ACTIVE : IDLE;
+  const color = p.active ? colors.brandVivid : colors.textFaint;
   return (
     <Pressable
       style={[styles.entry, inert && { opacity: INERT_OPACITY }]}
@@ -50,10 +48,10 @@ export const HomeBottomBar = memo(function HomeBottomBar(p: {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingTop: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E2E8F0',
+    borderTopColor: colors.line,
   },
   entry: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   label: { fontSize: 11, marginTop: 2 },

@@ -21,6 +21,7 @@ import { StatusBarIcons } from '../../platform/status_bar';
 import { settings } from '../../settings';
 import { useAuth } from '../../hooks/auth_context';
 import { Icon, type IconName } from '../../widgets/icon';
+import { colors, gradients, tint } from '../../core/theme';
 
 const native = Platform.OS !== 'web';
 
@@ -117,11 +118,11 @@ function Saldo({ saldo, onRefresh }: { saldo: number; onRefresh: () => Promise<v
         accessibilityLabel={tampil ? 'Sembunyikan saldo' : 'Tampilkan saldo'}
         hitSlop={8}
       >
-        <Icon name={tampil ? 'eye' : 'eye-off'} size={20} color="#FFFFFF" />
+        <Icon name={tampil ? 'eye' : 'eye-off'} size={20} color={colors.white} />
       </Pressable>
       {memuat ? (
         <View style={styles.small} accessibilityLabel="Memuat saldo">
-          <ActivityIndicator size={16} color="#FFFFFF" />
+          <ActivityIndicator size={16} color={colors.white} />
         </View>
       ) : (
         <Pressable
@@ -131,7 +132,7 @@ function Saldo({ saldo, onRefresh }: { saldo: number; onRefresh: () => Promise<v
           accessibilityLabel="Muat ulang saldo"
           hitSlop={8}
         >
-          <Icon name="refresh" size={20} color="#FFFFFF" />
+          <Icon name="refresh" size={20} color={colors.white} />
         </Pressable>
       )}
     </View>
@@ -146,7 +147,7 @@ function RoundButton(p: { icon: IconName; label: string; onPress: () => void; ba
       accessibilityRole="button"
       accessibilityLabel={p.label}
     >
-      <Icon name={p.icon} size={22} color="#FFFFFF" />
+      <Icon name={p.icon} size={22} color={colors.white} />
       {p.badge !== undefined && p.badge > 0 && (
         <View style={styles.badge} accessibilityLabel={`${p.badge} notifikasi belum dibaca`}>
           <Text style={styles.badgeText}>{String(p.badge)}</Text>
@@ -174,10 +175,10 @@ export const HomeHero = memo(function HomeHero(p: HomeHeroProps) {
   const user = useAuth();
   const insets = useSafeAreaInsets();
   const foto = user?.foto?.trim() ? user.foto : undefined;
-  const personIcon = <Icon name="account" size={26} color="#FFFFFF" />;
+  const personIcon = <Icon name="account" size={26} color={colors.white} />;
   const poinInert = p.onPoin === undefined;
   return (
-    <Gradient colors={['#1E3A8A', '#2563EB']} style={[styles.hero, { paddingTop: insets.top + 14 }]}>
+    <Gradient colors={gradients.hero} style={[styles.hero, { paddingTop: insets.top + 14 }]}>
       <StatusBarIcons over="blue" />
       <View style={styles.header}>
         <AppImage
@@ -216,7 +217,7 @@ export const HomeHero = memo(function HomeHero(p: HomeHeroProps) {
           accessibilityRole="button"
           accessibilityState={{ disabled: poinInert }}
         >
-          <Icon name="star-circle" size={16} color="#FACC15" />
+          <Icon name="star-circle" size={16} color={colors.gold} />
           <Text style={styles.chipText}>{teksPoin(p.infoPoin, p.poinGagal)}</Text>
         </Pressable>
       </View>
@@ -228,15 +229,15 @@ const styles = StyleSheet.create({
   hero: { paddingHorizontal: 18, paddingBottom: 44, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
   header: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginBottom: 18 },
   logo: { width: 42, height: 42, borderRadius: 12 },
-  logoFallback: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  logoText: { color: '#2563EB', fontWeight: '800', fontSize: 16 },
-  appName: { color: '#FFFFFF', fontWeight: '800', fontSize: 18, letterSpacing: 1 },
+  logoFallback: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  logoText: { color: colors.brandVivid, fontWeight: '800', fontSize: 16 },
+  appName: { color: colors.white, fontWeight: '800', fontSize: 18, letterSpacing: 1 },
   grow: { flex: 1 },
   round: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: tint(colors.white, 0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -248,23 +249,23 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#EF4444',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 12 },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: '700', lineHeight: 12 },
   profile: {
     width: 44,
     height: 44,
     borderRadius: 22,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: tint(colors.white, 0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },
   foto: { width: 44, height: 44, borderRadius: 22 },
-  greeting: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  label: { color: 'rgba(255,255,255,0.75)', marginTop: 10, fontSize: 13 },
+  greeting: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  label: { color: tint(colors.white, 0.75), marginTop: 10, fontSize: 13 },
   // The points chip sits at the end of the balance's line, or on a line of its own under it when the
   // balance and its buttons leave it no room.
   bottomRow: {
@@ -277,7 +278,7 @@ const styles = StyleSheet.create({
   },
   saldoRow: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', columnGap: 4 },
   fadeBox: { flexShrink: 1 },
-  saldo: { color: '#FFFFFF', fontSize: 26, fontWeight: '800' },
+  saldo: { color: colors.white, fontSize: 26, fontWeight: '800' },
   under: { position: 'absolute', left: 0, top: 0 },
   small: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   chip: {
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: tint(colors.white, 0.18),
   },
-  chipText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  chipText: { color: colors.white, fontWeight: '700', fontSize: 12 },
 });

@@ -6,6 +6,7 @@ import { push } from '../../core/navigation';
 import { AppImage } from '../../platform/app_image';
 import { settings } from '../../settings';
 import { Icon, type IconName } from '../../widgets/icon';
+import { colors } from '../../core/theme';
 
 export interface MenuEntry {
   judul: string;
@@ -69,7 +70,7 @@ export const HomeMenu = memo(function HomeMenu(p: {
                 uri={menuIconUrl(m.slug, p.menuIcons)}
                 style={styles.icon}
                 contentFit="contain"
-                fallback={<Icon name={m.fallback} size={28} color="#2563EB" />}
+                fallback={<Icon name={m.fallback} size={28} color={colors.brandVivid} />}
               />
             </View>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -83,14 +84,14 @@ export const HomeMenu = memo(function HomeMenu(p: {
 });
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: '700', color: '#0F172A', marginBottom: 12 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.ink, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 12 },
   tile: {
     width: '22%',
     flexGrow: 1,
     height: 104,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
@@ -99,11 +100,11 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: '#EAF2FF',
+    backgroundColor: colors.brandSelected,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
   },
   icon: { width: 28, height: 28 },
-  title: { fontSize: 12, color: '#1E293B', textAlign: 'center', lineHeight: 15 },
+  title: { fontSize: 12, color: colors.text, textAlign: 'center', lineHeight: 15 },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { push } from '../../core/navigation';
 import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
+import { colors } from '../../core/theme';
 
 function Aksi(p: { label: string; icon: IconName; onPress?: () => void }) {
   const inert = p.onPress === undefined;
@@ -17,7 +18,7 @@ function Aksi(p: { label: string; icon: IconName; onPress?: () => void }) {
       accessibilityState={{ disabled: inert }}
     >
       <View style={styles.icon}>
-        <Icon name={p.icon} size={20} color="#2563EB" />
+        <Icon name={p.icon} size={20} color={colors.brandVivid} />
       </View>
       <Text style={styles.label}>{p.label}</Text>
     </Pressable>
@@ -43,10 +44,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     columnGap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 12,
-    shadowColor: '#0F172A',
+    shadowColor: colors.ink,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -60,15 +61,15 @@ const styles = StyleSheet.create({
     columnGap: 8,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: '#F1F6FF',
+    backgroundColor: colors.quickActionFill,
   },
   icon: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#DCE8FD',
+    backgroundColor: colors.quickActionIcon,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontWeight: '700', color: '#1E293B' },
+  label: { fontWeight: '700', color: colors.text },
 });

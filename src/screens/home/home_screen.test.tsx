@@ -2,10 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { webViews } from '../../../test/fake_web_view';
 import { type Reply, withRecordingServer } from '../../../test/recording_server';
-import { renderSignedOut, untilReal } from '../../../test/render_app';
+import { renderSignedOut, stack, untilReal } from '../../../test/render_app';
 import { BUDI, heldReply, openSignedIn } from '../../../test/signed_in';
 import { resetTo } from '../../core/navigation';
 import { openUrl } from '../../platform/open_url';
+import { AuthProvider } from '../../services/auth_provider';
+import { HomeService } from '../../services/home_service';
+import { NotifService } from '../../services/notif_service';
+import { PoinService } from '../../services/poin_service';
 
 jest.mock('../../platform/build_config', () => require('../../../test/home_settings'));
 jest.mock('../../platform/open_url', () => ({ openUrl: jest.fn(async () => true) }));
@@ -33,10 +37,30 @@ const me = (user: Record<string, unknown> = {}): Reply => ({
 const poin = (n: number): Reply => ({ body: { status: true, data: { poin: n } } });
 const refused: Reply = { body: { status: false, pesan: 'Sesi habis' } };
 
-/** Waits until the loads started by the page have settled. */
+// The page's loads, watched (they still run): what each returned is what the page awaits.
+const loads = {
+  refreshMe: jest.spyOn(AuthProvider.prototype, 'refreshMe'),
+  poin: jest.spyOn(PoinService, 'fetch'),
+  unread: jest.spyOn(NotifService, 'unreadCount'),
+  banners: jest.spyOn(HomeService, 'banners'),
+  icons: jest.spyOn(HomeService, 'icons'),
+};
+afterAll(() => Object.values(loads).forEach((l) => l.mockRestore()));
+
+/** Waits until the promises of the given loads (the page awaited them first) have settled and been drawn. */
+async function answered(...which: (keyof typeof loads)[]) {
+  await act(async () => {
+    await Promise.allSettled(which.flatMap((k) => loads[k].mock.results.map((r) => r.value as unknown)));
+    // And every continuation queued behind them has run.
+    await new Promise((r) => setImmediate(r));
+  });
+}
+
+/** Waits until the loads of the page (the last of each chain started) have been answered and drawn. */
 async function settle() {
-  await waitFor(() => expect(server.to('unread_notif.php').length).toBeGreaterThan(0));
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await untilReal(() => expect(loads.unread).toHaveBeenCalled());
+  await untilReal(() => expect(loads.icons).toHaveBeenCalled());
+  await answered('refreshMe', 'poin', 'unread', 'banners', 'icons');
 }
 
 describe('balance', () => {
@@ -78,9 +102,12 @@ describe('balance', () => {
     expect(await screen.findByText('Halo, Pengguna 👋')).toBeTruthy();
     expect(screen.getByText('Rp 0')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Notifikasi'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A tap after it is answered: the bell's own tap has been handled by then.
+    fireEvent.press(screen.getByLabelText('Hubungi CS'));
+    await screen.findByText('Hubungi & ikuti kami di:');
     expect(webViews).toHaveLength(0);
-    expect(server.to('unread_notif.php')).toHaveLength(0);
+    expect(stack()).toEqual(['Home']);
+    expect(loads.unread).not.toHaveBeenCalled();
   });
 });
 
@@ -168,9 +195,9 @@ describe('loads', () => {
     act(() => resetTo('Login'));
     await screen.findByText('Senang kamu kembali');
     reload.release(me());
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(server.to('poin_apk.php')).toHaveLength(0);
-    expect(server.to('unread_notif.php')).toHaveLength(0);
+    await answered('refreshMe');
+    expect(loads.poin).not.toHaveBeenCalled();
+    expect(loads.unread).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -209,14 +236,23 @@ describe('customer-service sheet', () => {
   });
 });
 
-test('the banner timer redraws the slider only, not the page', async () => {
-  server.on('banner_apk.php', {
-    body: { status: true, data: { banners: ['https://x/1.png', 'https://x/2.png'] } },
+describe('on the fake clock', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('the banner timer redraws the slider only, not the page', async () => {
+    server.on('banner_apk.php', {
+      body: { status: true, data: { banners: ['https://x/1.png', 'https://x/2.png'] } },
+    });
+    await openSignedIn(server);
+    await settle();
+    const banner = () => screen.getByLabelText('Banner promo').props.accessibilityValue.text as string;
+    expect(banner()).toBe('1 dari 2');
+    const before = mockPageRenders;
+    await act(async () => {
+      jest.advanceTimersByTime(3500);
+    });
+    expect(banner()).toBe('2 dari 2');
+    expect(mockPageRenders).toBe(before);
   });
-  await openSignedIn(server);
-  await settle();
-  const before = mockPageRenders;
-  await act(() => new Promise((r) => setTimeout(r, 3600)));
-  expect(screen.getByLabelText('Banner promo').props.accessibilityValue.text).toBe('2 dari 2');
-  expect(mockPageRenders).toBe(before);
 });

@@ -3,7 +3,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { push, pushForResult } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { useMounted } from '../../hooks/use_mounted';
 import type { PoinInfo } from '../../models/poin';
 import { HomeService } from '../../services/home_service';
@@ -20,6 +19,7 @@ import { HomeHero } from './home_hero';
 import { HomeMenu } from './home_menu';
 import { HomeQuickActions } from './home_quick_actions';
 import { KontakSheet } from './kontak_sheet';
+import { colors } from '../../core/theme';
 
 /**
  * The signed-in user's landing page. It holds what it loads (points, unread count, banners, icons,
@@ -146,7 +146,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 24 },
   body: { marginTop: -28, paddingHorizontal: 16, rowGap: 18 },
 });

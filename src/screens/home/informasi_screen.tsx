@@ -5,14 +5,12 @@ import { List, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { RootStackParamList } from '../../core/navigation';
-import { PAGE_BACKGROUND } from '../../core/theme';
 import { appVersion } from '../../platform/app_version';
 import { settings } from '../../settings';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { barisVersi } from './akun_screen';
-
-const BLUE = '#1D6FE0';
+import { colors, tint } from '../../core/theme';
 
 export const FAQ: readonly [string, string][] = [
   [
@@ -82,7 +80,7 @@ function _infoCard(content: ReactNode, icon: IconName, title: string) {
     <View style={styles.card}>
       <View style={styles.cardHead}>
         <View style={styles.cardIcon}>
-          <Icon name={icon} size={20} color={BLUE} />
+          <Icon name={icon} size={20} color={colors.brand} />
         </View>
         <Text style={styles.cardTitle} accessibilityRole="header">
           {title}
@@ -107,7 +105,7 @@ function StepLine({ nomor, teks }: { nomor: string; teks: string }) {
 function _contactRow(icon: IconName, label: string, value: string) {
   return (
     <View style={styles.contact}>
-      <Icon name={icon} size={16} color={BLUE} />
+      <Icon name={icon} size={16} color={colors.brand} />
       <Text style={styles.contactText}>
         <Text style={styles.bold}>{`${label}: `}</Text>
         {value}
@@ -166,7 +164,7 @@ function FaqItem({ tanya, jawab }: { tanya: string; jawab: string }) {
           <Icon
             name={isExpanded ? 'chevron-up' : 'chevron-down'}
             size={22}
-            color={isExpanded ? BLUE : '#94A3B8'}
+            color={isExpanded ? colors.brand : colors.textFaint}
           />
         )}
       >
@@ -201,7 +199,7 @@ export function InfoScreen({ route }: Props) {
     r.key === 'faq' ? <FaqTab /> : <InfoTab />;
   return (
     <View style={styles.page}>
-      <PageBar title="Informasi & Bantuan" color={BLUE} />
+      <PageBar title="Informasi & Bantuan" color={colors.brand} />
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
@@ -212,8 +210,8 @@ export function InfoScreen({ route }: Props) {
             {...props}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor="#FFFFFF"
-            inactiveColor="rgba(255,255,255,0.7)"
+            activeColor={colors.white}
+            inactiveColor={tint(colors.white, 0.7)}
           />
         )}
       />
@@ -222,41 +220,41 @@ export function InfoScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  tabBar: { backgroundColor: BLUE, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: '#FFFFFF', height: 3 },
+  page: { flex: 1, backgroundColor: colors.page },
+  tabBar: { backgroundColor: colors.brand, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: colors.white, height: 3 },
   tab: { padding: 16, rowGap: 12, paddingBottom: 32 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16 },
   cardHead: { flexDirection: 'row', alignItems: 'center', columnGap: 10, marginBottom: 12 },
   cardIcon: {
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#E7F0FE',
+    backgroundColor: colors.infoTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: { fontWeight: '700', fontSize: 16, color: '#0F172A' },
-  paragraph: { color: '#475569', lineHeight: 22 },
+  cardTitle: { fontWeight: '700', fontSize: 16, color: colors.ink },
+  paragraph: { color: colors.textSecondary, lineHeight: 22 },
   steps: { rowGap: 10 },
   step: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   stepNo: {
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#E7F0FE',
+    backgroundColor: colors.infoTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNoText: { color: BLUE, fontWeight: '700', fontSize: 12 },
-  stepText: { flex: 1, color: '#334155' },
+  stepNoText: { color: colors.brand, fontWeight: '700', fontSize: 12 },
+  stepText: { flex: 1, color: colors.textBody },
   contact: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  contactText: { flex: 1, color: '#334155' },
+  contactText: { flex: 1, color: colors.textBody },
   bold: { fontWeight: '700' },
-  versi: { textAlign: 'center', color: '#94A3B8', marginTop: 12 },
-  copyright: { textAlign: 'center', color: '#94A3B8', fontSize: 11 },
-  faq: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden' },
-  faqRow: { backgroundColor: '#FFFFFF' },
-  faqQuestion: { fontWeight: '700', color: '#1E293B', fontSize: 14 },
-  faqAnswer: { color: '#475569', lineHeight: 21, paddingHorizontal: 16, paddingBottom: 14 },
+  versi: { textAlign: 'center', color: colors.textFaint, marginTop: 12 },
+  copyright: { textAlign: 'center', color: colors.textFaint, fontSize: 11 },
+  faq: { backgroundColor: colors.white, borderRadius: 14, overflow: 'hidden' },
+  faqRow: { backgroundColor: colors.white },
+  faqQuestion: { fontWeight: '700', color: colors.text, fontSize: 14 },
+  faqAnswer: { color: colors.textSecondary, lineHeight: 21, paddingHorizontal: 16, paddingBottom: 14 },
 });

@@ -12,8 +12,7 @@ import { FcmService } from '../../services/fcm_service';
 import { NotifService } from '../../services/notif_service';
 import { settings } from '../../settings';
 import { PageBar } from '../../widgets/page_bar';
-
-const BACKGROUND = '#F4F7FB';
+import { colors } from '../../core/theme';
 
 /** Run in the page after every load: drop the page's own header, tighten its container, tint the body. */
 export const RESTYLE_SCRIPT = `(function () {
@@ -21,7 +20,7 @@ export const RESTYLE_SCRIPT = `(function () {
   if (header && header.parentNode) header.parentNode.removeChild(header);
   var container = document.querySelector('.container');
   if (container) container.style.margin = '16px auto 30px';
-  if (document.body) document.body.style.background = '${BACKGROUND}';
+  if (document.body) document.body.style.background = '${colors.pageWeb}';
 })();`;
 
 /** The text of the push-token diagnostics for a token, no token, or a failure. */
@@ -76,7 +75,7 @@ export function NotifikasiScreen({ route }: Props) {
       (close) => (
         <ClosesWhen done={ambil} close={close}>
           <View style={styles.progress}>
-            <ActivityIndicator size={20} color="#1A56DB" />
+            <ActivityIndicator size={20} color={colors.bandDark} />
             <Text>Mengambil token FCM...</Text>
           </View>
         </ClosesWhen>
@@ -105,10 +104,10 @@ export function NotifikasiScreen({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <PageBar title="Notifikasi" color="#1A56DB">
+      <PageBar title="Notifikasi" color={colors.bandDark}>
         <Appbar.Action
           icon="bug"
-          color="#FFFFFF"
+          color={colors.white}
           onPress={() => void debugToken()}
           accessibilityLabel="Debug Token FCM"
         />
@@ -118,7 +117,7 @@ export function NotifikasiScreen({ route }: Props) {
           <AppWebView
             url={NotifService.pageUrl(userId)}
             headers={headers}
-            backgroundColor={BACKGROUND}
+            backgroundColor={colors.pageWeb}
             allowedOrigin={originOf(settings.apiBaseUrl)}
             scriptAfterLoad={RESTYLE_SCRIPT}
             onLoadStart={onLoadStart}
@@ -127,7 +126,7 @@ export function NotifikasiScreen({ route }: Props) {
         )}
         {loading && (
           <View style={styles.loading} pointerEvents="none" accessibilityLabel="Memuat notifikasi">
-            <ActivityIndicator size="large" color="#1A56DB" />
+            <ActivityIndicator size="large" color={colors.bandDark} />
           </View>
         )}
       </View>
@@ -136,8 +135,8 @@ export function NotifikasiScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
-  body: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.pageWeb },
+  body: { flex: 1, backgroundColor: colors.pageWeb },
   loading: {
     position: 'absolute',
     top: 0,
@@ -148,7 +147,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   progress: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 20,
     flexDirection: 'row',

@@ -1,28 +1,13 @@
-import { useMemo } from 'react';
-
 import type { JsonObject } from '../../core/json';
 import { overlay } from '../../core/overlay';
-import { useMounted } from '../../hooks/use_mounted';
+import { type FlowContext } from '../../hooks/use_flow_context';
 import type { ProdukItem } from '../../models/produk';
 import { ApiException } from '../../services/api_service';
 import type { AuthProvider } from '../../services/auth_provider';
 import { OrderService, OrderTakTerbaca, type OrderResult } from '../../services/order_service';
-import { useAuthProvider } from '../../hooks/auth_context';
-import { PinSheet } from './pin_sheet';
+import { PinSheet } from '../../widgets/pin_sheet';
+import { ISI_TIDAK_PASTI, tampilkanHasilTransaksi } from '../../widgets/status_dialog';
 import { RincianSheet, type RincianHasil } from './rincian_sheet';
-import { ISI_TIDAK_PASTI, StatusDialog } from './status_dialog';
-
-/** What a flow started from a screen needs of it: whether it is still shown, and the shared user state. */
-export interface FlowContext {
-  mounted(): boolean;
-  auth: AuthProvider;
-}
-
-export function useFlowContext(): FlowContext {
-  const mounted = useMounted();
-  const auth = useAuthProvider();
-  return useMemo(() => ({ mounted, auth }), [mounted, auth]);
-}
 
 export interface PembelianOptions {
   /** The bill inquiry's data; its presence makes the purchase a bill payment. */
@@ -33,6 +18,10 @@ export interface PembelianOptions {
   /** The name an inquiry found for the destination. */
   nickname?: string;
 }
+
+// The flash-sale section shows the same result dialog; screens start a flow with their context.
+export { useFlowContext, type FlowContext } from '../../hooks/use_flow_context';
+export { ISI_TIDAK_PASTI, tampilkanHasilTransaksi, type HasilOptions } from '../../widgets/status_dialog';
 
 // Screens with a flow on screen: a second tap on a product while one runs starts nothing.
 const berjalan = new WeakSet<FlowContext>();
@@ -120,28 +109,4 @@ function _hasilDialog(ctx: FlowContext, hasil: OrderResult): Promise<void> {
 
 function _gagalDialog(ctx: FlowContext, pesan: string, isi?: string): void {
   void tampilkanHasilTransaksi(ctx, pesan, 'failed', { isi });
-}
-
-export interface HasilOptions {
-  refId?: string;
-  sn?: string;
-  /**
-   * Replaces the kind's body text. For a failure whose outcome the app does not know (no answer came
-   * back), pass `ISI_TIDAK_PASTI`: the failed body would promise that nothing was charged.
-   */
-  isi?: string;
-}
-
-export { ISI_TIDAK_PASTI } from './status_dialog';
-
-/** The one result dialog of every purchase; `kind` "success", "pending", anything else is failed. */
-export async function tampilkanHasilTransaksi(
-  _ctx: FlowContext,
-  pesan: string,
-  kind: string,
-  opts: HasilOptions = {},
-): Promise<void> {
-  await overlay.showDialog<void>((close) => (
-    <StatusDialog kind={kind} pesan={pesan} refId={opts.refId} sn={opts.sn} isi={opts.isi} close={close} />
-  ));
 }

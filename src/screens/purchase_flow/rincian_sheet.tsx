@@ -13,6 +13,7 @@ import type { AuthProvider } from '../../services/auth_provider';
 import { VoucherService, type VoucherInfo } from '../../services/voucher_service';
 import { Icon } from '../../widgets/icon';
 import { useKeyboardShown } from '../../hooks/use_keyboard_shown';
+import { colors, gradients, tint } from '../../core/theme';
 
 /** What the sheet closes with when the user goes on. */
 export interface RincianHasil {
@@ -30,10 +31,6 @@ export interface RincianProps {
   auth: AuthProvider;
   close: Close<RincianHasil>;
 }
-
-const MERAH = '#EF4444';
-const HIJAU = '#22C55E';
-const BIRU = '#1D6FE0';
 
 /** A whole rupiah amount of the bill data: integers as they are, other numbers truncated, texts parsed. */
 export function rupiahTagihan(v: JsonValue | undefined): number {
@@ -137,9 +134,9 @@ export function RincianSheet(p: RincianProps) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingBottom: keyboard ? 24 : 0 }}
     >
-      <Gradient colors={[BIRU, '#0B4FB8']} style={styles.header}>
+      <Gradient colors={gradients.details} style={styles.header}>
         <View style={styles.headerIcon}>
-          <Icon name="receipt" size={24} color="#FFFFFF" />
+          <Icon name="receipt" size={24} color={colors.white} />
         </View>
         <Text style={styles.headerTitle} accessibilityRole="header">
           {isTagihan ? 'Konfirmasi Pembayaran' : 'Rincian Pembelian'}
@@ -161,7 +158,7 @@ export function RincianSheet(p: RincianProps) {
         {!isTagihan &&
           (voucher ? (
             <View style={styles.applied}>
-              <Icon name="tag" size={22} color={HIJAU} />
+              <Icon name="tag" size={22} color={colors.success} />
               <View style={styles.appliedText}>
                 <Text style={styles.appliedKode}>{`Voucher ${voucher.kode}`}</Text>
                 <Text style={styles.appliedHemat}>{`Hemat ${rupiah(voucher.potongan)}`}</Text>
@@ -202,7 +199,7 @@ export function RincianSheet(p: RincianProps) {
                   accessibilityState={{ disabled: memeriksa, busy: memeriksa }}
                 >
                   {memeriksa ? (
-                    <ActivityIndicator size="small" color="#FFFFFF" />
+                    <ActivityIndicator size="small" color={colors.white} />
                   ) : (
                     <Text style={styles.pakaiText}>Pakai</Text>
                   )}
@@ -210,7 +207,7 @@ export function RincianSheet(p: RincianProps) {
               </View>
               {galat !== undefined && (
                 <View style={styles.warnRow}>
-                  <Icon name="information-outline" size={16} color={MERAH} />
+                  <Icon name="information-outline" size={16} color={colors.danger} />
                   <Text style={styles.warn}>{galat}</Text>
                 </View>
               )}
@@ -219,7 +216,7 @@ export function RincianSheet(p: RincianProps) {
 
         <View style={styles.saldoBox}>
           <View style={styles.saldoTop}>
-            <Icon name="wallet-outline" size={22} color={BIRU} />
+            <Icon name="wallet-outline" size={22} color={colors.brand} />
             <Text style={styles.saldoLabel}>Saldo Akun</Text>
             <Text style={styles.saldoValue}>{rupiah(saldo)}</Text>
           </View>
@@ -228,7 +225,7 @@ export function RincianSheet(p: RincianProps) {
               {rupiah(saldo - total)}
             </Baris>
           ) : (
-            <Baris bebas label="Kekurangan" warna={MERAH}>
+            <Baris bebas label="Kekurangan" warna={colors.danger}>
               {rupiah(total - saldo)}
             </Baris>
           )}
@@ -240,15 +237,15 @@ export function RincianSheet(p: RincianProps) {
             <Baris bebas label="Subtotal">
               {rupiah(hargaAwal)}
             </Baris>
-            <Baris bebas label="Potongan Voucher" warna={HIJAU}>{`- ${rupiah(potongan)}`}</Baris>
+            <Baris bebas label="Potongan Voucher" warna={colors.success}>{`- ${rupiah(potongan)}`}</Baris>
           </>
         )}
-        <Baris bebas label="Total Bayar" warna={BIRU} besar>
+        <Baris bebas label="Total Bayar" warna={colors.brand} besar>
           {rupiah(total)}
         </Baris>
         {!cukup && (
           <View style={styles.warnRow}>
-            <Icon name="information-outline" size={16} color={MERAH} />
+            <Icon name="information-outline" size={16} color={colors.danger} />
             <Text style={styles.warn}>Saldo tidak cukup. Silakan deposit dulu.</Text>
           </View>
         )}
@@ -257,7 +254,7 @@ export function RincianSheet(p: RincianProps) {
           mode="contained"
           style={styles.main}
           contentStyle={styles.mainContent}
-          buttonColor={BIRU}
+          buttonColor={colors.brand}
           // Not while a voucher is being checked: the purchase would go out without it.
           disabled={!cukup || memeriksa}
           onPress={lanjut}
@@ -275,33 +272,33 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: tint(colors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  headerTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', flex: 1 },
+  headerTitle: { color: colors.white, fontSize: 18, fontWeight: '700', flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  rowLabel: { width: 96, color: '#64748B' },
-  rowLabelBebas: { color: '#64748B', marginRight: 12 },
-  rowValue: { flex: 1, textAlign: 'right', fontWeight: '700', color: '#1E293B' },
+  rowLabel: { width: 96, color: colors.textMuted },
+  rowLabelBebas: { color: colors.textMuted, marginRight: 12 },
+  rowValue: { flex: 1, textAlign: 'right', fontWeight: '700', color: colors.text },
   total: { fontSize: 20 },
   voucher: { marginTop: 10 },
   voucherRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  voucherField: { flex: 1, backgroundColor: '#FFFFFF' },
+  voucherField: { flex: 1, backgroundColor: colors.white },
   pakai: {
     height: 46,
     minWidth: 76,
     marginTop: 6,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: BIRU,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pakaiOff: { opacity: 0.7 },
-  pakaiText: { color: '#FFFFFF', fontWeight: '700' },
+  pakaiText: { color: colors.white, fontWeight: '700' },
   applied: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -309,23 +306,23 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#86EFAC',
-    backgroundColor: '#F0FDF4',
+    borderColor: colors.confirmLine,
+    backgroundColor: colors.noticeFill,
   },
   appliedText: { flex: 1, marginLeft: 10 },
-  appliedKode: { fontWeight: '700', color: '#166534' },
-  appliedHemat: { color: '#15803D', fontSize: 12 },
+  appliedKode: { fontWeight: '700', color: colors.confirmDeep },
+  appliedHemat: { color: colors.confirmText, fontSize: 12 },
   warnRow: { flexDirection: 'row', alignItems: 'center', columnGap: 6, marginTop: 6 },
-  warn: { color: MERAH, flex: 1 },
+  warn: { color: colors.danger, flex: 1 },
   saldoBox: {
     marginTop: 14,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: colors.page,
   },
   saldoTop: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  saldoLabel: { flex: 1, color: '#334155', fontWeight: '600' },
-  saldoValue: { fontWeight: '700', color: '#1E293B' },
+  saldoLabel: { flex: 1, color: colors.textBody, fontWeight: '600' },
+  saldoValue: { fontWeight: '700', color: colors.text },
   divider: { marginVertical: 12 },
   main: { marginTop: 16, borderRadius: 14 },
   mainContent: { height: 52 },

@@ -15,6 +15,7 @@ import {
 } from '../../widgets/auth_form';
 import { AuthHeader, BandLine, BandTitle } from '../../widgets/auth_header';
 import { nomorHpValid, useKirim } from '../../hooks/auth_hooks';
+import { colors } from '../../core/theme';
 
 /** Asks a signed-in user without a phone number for one; the only way past is saving it or signing out. */
 export function LengkapiNoHpScreen() {
@@ -47,7 +48,7 @@ export function LengkapiNoHpScreen() {
   return (
     <AuthPage>
       <AuthHeader>
-        <Glyph name="cellphone" size={56} color="#FFFFFF" />
+        <Glyph name="cellphone" size={56} color={colors.white} />
         <BandTitle>Lengkapi Nomor HP</BandTitle>
         <BandLine>Diperlukan untuk verifikasi & keamanan akun</BandLine>
       </AuthHeader>

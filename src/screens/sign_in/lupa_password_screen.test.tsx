@@ -68,13 +68,25 @@ describe('asking for a code', () => {
       { body: { status: false, pesan: 'Format email tidak valid.' } },
       'Format email tidak valid.',
     ],
-    ['a dropped connection', { drop: true }, 'Gagal terhubung ke server.'],
   ])('%s keeps the e-mail step', async (_n, reply, text) => {
     server.on('lupa_password_minta_apk.php', reply);
     await open('budi@contoh.id');
     tap('Kirim Kode');
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Reset Password')).toBeTruthy();
+  });
+
+  test('no answer: a code may be on its way, so the code step is offered', async () => {
+    server.on('lupa_password_minta_apk.php', { drop: true });
+    await open('budi@contoh.id');
+    tap('Kirim Kode');
+    expect(
+      await screen.findByText(
+        'Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke budi@contoh.id. Cek inbox / folder spam, atau kirim ulang kode.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Buat Password Baru')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kirim ulang kode' })).toBeEnabled();
   });
 });
 
@@ -148,7 +160,16 @@ describe('resetting', () => {
 
   test.each<[string, Reply, string]>([
     ['a wrong code', { body: { status: false, pesan: 'Kode reset salah.' } }, 'Kode reset salah.'],
-    ['a dropped connection', { drop: true }, 'Gagal terhubung ke server.'],
+    [
+      'a dropped connection: the password may be changed',
+      { drop: true },
+      'Jawaban server tidak diterima, jadi password mungkin sudah diganti. Coba masuk dengan password baru; kalau ditolak, minta kode baru dan reset lagi.',
+    ],
+    [
+      'an HTML error page: the password may be changed',
+      { status: 502, body: '<h1>502</h1>' },
+      'Jawaban server tidak diterima, jadi password mungkin sudah diganti. Coba masuk dengan password baru; kalau ditolak, minta kode baru dan reset lagi.',
+    ],
   ])('%s is shown and the page stays', async (_n, reply, text) => {
     server.on('lupa_password_reset_apk.php', reply);
     await codeStep();

@@ -15,9 +15,13 @@ import {
   type FieldRef,
 } from '../../widgets/auth_form';
 import { AuthTitleBar } from '../../widgets/auth_header';
-import { useJedaKirimUlang, useKirim } from '../../hooks/auth_hooks';
+import { kodeBelumPasti, useJedaKirimUlang, useKirim } from '../../hooks/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
+
+/** A reset without an answer: the new password may hold. */
+export const RESET_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi password mungkin sudah diganti. Coba masuk dengan password baru; kalau ditolak, minta kode baru dan reset lagi.';
 
 /** The first check a reset fails; undefined when all pass. Passwords are compared exactly as typed. */
 export function cekReset(kode: string, baru: string, ulangi: string): string | undefined {
@@ -58,6 +62,10 @@ export function LupaPasswordScreen() {
         setNotice(`Jika email terdaftar, kode dikirim ke ${e}. Cek inbox / folder spam.`);
         mulaiJeda();
       },
+      () => {
+        setTerkirim(true);
+        setError(kodeBelumPasti(e));
+      },
     );
   };
 
@@ -77,6 +85,7 @@ export function LupaPasswordScreen() {
         });
         pop();
       },
+      () => setError(RESET_BELUM_PASTI),
     );
   };
 

@@ -37,10 +37,10 @@ describe('after a password check', () => {
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
   });
 
-  test('a failed automatic request stays on the e-mail step with the address filled in', async () => {
-    server.on('otp_minta_apk.php', { drop: true });
+  test('a refused automatic request stays on the e-mail step with the address filled in', async () => {
+    server.on('otp_minta_apk.php', { body: { status: false, pesan: 'Email belum terdaftar.' } });
     await open({ email: 'budi@contoh.id', setelahPassword: true });
-    expect(await screen.findByText('Gagal terhubung ke server.')).toBeTruthy();
+    expect(await screen.findByText('Email belum terdaftar.')).toBeTruthy();
     expect(screen.getByText('Login Tanpa Password')).toBeTruthy();
     expect(screen.getByLabelText('Email')).toHaveProp('value', 'budi@contoh.id');
     expect(screen.getByLabelText('Email')).toHaveProp('editable', true);
@@ -72,7 +72,6 @@ describe('asking for a code', () => {
       { body: { status: false, pesan: 'Email belum terdaftar.' } },
       'Email belum terdaftar.',
     ],
-    ['a dropped connection', { drop: true }, 'Gagal terhubung ke server.'],
   ])('%s, and the page stays on the e-mail step', async (_n, reply, text) => {
     server.on('otp_minta_apk.php', reply);
     await open({ setelahPassword: false });
@@ -82,6 +81,28 @@ describe('asking for a code', () => {
     expect(screen.getByText('Login Tanpa Password')).toBeTruthy();
     expect(screen.queryByLabelText('Kode OTP')).toBeNull();
   });
+
+  test.each<[string, Reply]>([
+    ['a dropped connection', { drop: true }],
+    ['an HTML error page', { status: 502, body: '<h1>502</h1>' }],
+  ])(
+    'no answer (%s): a code may be on its way, its field offered and asking again open',
+    async (_n, reply) => {
+      server.on('otp_minta_apk.php', reply);
+      await open({ setelahPassword: false });
+      type('Email', 'x@contoh.id');
+      tap('Kirim Kode');
+      expect(
+        await screen.findByText(
+          'Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke x@contoh.id. Cek inbox / folder spam, atau kirim ulang kode.',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText('Gagal terhubung ke server.')).toBeNull();
+      expect(screen.getByLabelText('Kode OTP')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Kirim ulang kode' })).toBeEnabled();
+      expect(server.to('otp_minta_apk.php')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the code', () => {
@@ -129,7 +150,11 @@ describe('the code', () => {
       { body: { status: true, user: {} } },
       'Login gagal: token tidak diterima dari server.',
     ],
-    ['a dropped connection', { drop: true }, 'Gagal terhubung ke server.'],
+    [
+      'a dropped connection: the code may be used up',
+      { drop: true },
+      'Jawaban server tidak diterima, jadi kode ini mungkin sudah terpakai. Kirim ulang kode, lalu masuk dengan kode yang baru.',
+    ],
   ])('%s is shown in place of the notice', async (_n, reply, text) => {
     server.on('otp_verifikasi_apk.php', reply);
     await codeStep();

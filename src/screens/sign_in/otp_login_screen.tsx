@@ -6,9 +6,13 @@ import { resetTo, type RootStackParamList } from '../../core/navigation';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { AuthCard, AuthPage, CardTitle, KodeEmailSteps, KodeField } from '../../widgets/auth_form';
 import { AuthTitleBar } from '../../widgets/auth_header';
-import { useJedaKirimUlang, useKirim } from '../../hooks/auth_hooks';
+import { kodeBelumPasti, useJedaKirimUlang, useKirim } from '../../hooks/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
+
+/** A code login without an answer: the code may be used up. */
+export const MASUK_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi kode ini mungkin sudah terpakai. Kirim ulang kode, lalu masuk dengan kode yang baru.';
 
 /**
  * Signs in with a code e-mailed by the service: on its own (the user types the e-mail), or as the
@@ -41,6 +45,11 @@ export function OtpLoginScreen() {
         setNotice(`Kode dikirim ke ${e}. Cek inbox / folder spam.`);
         mulaiJeda();
       },
+      () => {
+        // A code may be on its way: its field is offered, and asking again stays open.
+        setTerkirim(true);
+        setError(kodeBelumPasti(e));
+      },
     );
   };
 
@@ -56,6 +65,7 @@ export function OtpLoginScreen() {
       () => auth.loginWithOtp(email.trim(), k),
       // No phone check on this road: the root gate asks for a missing number at the next start.
       () => resetTo('Home'),
+      () => setError(MASUK_BELUM_PASTI),
     );
   };
 

@@ -130,12 +130,20 @@ describe('what is sent', () => {
     expect(stack()).toEqual(['Gate', 'Register', 'OtpLogin']);
   });
 
-  test('a dropped connection shows the connection text', async () => {
-    server.on('register.php', { drop: true });
+  test.each<[string, Reply]>([
+    ['a dropped connection', { drop: true }],
+    ['an HTML error page', { status: 502, body: '<h1>502</h1>' }],
+  ])('no answer (%s): the account may exist, and how to find out', async (_n, reply) => {
+    server.on('register.php', reply);
     await openRegister();
     fill({});
     daftar();
-    expect(await screen.findByText('Gagal terhubung ke server. Cek koneksi internet.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Jawaban server tidak diterima, jadi akun mungkin sudah dibuat. Coba masuk dengan email dan password ini; kalau belum terdaftar, daftar lagi.',
+      ),
+    ).toBeTruthy();
+    expect(server.to('register.php')).toHaveLength(1);
   });
 });
 

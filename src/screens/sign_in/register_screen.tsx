@@ -39,6 +39,10 @@ export function cekDaftar(d: DataDaftar): string | undefined {
   return undefined;
 }
 
+/** A registration without an answer: the account may exist. */
+export const DAFTAR_BELUM_PASTI =
+  'Jawaban server tidak diterima, jadi akun mungkin sudah dibuat. Coba masuk dengan email dan password ini; kalau belum terdaftar, daftar lagi.';
+
 /** A new account: the form, then the e-mailed code; or Google. */
 export function RegisterScreen() {
   const auth = useAuthProvider();
@@ -68,6 +72,7 @@ export function RegisterScreen() {
     await kirim(
       () => auth.register(d.email, d.nama, d.noHp, d.password, referral.trim()),
       () => push('OtpLogin', { email: d.email, setelahPassword: true }),
+      () => setError(DAFTAR_BELUM_PASTI),
     );
   };
 

@@ -7,8 +7,7 @@ import { AppImage } from '../../platform/app_image';
 import { Gradient } from '../../platform/gradient';
 import { AnnouncementService, type Pengumuman } from '../../services/announcement_service';
 import { Icon } from '../../widgets/icon';
-
-const BLUE = '#1D6FE0';
+import { colors, gradients, tint } from '../../core/theme';
 
 /** The picture at full width once loaded; a light box with a ring while it loads; nothing if it fails. */
 function Gambar({ uri }: { uri: string }) {
@@ -30,7 +29,7 @@ function Gambar({ uri }: { uri: string }) {
         onLoad={onLoad}
         onError={() => setState('gagal')}
       />
-      {loading && <ActivityIndicator size="small" color={BLUE} />}
+      {loading && <ActivityIndicator size="small" color={colors.brand} />}
     </View>
   );
 }
@@ -39,9 +38,9 @@ function Gambar({ uri }: { uri: string }) {
 export function PopupPengumuman(props: Omit<Pengumuman, 'id' | 'ulang'> & { onTutup(): void }) {
   return (
     <View style={styles.kartu} accessibilityRole="alert">
-      <Gradient colors={['#22A6F0', '#1A56DB']} style={styles.header}>
+      <Gradient colors={gradients.band} style={styles.header}>
         <View style={styles.ikon}>
-          <Icon name="bullhorn" size={26} color="#FFFFFF" />
+          <Icon name="bullhorn" size={26} color={colors.white} />
         </View>
         <Text style={styles.judul} accessibilityRole="header">
           {props.judul}
@@ -53,14 +52,18 @@ export function PopupPengumuman(props: Omit<Pengumuman, 'id' | 'ulang'> & { onTu
       </ScrollView>
       <View style={styles.tombolBaris}>
         {props.link !== '' && (
-          <Button mode="text" textColor={BLUE} onPress={() => void AnnouncementService._bukaUrl(props.link)}>
+          <Button
+            mode="text"
+            textColor={colors.brand}
+            onPress={() => void AnnouncementService._bukaUrl(props.link)}
+          >
             Selengkapnya
           </Button>
         )}
         <Button
           mode="contained"
-          buttonColor={BLUE}
-          textColor="#FFFFFF"
+          buttonColor={colors.brand}
+          textColor={colors.white}
           onPress={props.onTutup}
           style={styles.tutup}
         >
@@ -91,7 +94,7 @@ export async function tampilkanPopupPengumuman(p: Pengumuman): Promise<void> {
 const styles = StyleSheet.create({
   // The dialog host keeps 24 from every edge; 4 more at the sides.
   kartu: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 20,
     overflow: 'hidden',
     marginHorizontal: 4,
@@ -104,12 +107,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: tint(colors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
-  judul: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  judul: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 18 },
   isi: { flexShrink: 1 },
   isiKonten: { padding: 20 },
   gambar: { width: '100%', borderRadius: 12, overflow: 'hidden', marginBottom: 16 },
@@ -118,13 +121,13 @@ const styles = StyleSheet.create({
     height: 150,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#F1F5F9',
+    backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
   tersembunyi: { opacity: 0 },
-  pesan: { color: '#334155', fontSize: 15, lineHeight: 15 * 1.5 },
+  pesan: { color: colors.textBody, fontSize: 15, lineHeight: 15 * 1.5 },
   tombolBaris: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

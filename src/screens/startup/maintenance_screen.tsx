@@ -12,6 +12,7 @@ import { StatusBarIcons } from '../../platform/status_bar';
 import { AppConfigService } from '../../services/app_config_service';
 import { bacaMaintenance } from '../../services/update_service';
 import { Icon } from '../../widgets/icon';
+import { colors, gradients, tint } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Maintenance'>;
 
@@ -50,16 +51,11 @@ export function MaintenanceScreen({ route }: Props) {
   };
 
   return (
-    <Gradient
-      colors={['#22A6F0', '#1A56DB']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 0, y: 1 }}
-      style={styles.layar}
-    >
+    <Gradient colors={gradients.band} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.layar}>
       <StatusBarIcons over="blue" />
       <View style={styles.isi}>
         <View style={styles.cakram}>
-          <Icon name="wrench" size={52} color="#FFFFFF" />
+          <Icon name="wrench" size={52} color={colors.white} />
         </View>
         <Text style={styles.judul} accessibilityRole="header">
           {judul}
@@ -67,8 +63,8 @@ export function MaintenanceScreen({ route }: Props) {
         <Text style={styles.pesan}>{pesan}</Text>
         <Button
           mode="contained"
-          buttonColor="#FFFFFF"
-          textColor="#1A56DB"
+          buttonColor={colors.white}
+          textColor={colors.bandDark}
           loading={busy}
           disabled={busy}
           onPress={() => void _cobaLagi()}
@@ -89,13 +85,13 @@ const styles = StyleSheet.create({
     width: 112,
     height: 112,
     borderRadius: 56,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: tint(colors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 28,
   },
-  judul: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 24, textAlign: 'center', marginBottom: 12 },
-  pesan: { color: '#FFFFFF', fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 36 },
+  judul: { color: colors.white, fontWeight: 'bold', fontSize: 24, textAlign: 'center', marginBottom: 12 },
+  pesan: { color: colors.white, fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 36 },
   tombol: { alignSelf: 'stretch', borderRadius: 12 },
   tombolIsi: { height: 50 },
 });

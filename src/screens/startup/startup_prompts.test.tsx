@@ -4,9 +4,11 @@ import { TumbiraApp } from '../../app';
 import { navigatorKey } from '../../core/navigation';
 import { AuthProvider } from '../../services/auth_provider';
 import { memory } from '../../../test/fake_store';
+import { watchAnswers } from '../../../test/answers';
 import { withRecordingServer } from '../../../test/recording_server';
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 
 // The automatic login never answers, so the gate keeps its progress page and only the prompts move.
 beforeEach(() => {
@@ -36,7 +38,7 @@ test('after the first frame, beside the automatic login, maintenance covers the 
   fireEvent.press(screen.getByText('Coba Lagi'));
   await waitFor(() => expect(routes()).toEqual(['Gate']));
   // The check of this run does not resume: no update dialog follows.
-  await new Promise((r) => setTimeout(r, 50));
+  await answersTakenIn({ except: ['me.php'] });
   expect(screen.queryByText('Pembaruan Tersedia')).toBeNull();
   expect(server.to('app_config.php')).toHaveLength(2);
   unmount();
@@ -44,6 +46,6 @@ test('after the first frame, beside the automatic login, maintenance covers the 
   // Another gate in the same process: the check has run already.
   render(<TumbiraApp auth={new AuthProvider()} />);
   await waitFor(() => expect(server.to('me.php')).toHaveLength(2));
-  await new Promise((r) => setTimeout(r, 50));
+  await answersTakenIn({ except: ['me.php'] });
   expect(server.to('app_config.php')).toHaveLength(2);
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppDialog, DialogButton, overlay } from '../../core/overlay';
 import { UpdateService, type DialogUpdate } from '../../services/update_service';
+import { colors } from '../../core/theme';
 
 export function UpdateDialog(props: {
   judul: string;
@@ -47,5 +48,5 @@ export async function tampilkanDialogUpdate(d: DialogUpdate): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  pesan: { color: '#44474F', fontSize: 15, lineHeight: 22 },
+  pesan: { color: colors.kitTextVariant, fontSize: 15, lineHeight: 22 },
 });

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Close } from '../../core/overlay';
-import { Icon } from '../../widgets/icon';
+import type { Close } from '../core/overlay';
+import { colors } from '../core/theme';
+import { Icon } from './icon';
 
 const PANJANG = 6;
 /** The last digit stays visible this long before the sheet closes. */
 const JEDA_TUTUP_MS = 120;
-const BIRU = '#1D6FE0';
 
 type Tombol = { digit: string } | { hapus: true } | { kosong: true };
 
@@ -67,7 +67,7 @@ export function PinSheet({ close }: { close: Close<string> }) {
             {'kosong' in t ? null : (
               <Pressable
                 style={styles.key}
-                android_ripple={{ color: '#CBD5E1' }}
+                android_ripple={{ color: colors.lineStrong }}
                 onPress={'digit' in t ? () => tap(t.digit) : hapus}
                 accessibilityRole="button"
                 accessibilityLabel={'digit' in t ? t.digit : 'Hapus'}
@@ -75,7 +75,7 @@ export function PinSheet({ close }: { close: Close<string> }) {
                 {'digit' in t ? (
                   <Text style={styles.digit}>{t.digit}</Text>
                 ) : (
-                  <Icon name="backspace-outline" size={26} color="#334155" />
+                  <Icon name="backspace-outline" size={26} color={colors.textBody} />
                 )}
               </Pressable>
             )}
@@ -87,22 +87,22 @@ export function PinSheet({ close }: { close: Close<string> }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingBottom: 20 },
+  sheet: { backgroundColor: colors.white, paddingHorizontal: 20, paddingBottom: 20 },
   grab: {
     alignSelf: 'center',
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#E2E8F0',
+    backgroundColor: colors.line,
     marginTop: 10,
     marginBottom: 16,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#0F172A', textAlign: 'center' },
-  subtitle: { color: '#64748B', textAlign: 'center', marginTop: 4 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.ink, textAlign: 'center' },
+  subtitle: { color: colors.textMuted, textAlign: 'center', marginTop: 4 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 22 },
   dot: { width: 16, height: 16, borderRadius: 8, marginHorizontal: 8, borderWidth: 1.6 },
-  dotIsi: { backgroundColor: BIRU, borderColor: BIRU },
-  dotKosong: { backgroundColor: 'transparent', borderColor: '#CBD5E1' },
+  dotIsi: { backgroundColor: colors.brand, borderColor: colors.brand },
+  dotKosong: { backgroundColor: 'transparent', borderColor: colors.lineStrong },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -3 },
   cell: { width: '33.333%', aspectRatio: 1.7, padding: 3 },
   key: {
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F8FAFC',
+    backgroundColor: colors.pinFill,
     overflow: 'hidden',
   },
-  digit: { fontSize: 24, fontWeight: '700', color: '#0F172A' },
+  digit: { fontSize: 24, fontWeight: '700', color: colors.ink },
 });

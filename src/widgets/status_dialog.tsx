@@ -2,11 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
-import type { Close } from '../../core/overlay';
-import { clipboard } from '../../platform/clipboard';
-import { Gradient } from '../../platform/gradient';
-import { DetailBaris } from '../../widgets/detail_baris';
-import { Icon, type IconName } from '../../widgets/icon';
+import { overlay, type Close } from '../core/overlay';
+import { colors, tint } from '../core/theme';
+import type { FlowContext } from '../hooks/use_flow_context';
+import { clipboard } from '../platform/clipboard';
+import { Gradient } from '../platform/gradient';
+import { DetailBaris } from './detail_baris';
+import { Icon, type IconName } from './icon';
 
 interface Jenis {
   warna: string;
@@ -17,19 +19,19 @@ interface Jenis {
 
 const JENIS: Record<'success' | 'pending' | 'failed', Jenis> = {
   success: {
-    warna: '#22C55E',
+    warna: colors.success,
     icon: 'check-circle-outline',
     judul: 'Transaksi Berhasil',
     isi: 'Pembelian kamu berhasil diproses.',
   },
   pending: {
-    warna: '#F59E0B',
+    warna: colors.pending,
     icon: 'timer-sand',
     judul: 'Sedang Diproses',
     isi: 'Transaksi sedang diproses. Cek menu Riwayat untuk status terbaru.',
   },
   failed: {
-    warna: '#EF4444',
+    warna: colors.danger,
     icon: 'close-circle-outline',
     judul: 'Transaksi Gagal',
     isi: 'Maaf, transaksi tidak berhasil. Saldo tidak terpotong jika gagal.',
@@ -71,9 +73,9 @@ export function StatusDialog(p: StatusDialogProps) {
   return (
     <>
       <View style={styles.card} accessibilityRole="alert">
-        <Gradient colors={[`${j.warna}EB`, j.warna]} style={styles.header}>
+        <Gradient colors={[tint(j.warna, 0.92), j.warna]} style={styles.header}>
           <View style={styles.circle}>
-            <Icon name={j.icon} size={34} color="#FFFFFF" />
+            <Icon name={j.icon} size={34} color={colors.white} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {j.judul}
@@ -86,7 +88,7 @@ export function StatusDialog(p: StatusDialogProps) {
           {sn !== '' && <DetailBaris label="SN / Token" value={sn} onSalin={salin(sn)} />}
           <Button
             mode="contained"
-            buttonColor="#1D6FE0"
+            buttonColor={colors.brand}
             style={styles.ok}
             contentStyle={styles.okContent}
             onPress={() => p.close()}
@@ -114,22 +116,44 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   header: { alignItems: 'center', paddingVertical: 22, paddingHorizontal: 20 },
   circle: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: tint(colors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 18, textAlign: 'center' },
-  body: { color: 'rgba(255,255,255,0.92)', textAlign: 'center', marginTop: 6 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 18, textAlign: 'center' },
+  body: { color: tint(colors.white, 0.92), textAlign: 'center', marginTop: 6 },
   rows: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 18 },
   ok: { marginTop: 14, borderRadius: 12 },
   okContent: { height: 48 },
   snack: { bottom: 0 },
 });
+
+export interface HasilOptions {
+  refId?: string;
+  sn?: string;
+  /**
+   * Replaces the kind's body text. For a failure whose outcome the app does not know (no answer came
+   * back), pass `ISI_TIDAK_PASTI`: the failed body would promise that nothing was charged.
+   */
+  isi?: string;
+}
+
+/** The one result dialog of every purchase; `kind` "success", "pending", anything else is failed. */
+export async function tampilkanHasilTransaksi(
+  _ctx: FlowContext,
+  pesan: string,
+  kind: string,
+  opts: HasilOptions = {},
+): Promise<void> {
+  await overlay.showDialog<void>((close) => (
+    <StatusDialog kind={kind} pesan={pesan} refId={opts.refId} sn={opts.sn} isi={opts.isi} close={close} />
+  ));
+}
