@@ -81,3 +81,25 @@ test('a stored token the service refuses: the progress page, then the login form
   expect(screen.getByText('Senang kamu kembali')).toBeTruthy();
   expect(server.to('me.php')).toHaveLength(1);
 });
+
+test('a sign-in started on the first page finishes there, and its next page opens after the hand-over', async () => {
+  const release = holdTheRest();
+  const answer = held<Reply>();
+  server.on('login_apk.php', () => answer.promise);
+  server.on('otp_minta_apk.php', { body: { status: true } });
+  render(<Root auth={new AuthProvider()} />);
+  await screen.findByText('Senang kamu kembali');
+  type('Email', 'budi@contoh.id');
+  type('Password', 'rahasia');
+  fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+  await waitFor(() => expect(server.to('login_apk.php')).toHaveLength(1));
+
+  // The rest arrives while the check runs: the form that runs it stays.
+  await act(async () => release());
+  expect(navigatorKey.isReady()).toBe(false);
+  expect(screen.getByLabelText('Sedang diproses')).toBeTruthy();
+
+  await act(async () => answer.release({ body: { status: true } }));
+  expect(await screen.findByText('Verifikasi Keamanan')).toBeTruthy();
+  expect(stack()).toEqual(['Gate', 'OtpLogin']);
+});

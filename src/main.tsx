@@ -123,11 +123,21 @@ let started: Promise<void> | undefined;
 type App = ComponentType<{ auth: AuthProvider }>;
 
 /** What is drawn before the rest of the app is there: the progress page, or the login form once decided. */
-function FirstPage({ auth, decision }: { auth: AuthProvider; decision: Decision | undefined }) {
+function FirstPage({
+  auth,
+  decision,
+  onBusy,
+}: {
+  auth: AuthProvider;
+  decision: Decision | undefined;
+  onBusy: (busy: boolean) => void;
+}) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBarIcons over="light" />
-      <AuthScope auth={auth}>{decision === 'Login' ? <LoginScreen firstPage /> : <ProgressPage />}</AuthScope>
+      <AuthScope auth={auth}>
+        {decision === 'Login' ? <LoginScreen firstPage onBusy={onBusy} /> : <ProgressPage />}
+      </AuthScope>
     </SafeAreaProvider>
   );
 }
@@ -140,6 +150,8 @@ function FirstPage({ auth, decision }: { auth: AuthProvider; decision: Decision 
 export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   const [decision, setDecision] = useState<Decision | undefined>();
   const [App, setApp] = useState<App | undefined>();
+  // A sign-in started on the first page finishes there: the page is replaced once it is done.
+  const [formBusy, setFormBusy] = useState(false);
   useEffect(() => {
     let shown = true;
     let loading = false;
@@ -163,8 +175,8 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
     };
   }, [auth]);
   // Home and the complete-phone-number page belong to the rest: until it is there the progress page stays.
-  if (App !== undefined) return <App auth={auth} />;
-  return <FirstPage auth={auth} decision={decision} />;
+  if (App !== undefined && !formBusy) return <App auth={auth} />;
+  return <FirstPage auth={auth} decision={decision} onBusy={setFormBusy} />;
 }
 
 export function main(): void {

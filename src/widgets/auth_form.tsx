@@ -464,7 +464,13 @@ export function LinkButton({
         accessibilityState={{ disabled }}
         style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
       >
-        <Text style={[styles.linkLabel, { color: grey ? colors.textMuted : colors.brand }, disabled && styles.dim]}>
+        <Text
+          style={[
+            styles.linkLabel,
+            { color: grey ? colors.textMuted : colors.brand },
+            disabled && styles.dim,
+          ]}
+        >
           {label}
         </Text>
       </Pressable>

@@ -28,9 +28,16 @@ let handOver: { email: string; password: string } | undefined;
 
 /**
  * Where a signed-out user starts: password and e-mailed code, the code alone, or Google. `firstPage`:
- * drawn before the rest of the app is loaded, which then shows this form again with what was typed.
+ * drawn before the rest of the app is loaded, which then shows this form again with what was typed;
+ * `onBusy` hears while a request of the form runs (the form is not replaced then).
  */
-export function LoginScreen({ firstPage = false }: { firstPage?: boolean }) {
+export function LoginScreen({
+  firstPage = false,
+  onBusy,
+}: {
+  firstPage?: boolean;
+  onBusy?: (busy: boolean) => void;
+}) {
   const auth = useAuthProvider();
   const { busy, sibuk, error, kirim, kirimGoogle } = useKirim(GAGAL_TERHUBUNG);
   const [email, setEmailText] = useState(() => handOver?.email ?? '');
@@ -38,6 +45,7 @@ export function LoginScreen({ firstPage = false }: { firstPage?: boolean }) {
   useEffect(() => {
     if (!firstPage) handOver = undefined;
   }, [firstPage]);
+  useEffect(() => onBusy?.(busy), [onBusy, busy]);
   const setEmail = (text: string) => {
     setEmailText(text);
     if (firstPage) handOver = { email: text, password: handOver?.password ?? '' };
