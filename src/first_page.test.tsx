@@ -103,3 +103,17 @@ test('a sign-in started on the first page finishes there, and its next page open
   expect(await screen.findByText('Verifikasi Keamanan')).toBeTruthy();
   expect(stack()).toEqual(['Gate', 'OtpLogin']);
 });
+
+test('a refusal shown on the first page is still shown once the rest has taken the page over', async () => {
+  const release = holdTheRest();
+  server.on('login_apk.php', { body: { status: false, pesan: 'Password salah.' } });
+  render(<Root auth={new AuthProvider()} />);
+  await screen.findByText('Senang kamu kembali');
+  type('Email', 'budi@contoh.id');
+  fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+  expect(await screen.findByText('Password salah.')).toBeTruthy();
+  await act(async () => release());
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  expect(screen.getByText('Password salah.')).toBeTruthy();
+  expect(screen.getByLabelText('Email')).toHaveProp('value', 'budi@contoh.id');
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { push } from '../../core/navigation';
@@ -22,9 +22,14 @@ import { useKirim } from '../../hooks/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server. Cek koneksi internet.';
 
-// What was typed into the first page's form, for the same form drawn by the navigator when the rest of
-// the app takes the page over; taken once.
-let handOver: { email: string; password: string } | undefined;
+// What the first page's form shows (what was typed, the error box), for the same form drawn by the
+// navigator when the rest of the app takes the page over; taken once.
+interface Shown {
+  email: string;
+  password: string;
+  error?: string;
+}
+let handOver: Shown | undefined;
 
 /**
  * Where a signed-out user starts: password and e-mailed code, the code alone, or Google. `firstPage`:
@@ -39,22 +44,24 @@ export function LoginScreen({
   onBusy?: (busy: boolean) => void;
 }) {
   const auth = useAuthProvider();
-  const { busy, sibuk, error, kirim, kirimGoogle } = useKirim(GAGAL_TERHUBUNG);
-  const [email, setEmailText] = useState(() => handOver?.email ?? '');
-  const [password, setPasswordText] = useState(() => handOver?.password ?? '');
-  useEffect(() => {
-    if (!firstPage) handOver = undefined;
-  }, [firstPage]);
-  useEffect(() => onBusy?.(busy), [onBusy, busy]);
-  const setEmail = (text: string) => {
-    setEmailText(text);
-    if (firstPage) handOver = { email: text, password: handOver?.password ?? '' };
-  };
-  const setPassword = (text: string) => {
-    setPasswordText(text);
-    if (firstPage) handOver = { email: handOver?.email ?? '', password: text };
-  };
+  const { busy, sibuk, error, setError, kirim, kirimGoogle } = useKirim(GAGAL_TERHUBUNG);
+  const [taken] = useState<Shown | undefined>(() => {
+    if (firstPage) return undefined;
+    const shown = handOver;
+    handOver = undefined;
+    return shown;
+  });
+  const [email, setEmail] = useState(taken?.email ?? '');
+  const [password, setPassword] = useState(taken?.password ?? '');
   const passwordField = useRef<FieldRef>(null);
+  // Before the taken-over form is first painted, so the box does not blink.
+  useLayoutEffect(() => {
+    if (taken?.error !== undefined) setError(taken.error);
+  }, [taken, setError]);
+  useEffect(() => {
+    if (firstPage) handOver = { email, password, error };
+  }, [firstPage, email, password, error]);
+  useEffect(() => onBusy?.(busy), [onBusy, busy]);
 
   // No check on the phone: the service answers for empty fields too.
   const masuk = async () => {
