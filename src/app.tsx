@@ -22,6 +22,8 @@ import { UpdateService } from './services/update_service';
 import { ProgressPage } from './widgets/progress_page';
 import PaperIcon from './widgets/paper_icon';
 
+export { startupPrompts } from './screens/startup/startup_prompts';
+
 // The app behind its first page: the navigator with every route, the UI kit's provider and the overlay
 // host. Loaded once the first page is drawn (src/main.tsx).
 

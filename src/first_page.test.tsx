@@ -20,7 +20,20 @@ function holdTheRest(): () => void {
   return () => rest.release(require('./app') as typeof import('./app'));
 }
 
-test('signed out: the login form is drawn before the rest of the app, which keeps what was typed', async () => {
+// First in the file: the version check runs once per process.
+test('a prompt of the version check brings the rest in over the login form', async () => {
+  const release = holdTheRest();
+  server.on('app_config.php', {
+    body: { status: true, data: { maintenance_active: 'ya', maintenance_title: 'Libur Sebentar' } },
+  });
+  render(<Root auth={new AuthProvider()} />);
+  await waitFor(() => expect(server.to('app_config.php')).toHaveLength(1));
+  await act(async () => release());
+  expect(await screen.findByText('Libur Sebentar')).toBeTruthy();
+  expect(stack()).toEqual(['Gate', 'Maintenance']);
+});
+
+test("signed out: the login form stays the first page's until the user leaves it, keeping what was typed", async () => {
   const release = holdTheRest();
   render(<Root auth={new AuthProvider()} />);
   expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
@@ -28,9 +41,14 @@ test('signed out: the login form is drawn before the rest of the app, which keep
   type('Email', 'budi@contoh.id');
   type('Password', 'rahasia');
 
+  // The rest is there; nothing replaces the form the user is on.
   await act(async () => release());
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
-  expect(stack()).toEqual(['Gate']);
+  expect(navigatorKey.isReady()).toBe(false);
+  fireEvent.press(screen.getByText('Daftar'));
+  expect(await screen.findByText('Buat Akun Baru')).toBeTruthy();
+  expect(stack()).toEqual(['Gate', 'Register']);
+  act(() => navigatorKey.goBack());
+  await waitFor(() => expect(stack()).toEqual(['Gate']));
   expect(screen.getByLabelText('Email')).toHaveProp('value', 'budi@contoh.id');
   expect(screen.getByLabelText('Password')).toHaveProp('value', 'rahasia');
   expect(server.to('me.php')).toHaveLength(0);
@@ -77,7 +95,6 @@ test('a stored token the service refuses: the progress page, then the login form
   expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
   expect(memory.has('auth_token')).toBe(false);
   await act(async () => release());
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   expect(screen.getByText('Senang kamu kembali')).toBeTruthy();
   expect(server.to('me.php')).toHaveLength(1);
 });
@@ -104,7 +121,7 @@ test('a sign-in started on the first page finishes there, and its next page open
   expect(stack()).toEqual(['Gate', 'OtpLogin']);
 });
 
-test('a refusal shown on the first page is still shown once the rest has taken the page over', async () => {
+test('a refusal shown on the first page is still there on return from another page', async () => {
   const release = holdTheRest();
   server.on('login_apk.php', { body: { status: false, pesan: 'Password salah.' } });
   render(<Root auth={new AuthProvider()} />);
@@ -113,7 +130,10 @@ test('a refusal shown on the first page is still shown once the rest has taken t
   fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
   expect(await screen.findByText('Password salah.')).toBeTruthy();
   await act(async () => release());
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  fireEvent.press(screen.getByText('Lupa password?'));
+  await waitFor(() => expect(stack()).toEqual(['Gate', 'LupaPassword']));
+  act(() => navigatorKey.goBack());
+  await waitFor(() => expect(stack()).toEqual(['Gate']));
   expect(screen.getByText('Password salah.')).toBeTruthy();
   expect(screen.getByLabelText('Email')).toHaveProp('value', 'budi@contoh.id');
 });

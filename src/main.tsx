@@ -3,7 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { appAuth } from './app_auth';
 import { LOGO_PNG_BASE64 } from './core/logo_png';
-import { navigatorLoading } from './core/navigation';
+import { navigatorLoading, navigatorWanted } from './core/navigation';
 import { AuthScope } from './hooks/auth_context';
 import { loadApp } from './load_app';
 import { _bukaHalamanNotif, _bukaSetelahGerbang } from './notif_taps';
@@ -16,6 +16,7 @@ import { mulaiGerbang, tokenTersimpan, type Decision } from './root_decision';
 import { LoginScreen } from './screens/sign_in/login_screen';
 import type { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
+import { UpdateService, type VersiContext } from './services/update_service';
 import { settings } from './settings';
 import { ProgressPage } from './widgets/progress_page';
 
@@ -143,39 +144,74 @@ function FirstPage({
 }
 
 /**
+ * The version check's prompts, started from the first page: each one first brings in the rest of the app
+ * (the navigator and the overlay host it is drawn by), then is drawn by it.
+ */
+function promptsOverTheRest(rest: Promise<typeof import('./app')>, mounted: () => boolean): VersiContext {
+  const shown = async () => {
+    const app = await rest;
+    await navigatorWanted();
+    return app.startupPrompts(mounted);
+  };
+  return {
+    mounted,
+    tampilkanMaintenance: async (judul, pesan) => (await shown()).tampilkanMaintenance(judul, pesan),
+    tampilkanDialogUpdate: async (d) => (await shown()).tampilkanDialogUpdate(d),
+    tampilkanPengumuman: async (p) => (await shown()).tampilkanPengumuman(p),
+  };
+}
+
+/**
  * Mounted only when the app has a screen. What the user would see the result of later (the automatic
  * login, the logo map) starts here and never in a start without one, whose requests could fail while
  * nobody looks and be taken over by the next screen of the same process.
+ *
+ * The rest of the app is loaded once the first page is drawn. It replaces the progress page as soon as
+ * it is there; the login form stays until the user leaves it (a press that opens another page) or a
+ * prompt of the version check must be shown, so nothing typed or tapped meets a form being replaced.
  */
 export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   const [decision, setDecision] = useState<Decision | undefined>();
   const [App, setApp] = useState<App | undefined>();
+  const [wanted, setWanted] = useState(false);
   // A sign-in started on the first page finishes there: the page is replaced once it is done.
   const [formBusy, setFormBusy] = useState(false);
   useEffect(() => {
     let shown = true;
-    let loading = false;
+    let rest: Promise<typeof import('./app')> | undefined;
     const loadTheRest = () => {
-      if (loading) return;
-      loading = true;
-      void Promise.all([loadApp(), started]).then(([m]) => shown && setApp(() => m.TumbiraApp));
+      rest ??= Promise.all([loadApp(), started]).then(([m]) => {
+        if (shown) setApp(() => m.TumbiraApp);
+        return m;
+      });
+      return rest;
     };
     // The stored-token request leaves with the first frame; the gate decides on its answer.
     void mulaiGerbang(auth).then((d) => shown && setDecision(d));
     void muatLogoProvider();
-    navigatorLoading();
+    navigatorLoading(() => {
+      if (shown) setWanted(true);
+      void loadTheRest();
+    });
     // With a stored token the first page is the progress page alone and home is the likely screen: the
     // rest is fetched at once, beside the request. Otherwise once the first page is on screen: a frame,
-    // then a task after its paint.
-    void tokenTersimpan(auth).then((ada) => ada && loadTheRest());
-    const frame = requestAnimationFrame(() => setTimeout(loadTheRest, 0));
+    // then a task after its paint, then the version check beside the automatic login.
+    void tokenTersimpan(auth).then((ada) => {
+      if (ada) void loadTheRest();
+    });
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        const rest = loadTheRest();
+        if (shown) void UpdateService.cekVersi(promptsOverTheRest(rest, () => shown));
+      }, 0),
+    );
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
     };
   }, [auth]);
-  // Home and the complete-phone-number page belong to the rest: until it is there the progress page stays.
-  if (App !== undefined && !formBusy) return <App auth={auth} />;
+  const replaced = decision !== 'Login' || wanted;
+  if (App !== undefined && replaced && !formBusy) return <App auth={auth} />;
   return <FirstPage auth={auth} decision={decision} onBusy={setFormBusy} />;
 }
 

@@ -79,14 +79,16 @@ function navigatorRef() {
 export const navigatorKey = navigatorRef();
 
 // While the navigator is still being loaded behind the first page, what that page asks for (a press on
-// "Daftar", say) is done once the navigator is there.
+// "Daftar", say) is done once the navigator is there; asking is what brings it in.
 let whenReady: Promise<void> | undefined;
 let markReady: (() => void) | undefined;
+let onWanted: (() => void) | undefined;
 
-/** The first page is shown and the navigator is on its way. */
-export function navigatorLoading(): void {
-  if (whenReady || navigatorKey.isReady()) return;
-  whenReady = new Promise((r) => (markReady = r));
+/** The first page is shown and the navigator is not mounted yet; `wanted` is told when it is needed. */
+export function navigatorLoading(wanted: () => void): void {
+  if (navigatorKey.isReady()) return;
+  onWanted = wanted;
+  whenReady ??= new Promise((r) => (markReady = r));
 }
 
 /** The navigation container's `onReady`. */
@@ -94,12 +96,20 @@ export function navigatorReady(): void {
   markReady?.();
   whenReady = undefined;
   markReady = undefined;
+  onWanted = undefined;
+}
+
+/** Completes once the navigator (and the overlay host beside it) is there, asking for it first. */
+export function navigatorWanted(): Promise<void> {
+  if (navigatorKey.isReady() || !whenReady) return Promise.resolve();
+  onWanted?.();
+  return whenReady;
 }
 
 /** Runs `act` now when the navigator is ready, or once it is when it is still being loaded. */
 function withNavigator<T>(act: () => T, otherwise: T): T | Promise<T> {
   if (navigatorKey.isReady()) return act();
-  if (whenReady) return whenReady.then(act);
+  if (whenReady) return navigatorWanted().then(act);
   return otherwise;
 }
 
@@ -123,7 +133,7 @@ export function pushForResult<T, R extends RouteName = RouteName>(
 ): Promise<T | undefined> {
   if (!navigatorKey.isReady()) {
     return whenReady
-      ? whenReady.then(() => pushForResult<T, R>(route, ...([params] as ArgsOf<R>)))
+      ? navigatorWanted().then(() => pushForResult<T, R>(route, ...([params] as ArgsOf<R>)))
       : Promise.resolve(undefined);
   }
   navigatorKey.dispatch(actions.push(route, params));
