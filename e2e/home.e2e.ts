@@ -42,14 +42,20 @@ test('the profile name change shows on the account and home pages', async ({ pag
   await expect(page.getByText('Halo, Budi Setiawan 👋')).toBeVisible();
 });
 
-test('logout returns to login, and the back key cannot return', async ({ page }) => {
+test('logout returns to login, ends the session at the service, and the back key cannot return', async ({
+  page,
+  request,
+}) => {
   await openHomeAs(page);
+  const token = await page.evaluate(() => localStorage.getItem('auth_token'));
   await openAkun(page);
   await button(page, 'Keluar').click();
   await expect(page.getByText('Yakin mau keluar dari akun ini?')).toBeVisible();
   await page.getByText('Keluar', { exact: true }).last().click();
   await expect(page.getByText('Senang kamu kembali')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+  // A copy of the old token no longer works once the service has taken the logout.
+  await expect.poll(async () => (await request.get(`/me.php?token=${token}`)).status()).toBe(401);
   // The browser's back button leaves the page (the stack keeps no browser history); coming back
   // starts at the login page again.
   await page.goBack();
@@ -116,6 +122,35 @@ test("the notifications page shows the service's page restyled, and the badge fo
   await button(page, 'Kembali').click();
   await expect(page.getByText('Menu Layanan')).toBeVisible();
   await expect(page.getByLabel(/notifikasi belum dibaca/)).toHaveCount(0);
+});
+
+test("the notifications page's links go out only by the app's rule for links", async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await standIn.fault('notifikasi.php', {
+    contentType: 'text/html; charset=utf-8',
+    body: `<div class="container">
+<a id="skrip" href="javascript:alert(document.domain)">Skrip</a>
+<a id="data" href="data:text/html,<script>alert(1)</script>">Data</a>
+<a id="promo" href="https://contoh.id/promo">Promo</a>
+</div>`,
+  });
+  await openHomeAs(page);
+  await button(page, 'Notifikasi').click();
+  const frame = page.frameLocator('iframe[title="halaman"]');
+  await frame.locator('#skrip').click();
+  await frame.locator('#data').click();
+  await frame.locator('#promo').click();
+  // The last link went out, so the two before it have been handled too.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['https://contoh.id/promo']);
 });
 
 test('the customer-service sheet opens the configured link outside the app', async ({ page, context }) => {

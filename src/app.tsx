@@ -19,6 +19,7 @@ import { loadedScreen, loadScreen, preloadScreen, screenComponent, screenRoutes 
 import type { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
 import { UpdateService } from './services/update_service';
+import { KoneksiBanner } from './widgets/koneksi';
 import { ProgressPage } from './widgets/progress_page';
 import PaperIcon from './widgets/paper_icon';
 
@@ -113,6 +114,7 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />
+          <KoneksiBanner />
         </AuthScope>
       </PaperProvider>
     </SafeAreaProvider>

@@ -18,6 +18,7 @@ import type { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
 import { UpdateService, type VersiContext } from './services/update_service';
 import { settings } from './settings';
+import { KoneksiBanner } from './widgets/koneksi';
 import { ProgressPage } from './widgets/progress_page';
 
 // The first script: start-up, the local-notification routines, and the first page (the progress page,
@@ -138,6 +139,7 @@ function FirstPage({
       <StatusBarIcons over="light" />
       <AuthScope auth={auth}>
         {decision === 'Login' ? <LoginScreen firstPage onBusy={onBusy} /> : <ProgressPage />}
+        <KoneksiBanner />
       </AuthScope>
     </SafeAreaProvider>
   );

@@ -1,10 +1,15 @@
 // `npm start`: builds the browser app when its sources or its build settings differ from the last
 // build's, then starts the stand-in service serving it. Settings come from the environment (see README);
 // the service address defaults to the port the stand-in listens on, so `PORT=9000 npm start` serves a
-// build that talks to port 9000.
+// build that talks to port 9000. On a fresh clone it first installs what package-lock.json fixes. The
+// build's own listing is kept back (shown only when the build fails), so the last line is the address.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { ensureInstalled } from './install_check.mjs';
+
+ensureInstalled();
 
 const port = process.env.PORT ?? '8080';
 const out = 'dist-web';
@@ -45,11 +50,17 @@ const sources = Math.max(
   ].map(newest),
 );
 if (sources > builtAt || builtFor !== settings) {
+  process.stdout.write(`Building the browser app into ${out}/ (its sources or settings changed)\n`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    stdio: 'inherit',
+    stdio: ['inherit', 'pipe', 'pipe'],
     env,
+    maxBuffer: 256 * 1024 * 1024,
   });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  if (r.status !== 0) {
+    process.stdout.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    process.exit(r.status ?? 1);
+  }
   writeFileSync(stampFile, settings);
 }
 const server = spawn(

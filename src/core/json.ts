@@ -121,7 +121,53 @@ export function parseIntText(text: string, dflt = 0): number {
   return Number.isSafeInteger(n) ? (Object.is(n, -0) ? 0 : n) : dflt;
 }
 
+/**
+ * A whole-rupiah amount: a whole number as for `intOf`, or a value whose text form is digits with a point
+ * and one or two decimal digits ("248200.00", 248200.5), read as its whole part, the way decimal columns
+ * of a database come out as text. Anything else ("248.200", "23.900", "", "abc", a missing value) gives
+ * `dflt`; a caller that sells or pays treats an amount that is not above 0 as unreadable.
+ */
+export function rupiahOf(v: JsonValue | undefined, dflt = 0): number {
+  const m = /^([+-]?\d+)(?:\.\d{1,2})?$/.exec(textOf(v).trim());
+  return m ? parseIntText(m[1], dflt) : dflt;
+}
+
 /** The numeric value of a JSON number, or undefined for anything else. */
 export function numberOf(v: JsonValue | undefined): number | undefined {
   return v instanceof JsonNumber ? v.value : undefined;
+}
+
+/**
+ * A decimal number from the text form of a value ("0.7", 0.7, " 2 ", "1e1"); anything else, and a value
+ * too large to be finite, gives 0.
+ */
+export function desimalOf(v: JsonValue | undefined): number {
+  const t = textOf(v).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A whole rupiah amount of the bill data: integers as they are, other numbers truncated, texts by `rupiahOf`. */
+export function rupiahTagihan(v: JsonValue | undefined): number {
+  if (v instanceof JsonNumber && !v.isInteger) {
+    const n = Math.trunc(v.value);
+    return Number.isSafeInteger(n) ? n : 0;
+  }
+  return rupiahOf(v, 0);
+}
+
+/**
+ * A whole number of the remote configuration: null or missing gives none, a number is truncated towards
+ * zero (12.9 → 12), anything else is its text read as a decimal integer ("12" → 12), none when it is not one.
+ */
+export function toInt(v: JsonValue | undefined): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  const value = numberOf(v);
+  if (value !== undefined) {
+    const n = Math.trunc(value);
+    return Number.isFinite(n) ? n + 0 : undefined;
+  }
+  const n = intOf(v, Number.NaN);
+  return Number.isNaN(n) ? undefined : n;
 }

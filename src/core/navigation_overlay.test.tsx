@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, Modal, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider, Snackbar } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigatorKey, pop, push, pushForResult, resetTo, type RootStackParamList } from './navigation';
 import { overlay, OverlayHost, useSnackAboveBar } from './overlay';
@@ -85,6 +86,71 @@ describe('overlay', () => {
     await act(async () => undefined);
     expect(closed).toBe(dismissible);
     expect(screen.queryAllByText('dialog')).toHaveLength(remaining);
+  });
+
+  test('the back key closes a dialog that a tap outside does not when it says so', async () => {
+    render(<App />);
+    let closed = false;
+    act(() => {
+      void overlay
+        .showDialog(() => <Text>dialog</Text>, { dismissible: false, backCloses: true })
+        .then(() => (closed = true));
+    });
+    await screen.findByText('dialog');
+    fireEvent.press(screen.getByLabelText('Tutup'));
+    await act(async () => undefined);
+    expect(closed).toBe(false);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(async () => undefined);
+    expect(closed).toBe(true);
+  });
+
+  describe('drawn edge to edge over a 48 dp navigation bar', () => {
+    const withBar = () =>
+      render(
+        <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>
+          <App />
+        </SafeAreaInsetsContext.Provider>,
+      );
+    const keyboard = (shown: boolean) =>
+      act(() => {
+        DeviceEventEmitter.emit(shown ? 'keyboardDidShow' : 'keyboardDidHide', {
+          endCoordinates: { screenX: 0, screenY: shown ? 440 : 740, width: 360, height: shown ? 300 : 0 },
+        });
+      });
+    afterEach(() => keyboard(false));
+
+    test.each([
+      ['sheet', () => overlay.showSheet(() => <Text>isi</Text>)],
+      ['dialog', () => overlay.showDialog(() => <Text>isi</Text>)],
+    ])('a %s covers the whole screen, bars included, and its scrim dims all of it', async (_kind, show) => {
+      withBar();
+      act(() => void show());
+      await screen.findByText('isi');
+      const modal = screen.UNSAFE_getByType(Modal);
+      expect(modal.props.statusBarTranslucent).toBe(true);
+      expect(modal.props.navigationBarTranslucent).toBe(true);
+      // The tap-outside area fills the modal window, and is drawn dim (by itself or by its frame).
+      const outside = screen.getByLabelText('Tutup');
+      expect(StyleSheet.flatten(outside.props.style)).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+      });
+    });
+
+    test('a sheet pads itself for the navigation bar once, and not while the keyboard is up', async () => {
+      withBar();
+      act(() => void overlay.showSheet(() => <Text>isi</Text>));
+      const content = await screen.findByText('isi');
+      const sheet = content.parent!.parent!;
+      const padding = () => StyleSheet.flatten(sheet.props.style).paddingBottom;
+      expect(padding()).toBe(48);
+      keyboard(true);
+      expect(padding()).toBe(0);
+      keyboard(false);
+      expect(padding()).toBe(48);
+    });
   });
 
   test('the busy dialog stays until its closer is called', async () => {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
-  KeyboardAvoidingView,
   Modal,
   Pressable,
   ScrollView,
@@ -13,11 +12,15 @@ import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, tint } from './theme';
 
+import { KeyboardFrame, useKeyboardShown } from './keyboard_form';
+
 export type Close<T> = (value?: T) => void;
 
 export interface OverlayOptions {
   /** A tap outside and the back key close it (with no value). Default true. */
   dismissible?: boolean;
+  /** The back key closes it (with no value) even when a tap outside does not. Default: `dismissible`. */
+  backCloses?: boolean;
 }
 
 export interface SnackOptions {
@@ -29,6 +32,7 @@ interface Entry {
   id: number;
   kind: 'sheet' | 'dialog';
   dismissible: boolean;
+  backCloses: boolean;
   render: (close: Close<unknown>) => ReactNode;
   close: Close<unknown>;
 }
@@ -97,7 +101,15 @@ function open<T>(
     h.remove(id);
     resolve(value as T | undefined);
   };
-  h.add({ id, kind, dismissible: opts.dismissible ?? true, render: render as Entry['render'], close });
+  const dismissible = opts.dismissible ?? true;
+  h.add({
+    id,
+    kind,
+    dismissible,
+    backCloses: opts.backCloses ?? dismissible,
+    render: render as Entry['render'],
+    close,
+  });
   return [result, close];
 }
 
@@ -165,15 +177,27 @@ export function DialogButton(props: { label: string; onPress: () => void; mode?:
   );
 }
 
+/**
+ * Sheets and dialogs draw under both system bars, as the page does: React Native's modal window then
+ * covers the whole screen, so the scrim dims the strip under the navigation bar too, and the sheet pads
+ * itself for that bar once (a modal window that stops above the bar would get the bar's height twice).
+ */
+const EDGE_TO_EDGE = { statusBarTranslucent: true, navigationBarTranslucent: true } as const;
+
 function EntryView({ e }: { e: Entry }) {
   const insets = useSafeAreaInsets();
+  // Above the keyboard, the navigation bar is no longer under the sheet.
+  const keyboard = useKeyboardShown();
   const dismiss = () => {
     if (e.dismissible) e.close();
   };
+  const back = () => {
+    if (e.backCloses) e.close();
+  };
   if (e.kind === 'sheet') {
     return (
-      <Modal visible transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
-        <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot}>
+      <Modal visible transparent animationType="slide" onRequestClose={back} {...EDGE_TO_EDGE}>
+        <KeyboardFrame style={styles.sheetRoot}>
           {/* A tap outside; not offered to a screen reader, which closes a sheet with the back action. */}
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -182,14 +206,16 @@ function EntryView({ e }: { e: Entry }) {
             accessible={false}
             importantForAccessibility="no"
           />
-          <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{e.render(e.close)}</View>
-        </KeyboardAvoidingView>
+          <View style={[styles.sheet, { paddingBottom: keyboard ? 0 : insets.bottom }]}>
+            {e.render(e.close)}
+          </View>
+        </KeyboardFrame>
       </Modal>
     );
   }
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
-      <View style={styles.dialogRoot}>
+    <Modal visible transparent animationType="fade" onRequestClose={back} {...EDGE_TO_EDGE}>
+      <KeyboardFrame style={styles.dialogRoot}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={dismiss}
@@ -198,7 +224,7 @@ function EntryView({ e }: { e: Entry }) {
           importantForAccessibility="no"
         />
         {e.render(e.close)}
-      </View>
+      </KeyboardFrame>
     </Modal>
   );
 }

@@ -1,18 +1,7 @@
-import { intOf, textOf, type JsonObject, type JsonValue } from '../core/json';
-
-/**
- * A decimal number from the text form of a value ("0.7", 0.7, " 2 ", "1e1"); anything else, and a value
- * too large to be finite, gives 0.
- */
-export function desimalOf(v: JsonValue | undefined): number {
-  const t = textOf(v).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
-}
+import { desimalOf, rupiahOf, textOf, type JsonObject } from '../core/json';
 
 /** A decimal number with at least one digit after the point: 0.7 → "0.7", 2 → "2.0". */
-export function desimalText(n: number): string {
+export function teksDesimal(n: number): string {
   const s = String(n);
   return /^-?\d+$/.test(s) ? `${s}.0` : s;
 }
@@ -34,7 +23,7 @@ export class PaymentChannel {
       textOf(j.code),
       textOf(j.name),
       textOf(j.icon_url),
-      intOf(j.fee_flat),
+      rupiahOf(j.fee_flat),
       desimalOf(j.fee_percent),
     );
   }
@@ -65,9 +54,9 @@ export class DepositResult {
       textOf(j.merchant_ref),
       textOf(j.reference),
       textOf(j.payment_name),
-      intOf(jumlah),
-      intOf(j.fee),
-      intOf(j.total),
+      rupiahOf(jumlah),
+      rupiahOf(j.fee),
+      rupiahOf(j.total),
       textOf(j.status),
       textOf(j.checkout_url),
       textOf(j.pay_code),

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { decodeJson, type JsonObject } from '../core/json';
 import { memory } from '../../test/fake_store';
-import { withRecordingServer } from '../../test/recording_server';
+import { withRecordingServer, type Recorded, type Reply } from '../../test/recording_server';
 import { AppUser } from '../models/user';
 import { ApiException } from './api_service';
 import { AuthProvider } from './auth_provider';
@@ -21,7 +21,8 @@ const json = (text: string) => decodeJson(text) as JsonObject;
 describe('AppUser.fromJson', () => {
   test.each([
     ['saldo as whole-number text', '{"saldo":"12500"}', { saldo: 12500 }],
-    ['saldo with .0', '{"saldo":5000.0}', { saldo: 0 }],
+    ['saldo with .0', '{"saldo":5000.0}', { saldo: 5000 }],
+    ['saldo as decimal text', '{"saldo":"248200.00"}', { saldo: 248200 }],
     ['saldo with separators', '{"saldo":"15.000"}', { saldo: 0 }],
     ['saldo missing', '{}', { saldo: 0, id: 0, nama: '', email: '' }],
     ['punya_pin 1', '{"punya_pin":1}', { punya_pin: false }],
@@ -199,11 +200,37 @@ describe('operations', () => {
     ]);
   });
 
-  test('logout clears the token without a request', async () => {
-    memory.set('auth_token', 'T');
+  test.each([
+    ['answered', { body: { status: true, pesan: 'Kamu sudah keluar.' } }],
+    [
+      'refused with an HTML 502',
+      { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>502</html>' },
+    ],
+    ['dropped', { drop: true }],
+  ] satisfies [string, Reply][])(
+    'logout signs out on the phone at once and asks the service to end the deleted token (%s)',
+    async (_name, answer) => {
+      memory.set('auth_token', 'T');
+      const asked = new Promise<Recorded>((resolve) =>
+        server.on('logout_apk.php', (r) => {
+          resolve(r);
+          return answer;
+        }),
+      );
+      const auth = new AuthProvider();
+      await auth.logout();
+      expect(memory.has('auth_token')).toBe(false);
+      expect(auth.user).toBeUndefined();
+      const req = await asked;
+      expect(req.method).toBe('POST');
+      expect(req.form).toEqual([['token', 'T']]);
+      expect(req.headers.authorization).toBe('Bearer T');
+    },
+  );
+
+  test('logout without a stored token sends nothing', async () => {
     const auth = new AuthProvider();
     await auth.logout();
-    expect(memory.has('auth_token')).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
 });

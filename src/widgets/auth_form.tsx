@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 
 import { enamDigit } from '../core/digits';
+import { KeyboardFrame } from '../core/keyboard_form';
 import { colors, gradients } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { Icon, type IconName } from './icon';
@@ -36,7 +37,9 @@ const PageContext = createContext<ShowOnPage | undefined>(undefined);
 const CardContext = createContext<RefObject<number> | undefined>(undefined);
 
 /**
- * The whole page scrolls; taps on buttons reach them while the keyboard is open. A part that must be
+ * The whole page scrolls in a view that ends at the keyboard's top edge (the focused field stays in view
+ * and the buttons below it can be scrolled above the keyboard); taps on buttons reach them while the
+ * keyboard is open. A part that must be
  * seen (the error box) asks the page to scroll it into view when it is above or below what shows.
  */
 export function AuthPage({ children }: { children: ReactNode }) {
@@ -49,21 +52,23 @@ export function AuthPage({ children }: { children: ReactNode }) {
   };
   return (
     <PageContext.Provider value={show}>
-      <ScrollView
-        ref={scroll}
-        style={styles.page}
-        contentContainerStyle={styles.pageContent}
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={32}
-        onScroll={(e) => {
-          offset.current = e.nativeEvent.contentOffset.y;
-        }}
-        onLayout={(e) => {
-          viewport.current = e.nativeEvent.layout.height;
-        }}
-      >
-        {children}
-      </ScrollView>
+      <KeyboardFrame>
+        <ScrollView
+          ref={scroll}
+          style={styles.page}
+          contentContainerStyle={styles.pageContent}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={32}
+          onScroll={(e) => {
+            offset.current = e.nativeEvent.contentOffset.y;
+          }}
+          onLayout={(e) => {
+            viewport.current = e.nativeEvent.layout.height;
+          }}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardFrame>
     </PageContext.Provider>
   );
 }

@@ -1,31 +1,26 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
-import { push } from '../../core/navigation';
+import { push, type RootStackParamList } from '../../core/navigation';
 import { overlay, useSnackAboveBar } from '../../core/overlay';
+import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
-import { desimalText, type PaymentChannel } from '../../models/deposit';
+import { teksDesimal, type PaymentChannel } from '../../models/deposit';
 import { AppImage } from '../../platform/app_image';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
+import { adaKoneksi, TEKS_DEPOSIT_OFFLINE, useMuatLagiSaatTersambung } from '../../widgets/koneksi';
 import { colors } from '../../core/theme';
 
 const PRESETS = [10000, 20000, 50000, 100000, 200000, 500000];
 const MINIMUM = 10000;
+const GAGAL_CHANNEL = 'Gagal memuat metode pembayaran.';
 
 /**
  * A deposit request without an answer: a deposit may exist, but no money moves until it is paid, and
@@ -40,8 +35,8 @@ export function nominalDari(text: string): number {
 }
 
 /** "Biaya: Rp 4.250", with " + 0.7%" when the channel also takes a percentage. */
-export function biayaText(c: PaymentChannel): string {
-  const persen = c.fee_percent > 0 ? ` + ${desimalText(c.fee_percent)}%` : '';
+export function teksBiaya(c: PaymentChannel): string {
+  const persen = c.fee_percent > 0 ? ` + ${teksDesimal(c.fee_percent)}%` : '';
   return `Biaya: ${rupiah(c.fee_flat)}${persen}`;
 }
 
@@ -76,7 +71,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileName}>{channel.name}</Text>
-        <Text style={styles.tileFee}>{biayaText(channel)}</Text>
+        <Text style={styles.tileFee}>{teksBiaya(channel)}</Text>
       </View>
       <Icon
         name={selected ? 'check-circle' : 'circle-outline'}
@@ -89,10 +84,14 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
 
 /** "Deposit Saldo": an amount, a payment channel, and the deposit created with the service. */
 export function DepositScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Deposit'>>();
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
   const snackAboveBar = useSnackAboveBar();
-  const [amountText, setAmountText] = useState('50000');
+  const [teksNominal, setTeksNominal] = useState(() =>
+    params?.jumlah !== undefined && Number.isSafeInteger(params.jumlah) && params.jumlah > 0
+      ? String(params.jumlah)
+      : '50000',
+  );
   const [channels, setChannels] = useState<PaymentChannel[]>([]);
   const [loading, setLoading] = useState(true);
   const [channelError, setChannelError] = useState<string | undefined>();
@@ -101,7 +100,7 @@ export function DepositScreen() {
   // A second tap before the button redraws disabled must not create a second deposit.
   const submittingRef = useRef(false);
 
-  const amount = nominalDari(amountText);
+  const amount = nominalDari(teksNominal);
 
   // Loads the list and applies it after the wait, if the page is still shown.
   const ambil = useCallback(async () => {
@@ -110,7 +109,7 @@ export function DepositScreen() {
     try {
       list = await DepositService.channels();
     } catch (e) {
-      error = e instanceof ApiException ? e.message : 'Gagal memuat metode pembayaran.';
+      error = e instanceof ApiException ? e.message : GAGAL_CHANNEL;
     }
     if (!mounted()) return;
     if (list) setChannels(list);
@@ -131,9 +130,11 @@ export function DepositScreen() {
     void ambil();
   };
 
+  useMuatLagiSaatTersambung(channelError === GAGAL_CHANNEL, _muatChannel);
+
   const _submit = async () => {
     if (submittingRef.current) return;
-    const jumlah = nominalDari(amountText);
+    const jumlah = nominalDari(teksNominal);
     if (selected === undefined) {
       overlay.showSnack('Pilih metode pembayaran dulu.');
       return;
@@ -146,6 +147,10 @@ export function DepositScreen() {
     submittingRef.current = true;
     setSubmitting(true);
     try {
+      if (!(await adaKoneksi())) {
+        if (mounted()) overlay.showSnack(TEKS_DEPOSIT_OFFLINE);
+        return;
+      }
       const deposit = await DepositService.buat(jumlah, selected.code);
       if (!mounted()) return;
       push('DepositResult', { deposit });
@@ -190,16 +195,41 @@ export function DepositScreen() {
     );
   }
 
+  const bar = (bottomInset: number) => (
+    <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]} onLayout={snackAboveBar}>
+      <View style={styles.barTotal} accessible accessibilityLabel={`Total Deposit ${rupiah(amount)}`}>
+        <Text style={styles.barLabel}>Total Deposit</Text>
+        <Text style={styles.barAmount} numberOfLines={1} adjustsFontSizeToFit>
+          {rupiah(amount)}
+        </Text>
+      </View>
+      <Pressable
+        style={[styles.next, submitting && styles.nextBusy]}
+        onPress={() => void _submit()}
+        disabled={submitting}
+        accessibilityRole="button"
+        accessibilityLabel="Lanjutkan"
+        accessibilityState={{ disabled: submitting, busy: submitting }}
+      >
+        {submitting ? (
+          <ActivityIndicator size={20} color={colors.white} />
+        ) : (
+          <Text style={styles.nextText}>Lanjutkan</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+
   return (
     <View style={styles.page}>
       <PageBar title="Deposit Saldo" color={colors.brand} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.scroll} footer={bar}>
         <Text style={styles.label}>Nominal Deposit</Text>
         <View style={styles.amountBox}>
           <Text style={styles.rp}>Rp</Text>
           <TextInput
-            value={amountText}
-            onChangeText={setAmountText}
+            value={teksNominal}
+            onChangeText={setTeksNominal}
             keyboardType="number-pad"
             placeholder="0"
             placeholderTextColor={colors.textFaint}
@@ -215,7 +245,7 @@ export function DepositScreen() {
               <Pressable
                 key={n}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-                onPress={() => setAmountText(String(n))}
+                onPress={() => setTeksNominal(String(n))}
                 accessibilityRole="button"
                 accessibilityLabel={rupiah(n)}
                 accessibilityState={{ selected: on }}
@@ -227,29 +257,7 @@ export function DepositScreen() {
         </View>
         <Text style={[styles.label, styles.labelGap]}>Metode Pembayaran</Text>
         {channelArea}
-      </ScrollView>
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={snackAboveBar}>
-        <View style={styles.barTotal} accessible accessibilityLabel={`Total Deposit ${rupiah(amount)}`}>
-          <Text style={styles.barLabel}>Total Deposit</Text>
-          <Text style={styles.barAmount} numberOfLines={1} adjustsFontSizeToFit>
-            {rupiah(amount)}
-          </Text>
-        </View>
-        <Pressable
-          style={[styles.next, submitting && styles.nextBusy]}
-          onPress={() => void _submit()}
-          disabled={submitting}
-          accessibilityRole="button"
-          accessibilityLabel="Lanjutkan"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
-        >
-          {submitting ? (
-            <ActivityIndicator size={20} color={colors.white} />
-          ) : (
-            <Text style={styles.nextText}>Lanjutkan</Text>
-          )}
-        </Pressable>
-      </View>
+      </KeyboardForm>
     </View>
   );
 }

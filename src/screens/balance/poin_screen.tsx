@@ -1,11 +1,14 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { angka, rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
 import { overlay } from '../../core/overlay';
+import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
+import { useMuat } from '../../hooks/use_muat';
 import type { PoinInfo, PoinRiwayat } from '../../models/poin';
 import { clipboard } from '../../platform/clipboard';
 import { Gradient } from '../../platform/gradient';
@@ -233,17 +236,17 @@ function Riwayat({ rows }: { rows: PoinRiwayat[] }) {
 
 /** "Poin Saya": the points, their exchange for balance, both referral cards and the points history. */
 export function PoinScreen() {
+  // The end of the page scrolls clear of the navigation bar.
+  const insets = useSafeAreaInsets();
   const auth = useAuthProvider();
   const mounted = useMounted();
-  const [info, setInfo] = useState<PoinInfo | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
+  const { keadaan, muatUlang: _muat } = useMuat(() => PoinService.fetch(), pesanGagal);
+  const info = keadaan.jenis === 'siap' ? keadaan.data : undefined;
   const [menukar, setMenukar] = useState(false);
   const [mengirim, setMengirim] = useState(false);
   const [kode, setKode] = useState('');
   // Guards against a second tap before the busy flag is drawn.
   const sibuk = useRef({ tukar: false, kirim: false });
-  const urutan = useRef(0);
 
   const snack = useCallback(
     (text: string) => {
@@ -251,33 +254,6 @@ export function PoinScreen() {
     },
     [mounted],
   );
-
-  /** Loads the points; the result, or undefined when the load failed or a later one replaced it. */
-  const ambil = useCallback(async (): Promise<PoinInfo | undefined> => {
-    const ke = ++urutan.current;
-    let hasil: PoinInfo | undefined;
-    try {
-      hasil = await PoinService.fetch();
-      if (mounted() && ke === urutan.current) setInfo(hasil);
-    } catch (e) {
-      if (mounted() && ke === urutan.current) setError(pesanGagal(e));
-    }
-    if (mounted() && ke === urutan.current) setLoading(false);
-    return ke === urutan.current ? hasil : undefined;
-  }, [mounted]);
-
-  useEffect(() => {
-    // `ambil` changes state only after its await, never while this effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void ambil();
-  }, [ambil]);
-
-  const _muat = useCallback(async (): Promise<PoinInfo | undefined> => {
-    if (!mounted()) return undefined;
-    setLoading(true);
-    setError(undefined);
-    return ambil();
-  }, [ambil, mounted]);
 
   const refreshMe = useCallback(async () => {
     try {
@@ -371,21 +347,20 @@ export function PoinScreen() {
   };
 
   const _body = () => {
-    if (loading) return <MemuatView />;
-    if (error !== undefined || !info) {
+    if (keadaan.jenis === 'memuat') return <MemuatView />;
+    if (keadaan.jenis === 'gagal' || !info) {
       return (
         <GagalMuatView
           icon="alert-circle-outline"
           iconColor={colors.danger}
-          message={`Gagal memuat poin.\n${error ?? ''}`}
+          message={`Gagal memuat poin.\n${keadaan.jenis === 'gagal' ? keadaan.pesan : ''}`}
           onRetry={() => void _muat()}
         />
       );
     }
     return (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
+      <KeyboardForm
+        contentContainerStyle={[styles.list, { paddingBottom: 32 + insets.bottom }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muat()} />}
       >
         <PoinCard info={info} menukar={menukar} onTukar={() => void _dialogTukar()} />
@@ -408,7 +383,7 @@ export function PoinScreen() {
           Riwayat Poin
         </Text>
         <Riwayat rows={info.riwayat} />
-      </ScrollView>
+      </KeyboardForm>
     );
   };
 

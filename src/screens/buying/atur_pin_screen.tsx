@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { pop, pushForResult, type RootStackParamList } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
+import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
 import { Gradient } from '../../platform/gradient';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
@@ -96,7 +97,7 @@ export function AturPinScreen() {
   return (
     <View style={styles.page}>
       <PageBar title={ganti ? 'Ganti PIN' : 'Buat PIN'} color={colors.brand} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.scroll}>
         <Gradient colors={gradients.band} style={styles.info}>
           <Icon name="lock-outline" size={26} color={colors.white} />
           <Text style={styles.infoText}>
@@ -114,7 +115,7 @@ export function AturPinScreen() {
           <PinField label="Ulangi PIN Baru" hint="Ulangi 6 angka" value={ulangi} onChangeText={setUlangi} />
           <PinButton label="Simpan PIN" busy={saving} onPress={() => void _simpan()} />
         </View>
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

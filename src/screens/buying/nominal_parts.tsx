@@ -11,8 +11,10 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
+import { KeyboardFrame } from '../../core/keyboard_form';
 import type { ProdukItem } from '../../models/produk';
 import { Icon, type IconName } from '../../widgets/icon';
 import { colors, tint } from '../../core/theme';
@@ -29,6 +31,15 @@ export function Kartu({ children }: { children: ReactNode }) {
 export function Judul({ children }: { children: string }) {
   return (
     <Text style={styles.heading} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/** An error under a field, read out when it appears. */
+export function GalatField({ children }: { children: string }) {
+  return (
+    <Text style={styles.galat} accessibilityLiveRegion="polite">
       {children}
     </Text>
   );
@@ -80,24 +91,37 @@ const Tile = memo(function Tile(p: {
   single: boolean;
   onPick: (p: ProdukItem) => void;
 }) {
+  const dijual = bisaDijual(p.item);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ disabled: !dijual }}
+      disabled={!dijual}
       onPress={() => p.onPick(p.item)}
       style={({ pressed }) => [
         styles.tile,
         { width: p.width },
         p.single && styles.tileSingle,
-        pressed && styles.tilePressed,
+        !dijual && styles.tileOff,
+        pressed && dijual && styles.tilePressed,
       ]}
     >
       <Text style={styles.tileName} numberOfLines={2}>
         {p.item.nama}
       </Text>
-      <Text style={styles.tilePrice}>{rupiah(p.item.harga)}</Text>
+      {dijual ? (
+        <Text style={styles.tilePrice}>{rupiah(p.item.harga)}</Text>
+      ) : (
+        <Text style={styles.tileOffText}>Tidak tersedia</Text>
+      )}
     </Pressable>
   );
 });
+
+/** A product is sold only at a price the app could read and that is above 0. */
+export function bisaDijual(p: ProdukItem): boolean {
+  return p.harga > 0;
+}
 
 /**
  * The products as a virtualised grid of tiles at most 220 wide, under `header` (which scrolls with it).
@@ -111,6 +135,7 @@ export function ProdukGrid(p: {
   empty?: ReactElement | null;
 }) {
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(window.width);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const inner = Math.max(0, width - 2 * PAD);
@@ -123,22 +148,25 @@ export function ProdukGrid(p: {
     ),
     [tileWidth, cols, onPick],
   );
+  // The list ends at the keyboard's top edge while it is up, and its end scrolls clear of the navigation bar.
   return (
-    <FlatList
-      key={`cols-${cols}`}
-      style={styles.list}
-      onLayout={onLayout}
-      data={p.items}
-      numColumns={cols}
-      keyExtractor={(item, i) => `${i}:${item.kode}`}
-      renderItem={renderItem}
-      columnWrapperStyle={cols > 1 ? styles.row : undefined}
-      contentContainerStyle={styles.content}
-      ListHeaderComponent={p.header}
-      ListEmptyComponent={p.empty}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    />
+    <KeyboardFrame>
+      <FlatList
+        key={`cols-${cols}`}
+        style={styles.list}
+        onLayout={onLayout}
+        data={p.items}
+        numColumns={cols}
+        keyExtractor={(item, i) => `${i}:${item.kode}`}
+        renderItem={renderItem}
+        columnWrapperStyle={cols > 1 ? styles.row : undefined}
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        ListHeaderComponent={p.header}
+        ListEmptyComponent={p.empty}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
+    </KeyboardFrame>
   );
 }
 
@@ -157,6 +185,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   heading: { fontSize: 15, fontWeight: '700', color: colors.text },
+  galat: { color: colors.danger, fontSize: 13, marginTop: -4 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,6 +208,8 @@ const styles = StyleSheet.create({
   },
   tileSingle: { marginHorizontal: PAD },
   tilePressed: { backgroundColor: colors.brandWash, borderColor: colors.brand },
+  tileOff: { backgroundColor: colors.page, opacity: 0.65 },
+  tileOffText: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
   tileName: { fontSize: 13, color: colors.text, lineHeight: 17 },
   tilePrice: { fontSize: 15, fontWeight: '700', color: colors.brand },
 });

@@ -7,7 +7,6 @@ import {
   FlatList,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -17,11 +16,13 @@ import { Text, TextInput } from 'react-native-paper';
 import { rupiah } from '../../core/format';
 import { textOf } from '../../core/json';
 import { overlay, type Close } from '../../core/overlay';
+import { KeyboardForm } from '../../core/keyboard_form';
 import { gameInputType, gameProvider } from '../../game_meta';
 import type { ProdukItem } from '../../models/produk';
 import { detectOperator } from '../../operator_meta';
 import { CekService, type CekResult } from '../../services/cek_service';
 import { Icon } from '../../widgets/icon';
+import { TujuanChips, useRiwayatTerakhir } from '../../widgets/tujuan_chips';
 import {
   _asInt,
   _bisaCek,
@@ -37,10 +38,14 @@ import {
   _productGroups,
   _tagihanItems,
   _tujuan,
+  _tujuanHp,
+  NOMOR_HP_SALAH,
+  nomorHpValid,
   type NominalInput,
 } from './nominal_logic';
-import { darker, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
+import { bisaDijual, darker, GalatField, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext, type PembelianOptions } from '../purchase_flow/purchase_flow';
+import { aturanProduk, kodeSama, tujuanTerakhir } from './tujuan_terakhir';
 import { colors, tint } from '../../core/theme';
 
 export interface ProdukNominalViewProps {
@@ -100,6 +105,7 @@ function PrabayarSection({ input }: { input: NominalInput }) {
   const ctx = useFlowContext();
   const [tujuan, setTujuan] = useState('');
   const [zone, setZone] = useState('');
+  const [galatTujuan, setGalatTujuan] = useState<string | undefined>();
   const { busy, cek, sibuk, jalankan } = useCek(ctx.mounted);
   const [grup, setGrup] = useState(0);
 
@@ -109,17 +115,33 @@ function PrabayarSection({ input }: { input: NominalInput }) {
   const needZone = _needZone(input);
   const isGame = _isGame(input);
   const inputType = gameInputType(brand);
+  const tujuanHp = _tujuanHp(input);
   const items = useMemo(() => _items(input), [input]);
+  const riwayat = useRiwayatTerakhir();
+  // A destination with a zone was sent as one joined text, which cannot be split back into two fields.
+  const terakhir = useMemo(
+    () =>
+      needZone
+        ? []
+        : tujuanTerakhir(
+            riwayat,
+            aturanProduk(
+              _items(input).map((p) => p.kode),
+              mode === 'pulsa',
+            ),
+          ).map((t) => t.isi),
+    [riwayat, input, needZone, mode],
+  );
+
   const groups = useMemo(
     () => (isGame ? _productGroups(items, brand) : [{ title: '', items }]),
     [isGame, items, brand],
   );
   const shown = groups[grup] ?? groups[0];
-
-  const _cekId = async () => {
+  const _cekId = async (isi?: string) => {
     Keyboard.dismiss();
     if (sibuk()) return;
-    const id = tujuan.trim();
+    const id = (isi ?? tujuan).trim();
     if (id === '') {
       overlay.showSnack(`Isi dulu ${label.toLowerCase()}.`);
       return;
@@ -135,8 +157,14 @@ function PrabayarSection({ input }: { input: NominalInput }) {
     );
   };
 
+  const ubahTujuan = (text: string) => {
+    setTujuan(text);
+    setGalatTujuan(undefined);
+  };
+
   const _pilih = useStableCallback((p: ProdukItem) => {
     Keyboard.dismiss();
+    if (!bisaDijual(p)) return;
     if (tujuan.trim() === '') {
       overlay.showSnack(`${label} wajib diisi.`);
       return;
@@ -145,12 +173,22 @@ function PrabayarSection({ input }: { input: NominalInput }) {
       overlay.showSnack('Zone ID wajib diisi.');
       return;
     }
+    if (tujuanHp && !nomorHpValid(tujuan)) {
+      setGalatTujuan(NOMOR_HP_SALAH);
+      return;
+    }
     const dest = _tujuan(tujuan, zone, needZone);
     const opts: PembelianOptions = {};
     // A name found for another id than the one now typed is not this destination's name.
     if (cek?.result.ok && cek.tujuan === dest && cek.result.nama !== undefined)
       opts.nickname = cek.result.nama;
     void mulaiPembelian(ctx, p, dest, opts);
+  });
+
+  // A recent destination: filled in, and checked at once where the view has a check.
+  const _pilihTujuan = useStableCallback((isi: string) => {
+    setTujuan(isi);
+    if (_bisaCek(mode)) void _cekId(isi);
   });
 
   const operator = mode === 'pulsa' ? detectOperator(tujuan) : '';
@@ -187,16 +225,19 @@ function PrabayarSection({ input }: { input: NominalInput }) {
           <TextInput
             mode="outlined"
             value={tujuan}
-            onChangeText={setTujuan}
+            onChangeText={ubahTujuan}
             placeholder={`Masukkan ${label.toLowerCase()}`}
             accessibilityLabel={label}
             keyboardType={textKeyboard ? 'default' : 'numeric'}
             autoCapitalize="none"
             autoCorrect={false}
+            error={galatTujuan !== undefined}
             style={styles.input}
             {...FIELD_COLORS}
           />
         )}
+        <TujuanChips tujuan={terakhir} onPilih={_pilihTujuan} />
+        {galatTujuan !== undefined && <GalatField>{galatTujuan}</GalatField>}
         {operator !== '' &&
           (_brandCocok(brand, operator) ? (
             <StatusBox
@@ -311,19 +352,32 @@ function TagihanSection({ input }: { input: NominalInput }) {
     hapus();
   };
 
-  const _cekTagihan = async () => {
+  const riwayat = useRiwayatTerakhir();
+  const terakhir = useMemo(
+    () =>
+      tujuanTerakhir(
+        riwayat,
+        aturanProduk(
+          _items(input).map((p) => p.kode),
+          false,
+        ),
+      ),
+    [riwayat, input],
+  );
+
+  const _cekTagihan = async (isi?: string, jenis: ProdukItem | undefined = pilihan) => {
     Keyboard.dismiss();
     if (sibuk()) return;
-    const id = tujuan.trim();
+    const id = (isi ?? tujuan).trim();
     if (id === '') {
       overlay.showSnack(`Isi dulu ${label.toLowerCase()}.`);
       return;
     }
-    if (!pilihan) {
+    if (!jenis) {
       overlay.showSnack('Pilih wilayah/jenis tagihan dulu.');
       return;
     }
-    const kode = pilihan.kode;
+    const kode = jenis.kode;
     await jalankan(() => CekService.tagihan(id, kode), id);
   };
 
@@ -331,9 +385,10 @@ function TagihanSection({ input }: { input: NominalInput }) {
     if (!pilihan || !cek?.result.ok) return;
     const { result } = cek;
     const total = _asInt(result.data?.total_bayar);
-    const opts: PembelianOptions = { detailTagihan: { ...result.data } };
+    // A total the app cannot read is never paid: the product's own price is not the bill's.
+    if (total <= 0) return;
+    const opts: PembelianOptions = { detailTagihan: { ...result.data }, hargaOverride: total };
     if (result.nama !== undefined) opts.nickname = result.nama;
-    if (total > 0) opts.hargaOverride = total;
     if (result.refId !== undefined) opts.inquiryRefId = result.refId;
     // The bill paid is the one inquired and shown, even when the field was edited since.
     void mulaiPembelian(ctx, pilihan, cek.tujuan, opts);
@@ -342,7 +397,7 @@ function TagihanSection({ input }: { input: NominalInput }) {
   const canCek = !busy && tujuan.trim() !== '' && pilihan !== undefined;
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.tagihanPage}>
+    <KeyboardForm contentContainerStyle={styles.tagihanPage}>
       <Kartu>
         <Judul>{`1. Masukkan ${label}`}</Judul>
         <TextInput
@@ -354,6 +409,20 @@ function TagihanSection({ input }: { input: NominalInput }) {
           keyboardType="numeric"
           style={styles.input}
           {...FIELD_COLORS}
+        />
+        <TujuanChips
+          tujuan={terakhir.map((t) => t.isi)}
+          onPilih={(isi) => {
+            setTujuan(isi);
+            // The bill type of the newest payment for it, when this view still offers it.
+            const kode = terakhir.find((t) => t.isi === isi)?.kode ?? '';
+            const jenis = types.find((x) => kodeSama(x.kode, kode)) ?? pilihan;
+            if (jenis !== pilihan) {
+              setPilihan(jenis);
+              hapus();
+            }
+            if (jenis) void _cekTagihan(isi, jenis);
+          }}
         />
         {types.length >= 2 && (
           <>
@@ -388,7 +457,7 @@ function TagihanSection({ input }: { input: NominalInput }) {
           <Text style={styles.buttonText}>Cek Tagihan</Text>
         </Pressable>
         {cek !== undefined && <BoxTagihan result={cek.result} />}
-        {cek?.result.ok === true && (
+        {cek?.result.ok === true && _asInt(cek.result.data?.total_bayar) > 0 && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Bayar Tagihan"
@@ -399,7 +468,7 @@ function TagihanSection({ input }: { input: NominalInput }) {
           </Pressable>
         )}
       </Kartu>
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 
@@ -419,6 +488,13 @@ function BoxTagihan({ result }: { result: CekResult }) {
     );
   }
   const d = result.data ?? {};
+  if (_asInt(d.total_bayar) <= 0) {
+    return (
+      <StatusBox color={colors.danger} icon="alert-circle">
+        Total tagihan tidak dapat dibaca. Hubungi CS.
+      </StatusBox>
+    );
+  }
   const nama = (result.nama ?? '').trim();
   const periode = textOf(d.periode).trim();
   return (

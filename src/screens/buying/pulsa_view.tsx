@@ -1,6 +1,6 @@
 // Phone credit without a brand step: the number's prefix names the operator, the operator names one of
 // the category's brands, and that brand's products are loaded and offered.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -10,9 +10,11 @@ import type { DaftarItem, ProdukItem } from '../../models/produk';
 import { detectOperator, operatorLogoUrl } from '../../operator_meta';
 import { ProdukService } from '../../services/produk_service';
 import { Icon } from '../../widgets/icon';
-import { _cocokBrand, _produkFiltered } from './nominal_logic';
-import { Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
+import { _cocokBrand, _produkFiltered, NOMOR_HP_SALAH, nomorHpValid } from './nominal_logic';
+import { bisaDijual, GalatField, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext } from '../purchase_flow/purchase_flow';
+import { TujuanChips, useRiwayatTerakhir } from '../../widgets/tujuan_chips';
+import { aturanPulsa, tujuanTerakhir } from './tujuan_terakhir';
 import { colors } from '../../core/theme';
 
 export interface PulsaViewProps {
@@ -24,11 +26,17 @@ export interface PulsaViewProps {
 export function PulsaView({ kategori, brands }: PulsaViewProps) {
   const ctx = useFlowContext();
   const [hp, setHp] = useState('');
+  const [galatHp, setGalatHp] = useState<string | undefined>();
   const [brandTerdeteksi, setBrandTerdeteksi] = useState<string | undefined>();
   const [produk, setProduk] = useState<readonly ProdukItem[]>([]);
   const [loading, setLoading] = useState(false);
   // The brand the latest load is for; an answer for any other brand arrives too late and is dropped.
   const wanted = useRef<string | undefined>(undefined);
+  const riwayat = useRiwayatTerakhir();
+  const terakhir = useMemo(
+    () => tujuanTerakhir(riwayat, aturanPulsa(brands, brandTerdeteksi)).map((t) => t.isi),
+    [riwayat, brands, brandTerdeteksi],
+  );
 
   const _loadProduk = async (brand: string) => {
     setLoading(true);
@@ -44,6 +52,7 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
 
   const _onChanged = (text: string) => {
     setHp(text);
+    setGalatHp(undefined);
     const o = detectOperator(text);
     const m = o === '' ? undefined : _cocokBrand(brands, o);
     if (m === wanted.current) return;
@@ -58,6 +67,7 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
   useLayoutEffect(() => {
     pilih.current = (p: ProdukItem) => {
       Keyboard.dismiss();
+      if (!bisaDijual(p)) return;
       const tujuan = hp.trim();
       if (tujuan === '') {
         overlay.showSnack('Masukkan nomor HP dulu.');
@@ -65,6 +75,10 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
       }
       if (brandTerdeteksi === undefined) {
         overlay.showSnack('Operator belum dikenali dari nomor tersebut.');
+        return;
+      }
+      if (!nomorHpValid(tujuan)) {
+        setGalatHp(NOMOR_HP_SALAH);
         return;
       }
       void mulaiPembelian(ctx, p, tujuan);
@@ -86,11 +100,14 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
           accessibilityLabel="Nomor HP"
           keyboardType="phone-pad"
           autoComplete="tel"
+          error={galatHp !== undefined}
           style={styles.input}
           outlineColor={colors.line}
           activeOutlineColor={colors.brand}
         />
+        {galatHp !== undefined && <GalatField>{galatHp}</GalatField>}
         <OpStatus hp={hp} brand={brandTerdeteksi} />
+        <TujuanChips tujuan={terakhir} onPilih={_onChanged} />
       </Kartu>
       {brandTerdeteksi !== undefined && (
         <View style={styles.head}>

@@ -1,9 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { pop } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
+import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppImage } from '../../platform/app_image';
 import { Gradient } from '../../platform/gradient';
@@ -128,7 +129,7 @@ export function EditProfilScreen() {
   return (
     <View style={styles.page}>
       <PageBar title="Edit Informasi Akun" color={colors.brand} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.scroll}>
         <Pressable
           style={styles.avatarWrap}
           onPress={() => void _gantiFoto()}
@@ -211,7 +212,7 @@ export function EditProfilScreen() {
             <Text style={styles.saveText}>Simpan Perubahan</Text>
           )}
         </Pressable>
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

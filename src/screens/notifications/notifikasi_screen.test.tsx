@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { fakePush } from '../../../test/fake_push';
 import { memory } from '../../../test/fake_store';
@@ -137,6 +138,29 @@ describe('push-token diagnostics', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('Mengambil token FCM...')).toBeNull();
+  });
+
+  test('the back key closes the progress, a tap outside does not, and no result follows', async () => {
+    await openPage();
+    fakePush.getToken.mockRejectedValue(new Error('Firebase tidak tersedia'));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const before = fakePush.getToken.mock.calls.length;
+    fireEvent.press(screen.getByLabelText('Debug Token FCM'));
+    expect(screen.getByText('Mengambil token FCM...')).toBeTruthy();
+    const modal = () => screen.UNSAFE_getAllByType(Modal).at(-1)!;
+    fireEvent.press(within(modal()).getByLabelText('Tutup'));
+    expect(screen.getByText('Mengambil token FCM...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2_100));
+    act(() => (modal().props.onRequestClose as () => void)());
+    expect(screen.queryByText('Mengambil token FCM...')).toBeNull();
+    // The attempts run out; the page stays as it is.
+    await act(() => jest.advanceTimersByTimeAsync(25_000));
+    await untilReal(() => expect(fakePush.getToken).toHaveBeenCalledTimes(before + 5));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByText(/ERROR getToken\(\)/)).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   });
 });
 

@@ -71,17 +71,25 @@ export function NotifikasiScreen({ route }: Props) {
   const debugToken = async () => {
     let selesai = () => {};
     const ambil = new Promise<void>((resolve) => (selesai = resolve));
-    void overlay.showDialog(
-      (close) => (
-        <ClosesWhen done={ambil} close={close}>
-          <View style={styles.progress}>
-            <ActivityIndicator size={20} color={colors.bandDark} />
-            <Text>Mengambil token FCM...</Text>
-          </View>
-        </ClosesWhen>
-      ),
-      { dismissible: false },
-    );
+    // The attempts can take over a minute: a tap outside does not close the progress, the back key does,
+    // and then no result is shown for it.
+    let diambil = false;
+    let batal = false;
+    void overlay
+      .showDialog(
+        (close) => (
+          <ClosesWhen done={ambil} close={close}>
+            <View style={styles.progress}>
+              <ActivityIndicator size={20} color={colors.bandDark} />
+              <Text>Mengambil token FCM...</Text>
+            </View>
+          </ClosesWhen>
+        ),
+        { dismissible: false, backCloses: true },
+      )
+      .then(() => {
+        if (!diambil) batal = true;
+      });
     let teks: string;
     try {
       teks = teksDebugToken({ token: await FcmService.getTokenWithRetry() });
@@ -89,8 +97,9 @@ export function NotifikasiScreen({ route }: Props) {
       teks = teksDebugToken({ error: e });
     }
     // Closed even when the page is gone: nothing else could close it.
+    diambil = true;
     selesai();
-    if (!mounted()) return;
+    if (!mounted() || batal) return;
     await overlay.showDialog<void>((close) => (
       <AppDialog
         title="Debug Token FCM"
