@@ -84,8 +84,8 @@ export function StatusDialog(p: StatusDialogProps) {
         </Gradient>
         <View style={styles.rows}>
           {p.pesan !== '' && p.pesan !== '-' && <DetailBaris label="Keterangan" value={p.pesan} />}
-          {refId !== '' && <DetailBaris label="Ref ID" value={refId} onSalin={salin(refId)} />}
-          {sn !== '' && <DetailBaris label="SN / Token" value={sn} onSalin={salin(sn)} />}
+          {refId !== '' && <DetailBaris kode label="Ref ID" value={refId} onSalin={salin(refId)} />}
+          {sn !== '' && <DetailBaris kode label="SN / Token" value={sn} onSalin={salin(sn)} />}
           <Button
             mode="contained"
             buttonColor={colors.brand}

@@ -73,7 +73,7 @@ test('opens with Rp 50.000 in the field, its chip selected and as the total; til
       { code: 'OVO', name: 'OVO', fee_flat: 0, fee_percent: 2 },
     ]),
   });
-  expect(amountField().props.value).toBe('50000');
+  expect(amountField().props.value).toBe('50.000');
   expect(selectedChips()).toEqual(['Rp 50.000']);
   expect(screen.getByLabelText('Total Deposit Rp 50.000')).toBeTruthy();
   await screen.findByText('BRI Virtual Account');
@@ -97,15 +97,18 @@ test('a channel without a logo, or whose logo fails, shows the wallet', async ()
 });
 
 test.each([
-  ['100000', ['Rp 100.000'], 'Rp 100.000'],
-  ['50.000', [], 'Rp 0'],
-  [' 20000 ', ['Rp 20.000'], 'Rp 20.000'],
-  ['5rb', [], 'Rp 0'],
-  ['', [], 'Rp 0'],
-  ['750000', [], 'Rp 750.000'],
-])('typing %p selects %p and totals %p', async (text, chips, shown) => {
+  ['100000', '100.000', ['Rp 100.000'], 'Rp 100.000'],
+  ['50.000', '50.000', ['Rp 50.000'], 'Rp 50.000'],
+  [' 20000 ', '20.000', ['Rp 20.000'], 'Rp 20.000'],
+  ['Rp 1.500.000', '1.500.000', [], 'Rp 1.500.000'],
+  ['5rb', '5', [], 'Rp 5'],
+  ['007500', '7.500', [], 'Rp 7.500'],
+  ['', '', [], 'Rp 0'],
+  ['750000', '750.000', [], 'Rp 750.000'],
+])('typing or pasting %p shows %p, selects %p and totals %p', async (text, field, chips, shown) => {
   await openDeposit();
   type('Nominal Deposit', text);
+  expect(amountField().props.value).toBe(field);
   expect(selectedChips()).toEqual(chips);
   expect(screen.getByLabelText(`Total Deposit ${shown}`)).toBeTruthy();
 });
@@ -114,7 +117,7 @@ test('a chip replaces the amount with its digits', async () => {
   await openDeposit();
   type('Nominal Deposit', '12345');
   fireEvent.press(chip('Rp 200.000'));
-  expect(amountField().props.value).toBe('200000');
+  expect(amountField().props.value).toBe('200.000');
   expect(selectedChips()).toEqual(['Rp 200.000']);
 });
 
@@ -123,7 +126,7 @@ test.each([
   ['9999 is too little', 'QRIS', '9999', 'Minimal deposit Rp10.000.'],
   ['an empty field', 'QRIS', '', 'Minimal deposit Rp10.000.'],
   ['letters', 'QRIS', 'sepuluh ribu', 'Minimal deposit Rp10.000.'],
-  ['a grouping dot', 'QRIS', '10.000', 'Minimal deposit Rp10.000.'],
+  ['one rupiah short, grouped', 'QRIS', '9.999', 'Minimal deposit Rp10.000.'],
 ])('%s: %p', async (_name, channel, text, message) => {
   await openDeposit();
   await screen.findByText('QRIS');
@@ -134,14 +137,14 @@ test.each([
   expect(posts()).toHaveLength(0);
 });
 
-test('exactly Rp 10.000 through the chosen channel creates the deposit and opens its payment page', async () => {
+test('exactly Rp 10.000, typed with its dot, through the chosen channel creates the deposit and opens its payment page', async () => {
   await openDeposit({ buat: created({ jumlah: 10000, total: 14250 }) });
   await screen.findByText('QRIS');
   fireEvent.press(screen.getByRole('radio', { name: 'QRIS' }));
   fireEvent.press(screen.getByRole('radio', { name: 'BRI Virtual Account' }));
   expect(screen.getByRole('radio', { name: 'BRI Virtual Account' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'QRIS' })).not.toBeChecked();
-  type('Nominal Deposit', '10000');
+  type('Nominal Deposit', '10.000');
   tap('Lanjutkan');
   expect(await screen.findByText('Pembayaran Deposit')).toBeTruthy();
   expect(posts().map((r) => r.form)).toEqual([

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { rupiah } from '../../core/format';
-import { parseIntText } from '../../core/json';
+import { amountText as grouped, amountValue, rupiah } from '../../core/format';
 import { push } from '../../core/navigation';
 import { overlay, useSnackAboveBar } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
@@ -26,9 +25,9 @@ const MINIMUM = 10000;
 export const BUAT_BELUM_PASTI =
   'Jawaban server tidak diterima, jadi deposit mungkin sudah dibuat. Saldo belum berubah; tekan Lanjutkan lagi untuk melihat cara pembayarannya.';
 
-/** The amount of the field: its trimmed text as a decimal integer, 0 when it is none ("50.000", "", "5rb"). */
+/** The amount of the field: the digits of its text ("50.000" → 50000), 0 when there are none. */
 export function nominalDari(text: string): number {
-  return parseIntText(text.trim(), 0);
+  return amountValue(text);
 }
 
 /** "Biaya: Rp 4.250", with " + 0.7%" when the channel also takes a percentage. */
@@ -83,7 +82,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
 export function DepositScreen() {
   const mounted = useMounted();
   const snackAboveBar = useSnackAboveBar();
-  const [amountText, setAmountText] = useState('50000');
+  const [amountText, setAmountText] = useState(() => grouped('50000'));
   const [channels, setChannels] = useState<PaymentChannel[]>([]);
   const [loading, setLoading] = useState(true);
   const [channelError, setChannelError] = useState<string | undefined>();
@@ -215,7 +214,7 @@ export function DepositScreen() {
           <Text style={styles.rp}>Rp</Text>
           <TextInput
             value={amountText}
-            onChangeText={setAmountText}
+            onChangeText={(t) => setAmountText(grouped(t))}
             keyboardType="number-pad"
             placeholder="0"
             placeholderTextColor={colors.textFaint}
@@ -231,7 +230,7 @@ export function DepositScreen() {
               <Pressable
                 key={n}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-                onPress={() => setAmountText(String(n))}
+                onPress={() => setAmountText(grouped(String(n)))}
                 accessibilityRole="button"
                 accessibilityLabel={rupiah(n)}
                 accessibilityState={{ selected: on }}

@@ -118,7 +118,7 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
           onSalin={item.ref_id !== '' ? salin(item.ref_id) : undefined}
         />
         {item.sn !== undefined && item.sn !== '' && (
-          <DetailBaris garis label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
+          <DetailBaris garis kode label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
         )}
         <Button mode="contained" onPress={close} style={styles.tutup} contentStyle={styles.tutupContent}>
           Tutup

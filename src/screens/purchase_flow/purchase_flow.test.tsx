@@ -100,7 +100,8 @@ describe('the result', () => {
     expect(screen.getByText(body)).toBeTruthy();
     const shown = ['Keterangan', 'Ref ID', 'SN / Token'].filter((l) => screen.queryByText(l));
     expect(shown).toEqual(['Keterangan', 'Ref ID', 'SN / Token'].slice(0, rows.length));
-    for (const v of rows) expect(screen.getByText(v)).toBeTruthy();
+    // A code is drawn in groups, and read out whole.
+    for (const v of rows) expect(screen.queryByText(v) ?? screen.queryByLabelText(v)).not.toBeNull();
     expect(paths()).toEqual(['me.php', 'order_apk.php', ...(reloaded ? ['me.php'] : [])]);
     expect(screen.queryByLabelText('Memproses')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
