@@ -163,19 +163,23 @@ async function flashPinSheet(page: Page): Promise<void> {
 async function ketikPin(page: Page): Promise<void> {
   for (const d of '123456') await button(page, d).click();
 }
-/** The failed result dialog: its title and the reason in "Keterangan". */
-const gagal = (keterangan: string): Outcome => ({
-  fallback: `"Transaksi Gagal", Keterangan "${keterangan}"`,
+/**
+ * An order without a readable answer that the history does not hold (the fault stood in for the service,
+ * so no order was made): the outcome is unknown, never a failure.
+ */
+const belumPasti = (keterangan: string): Outcome => ({
+  fallback: `"Status Belum Pasti", Keterangan "${keterangan}"`,
   check: async (page) => {
-    await expect(visibleText(page, 'Transaksi Gagal')).toBeVisible();
+    await expect(visibleText(page, 'Status Belum Pasti')).toBeVisible();
     await expect(visibleText(page, keterangan)).toBeVisible();
+    await expect(visibleText(page, 'Transaksi Gagal')).toBeHidden();
   },
 });
 const orderFailures = {
-  'HTML 502': gagal(invalid(502)),
-  'JSON list': gagal(invalid(200)),
-  'invalid UTF-8': gagal(invalid(200)),
-  dropped: gagal('Gagal terhubung ke server.'),
+  'HTML 502': belumPasti(invalid(502)),
+  'JSON list': belumPasti(invalid(200)),
+  'invalid UTF-8': belumPasti(invalid(200)),
+  dropped: belumPasti('Gagal terhubung ke server.'),
 };
 // The quick action comes first on the home page, the bottom bar's entry last; both are named "Riwayat".
 const riwayatTransaksi = (page: Page) =>
@@ -815,9 +819,9 @@ test('an order whose answer is lost is charged once: trying again is refused as 
   await pinSheet(page);
   await standIn.fault('order_apk.php', { drop: 'after' });
   await ketikPin(page);
-  await expect(visibleText(page, 'Transaksi Gagal')).toBeVisible();
-  await expect(visibleText(page, 'Gagal terhubung ke server.')).toBeVisible();
-  await expect(visibleText(page, /^Jawaban server tidak diterima/)).toBeVisible();
+  // The order is found in the user's history.
+  await expect(visibleText(page, 'Transaksi Berhasil')).toBeVisible();
+  await expect(visibleText(page, 'Status diambil dari Riwayat Transaksi.')).toBeVisible();
   await standIn.clearFaults();
   await button(page, 'OK').click();
 

@@ -61,7 +61,7 @@ const ANSWERS: Record<string, Reply> = {
 type Opened = {
   [R in keyof RootStackParamList]: [
     R,
-    ...(RootStackParamList[R] extends undefined ? [] : [RootStackParamList[R]]),
+    ...(undefined extends RootStackParamList[R] ? [] : [RootStackParamList[R]]),
   ];
 }[keyof RootStackParamList];
 

@@ -48,7 +48,7 @@ afterEach(() => {
 type Opened = {
   [R in keyof RootStackParamList]: [
     R,
-    ...(RootStackParamList[R] extends undefined ? [] : [RootStackParamList[R]]),
+    ...(undefined extends RootStackParamList[R] ? [] : [RootStackParamList[R]]),
   ];
 }[keyof RootStackParamList];
 

@@ -25,7 +25,8 @@ declare module './core/navigation' {
     /** `setelahPassword`: the second step after a password check or a registration; sends the code by itself. */
     OtpLogin: { email?: string; setelahPassword: boolean };
     LupaPassword: { email: string };
-    Deposit: undefined;
+    /** `jumlah`: the amount to start from (what a purchase lacks); the default amount otherwise. */
+    Deposit: { jumlah?: number } | undefined;
     /** The payment instructions of a deposit just created. */
     DepositResult: { deposit: DepositResult };
     /** One level of the catalogue: a category, a brand, a sub-type, or the bill categories (`mode`). */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { angka, rupiah } from './format';
-import { asList, asObject, decodeJson, intOf, optText, textOf, type JsonValue } from './json';
+import { asList, asObject, decodeJson, intOf, optText, rupiahOf, textOf, type JsonValue } from './json';
 
 const field = (json: string): JsonValue => (decodeJson(`{"v":${json}}`) as { v: JsonValue }).v;
 
@@ -76,6 +76,61 @@ test('any JSON text decodes without losing its integers', () => {
       expect(textOf(field(String(n)))).toBe(String(n));
     }),
   );
+});
+
+describe('whole rupiah', () => {
+  // Decimal columns come out of a PHP service as text: "248200.00" is 248200 rupiah. A grouped amount
+  // ("248.200", "23.900") is no decimal text and stays unreadable: reading it as 248 or 23 would sell cheap.
+  test.each([
+    ['248200', 248200],
+    ['"248200"', 248200],
+    ['"248200.00"', 248200],
+    ['"248200.5"', 248200],
+    ['" 248200.50 "', 248200],
+    ['248200.00', 248200],
+    ['5000.0', 5000],
+    ['1e3', 1000],
+    ['"-5"', -5],
+    ['"-5.50"', -5],
+    ['"-0.5"', 0],
+    ['-1', -1],
+    ['0', 0],
+    ['"248.200"', 0],
+    ['"23.900"', 0],
+    ['"248200.005"', 0],
+    ['"248200."', 0],
+    ['".5"', 0],
+    ['"1,5"', 0],
+    ['"Rp 5000"', 0],
+    ['"abc"', 0],
+    ['""', 0],
+    ['null', 0],
+    ['true', 0],
+    ['12.345', 0],
+    ['99999999999999999999.00', 0],
+  ])('%s → %d', (json, n) => {
+    expect(rupiahOf(field(json))).toBe(n);
+  });
+
+  test('a missing or unreadable amount gives the default', () => {
+    expect(rupiahOf(undefined, -1)).toBe(-1);
+    expect(rupiahOf(field('"23.900"'), -1)).toBe(-1);
+  });
+
+  test('whole numbers read the same as intOf', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.integer(),
+          fc.string().map((t) => JSON.stringify(t)),
+        ),
+        (v) => {
+          const j = field(String(v));
+          if (intOf(j, -999) !== -999) expect(rupiahOf(j, -999)).toBe(intOf(j, -999));
+        },
+      ),
+    );
+  });
 });
 
 describe('money and points', () => {

@@ -121,6 +121,17 @@ export function parseIntText(text: string, dflt = 0): number {
   return Number.isSafeInteger(n) ? (Object.is(n, -0) ? 0 : n) : dflt;
 }
 
+/**
+ * A whole-rupiah amount: a whole number as for `intOf`, or a value whose text form is digits with a point
+ * and one or two decimal digits ("248200.00", 248200.5), read as its whole part, the way decimal columns
+ * of a database come out as text. Anything else ("248.200", "23.900", "", "abc", a missing value) gives
+ * `dflt`; a caller that sells or pays treats an amount that is not above 0 as unreadable.
+ */
+export function rupiahOf(v: JsonValue | undefined, dflt = 0): number {
+  const m = /^([+-]?\d+)(?:\.\d{1,2})?$/.exec(textOf(v).trim());
+  return m ? parseIntText(m[1], dflt) : dflt;
+}
+
 /** The numeric value of a JSON number, or undefined for anything else. */
 export function numberOf(v: JsonValue | undefined): number | undefined {
   return v instanceof JsonNumber ? v.value : undefined;

@@ -15,9 +15,10 @@ export type RouteName = keyof RootStackParamList;
 export type ScreenRoute = Exclude<RouteName, 'Gate'>;
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
 // Distributes over a union of routes, so `pushForResult<T>(route)` with the route type left open type-checks.
+// Params that may be undefined may be left out.
 type ArgsOf<R extends RouteName> = R extends RouteName
-  ? ParamsOf<R> extends undefined
-    ? [params?: undefined]
+  ? undefined extends ParamsOf<R>
+    ? [params?: ParamsOf<R>]
     : [params: ParamsOf<R>]
   : never;
 

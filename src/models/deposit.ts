@@ -1,4 +1,4 @@
-import { intOf, textOf, type JsonObject, type JsonValue } from '../core/json';
+import { rupiahOf, textOf, type JsonObject, type JsonValue } from '../core/json';
 
 /**
  * A decimal number from the text form of a value ("0.7", 0.7, " 2 ", "1e1"); anything else, and a value
@@ -34,7 +34,7 @@ export class PaymentChannel {
       textOf(j.code),
       textOf(j.name),
       textOf(j.icon_url),
-      intOf(j.fee_flat),
+      rupiahOf(j.fee_flat),
       desimalOf(j.fee_percent),
     );
   }
@@ -65,9 +65,9 @@ export class DepositResult {
       textOf(j.merchant_ref),
       textOf(j.reference),
       textOf(j.payment_name),
-      intOf(jumlah),
-      intOf(j.fee),
-      intOf(j.total),
+      rupiahOf(jumlah),
+      rupiahOf(j.fee),
+      rupiahOf(j.total),
       textOf(j.status),
       textOf(j.checkout_url),
       textOf(j.pay_code),

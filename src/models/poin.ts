@@ -1,4 +1,4 @@
-import { asList, intOf, isObject, textOf, type JsonObject } from '../core/json';
+import { asList, intOf, isObject, rupiahOf, textOf, type JsonObject } from '../core/json';
 
 /** One movement of points. */
 export class PoinRiwayat {
@@ -47,7 +47,7 @@ export class PoinInfo {
     }
     return new PoinInfo(
       intOf(j.poin),
-      intOf(j.rupiah),
+      rupiahOf(j.rupiah),
       intOf(j.kurs, 10),
       intOf(j.min_tukar),
       textOf(j.referral_code),
@@ -66,6 +66,6 @@ export class TukarPoinResult {
   constructor(readonly rupiah_didapat: number) {}
 
   static fromJson(j: JsonObject): TukarPoinResult {
-    return new TukarPoinResult(intOf(j.rupiah_didapat));
+    return new TukarPoinResult(rupiahOf(j.rupiah_didapat));
   }
 }

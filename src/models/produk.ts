@@ -1,4 +1,4 @@
-import { intOf, isObject, textOf, type JsonObject, type JsonValue } from '../core/json';
+import { intOf, isObject, rupiahOf, textOf, type JsonObject, type JsonValue } from '../core/json';
 
 /** One purchasable product; the record that travels from the catalogue into the purchase flow. */
 export class ProdukItem {
@@ -15,7 +15,7 @@ export class ProdukItem {
     return new ProdukItem(
       textOf(j.kode),
       textOf(j.nama),
-      intOf(j.harga),
+      rupiahOf(j.harga),
       textOf(j.kategori),
       textOf(j.brand),
       textOf(j.tipe),

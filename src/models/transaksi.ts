@@ -1,4 +1,4 @@
-import { intOf, optText, textOf, type JsonObject } from '../core/json';
+import { optText, rupiahOf, textOf, type JsonObject } from '../core/json';
 
 /** One purchase of the transaction history, as the service lists it. */
 export class TransaksiItem {
@@ -19,7 +19,7 @@ export class TransaksiItem {
       textOf(j.nama_produk),
       textOf(j.kode_produk),
       textOf(j.customer_no),
-      intOf(j.harga),
+      rupiahOf(j.harga),
       textOf(j.status),
       optText(j.sn),
       optText(j.created_at),

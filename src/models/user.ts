@@ -1,4 +1,4 @@
-import { intOf, optText, textOf, type JsonObject } from '../core/json';
+import { intOf, optText, rupiahOf, textOf, type JsonObject } from '../core/json';
 
 /** The signed-in user's profile as the service sends it. */
 export class AppUser {
@@ -20,7 +20,7 @@ export class AppUser {
       textOf(j.nama),
       textOf(j.email),
       optText(j.no_hp),
-      intOf(j.saldo),
+      rupiahOf(j.saldo),
       optText(j.referral_code),
       j.punya_pin === true,
       foto === undefined || foto.trim() === '' ? undefined : foto,

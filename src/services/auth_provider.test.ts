@@ -21,7 +21,8 @@ const json = (text: string) => decodeJson(text) as JsonObject;
 describe('AppUser.fromJson', () => {
   test.each([
     ['saldo as whole-number text', '{"saldo":"12500"}', { saldo: 12500 }],
-    ['saldo with .0', '{"saldo":5000.0}', { saldo: 0 }],
+    ['saldo with .0', '{"saldo":5000.0}', { saldo: 5000 }],
+    ['saldo as decimal text', '{"saldo":"248200.00"}', { saldo: 248200 }],
     ['saldo with separators', '{"saldo":"15.000"}', { saldo: 0 }],
     ['saldo missing', '{}', { saldo: 0, id: 0, nama: '', email: '' }],
     ['punya_pin 1', '{"punya_pin":1}', { punya_pin: false }],

@@ -20,7 +20,8 @@ describe('channel fees', () => {
     ['"fee_flat": 4250, "fee_percent": 0', 4250, 0, '0.0'],
     ['"fee_flat": "750", "fee_percent": "0.7"', 750, 0.7, '0.7'],
     ['"fee_flat": 0, "fee_percent": 2', 0, 2, '2.0'],
-    ['"fee_flat": 1000.0, "fee_percent": 2.50', 0, 2.5, '2.5'],
+    ['"fee_flat": 1000.0, "fee_percent": 2.50', 1000, 2.5, '2.5'],
+    ['"fee_flat": "1000.50", "fee_percent": 0', 1000, 0, '0.0'],
     ['"fee_flat": "Rp 1.000", "fee_percent": "0,7"', 0, 0, '0.0'],
     ['"fee_flat": null, "fee_percent": "1e1"', 0, 10, '10.0'],
     ['"fee_percent": " 1.25 "', 0, 1.25, '1.25'],
@@ -41,7 +42,9 @@ describe('deposit amounts', () => {
     ['"amount": "75000"', 75000],
     ['"jumlah": null, "amount": 20000', 20000],
     ['"jumlah": "50.000"', 0],
-    ['"jumlah": 50000.0', 0],
+    ['"jumlah": 50000.0', 50000],
+    ['"jumlah": "50000.00"', 50000],
+    ['"jumlah": "50.000,00"', 0],
     ['"jumlah": " 10000 "', 10000],
   ])('%s → jumlah %p', (fields, jumlah) => {
     expect(DepositResult.fromJson(decodeJson(`{${fields}}`) as JsonObject).jumlah).toBe(jumlah);

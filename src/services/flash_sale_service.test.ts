@@ -61,8 +61,12 @@ describe('fromJson', () => {
   test.each<[string, string, number]>([
     ['a whole number', '25450', 25450],
     ['a text of digits', '" 25450 "', 25450],
-    ['a number with a zero fraction', '25450.0', 0],
+    ['a number with a zero fraction', '25450.0', 25450],
+    ['decimal text', '"25450.00"', 25450],
     ['thousands separators', '"25.450"', 0],
+    ['"23.900"', '"23.900"', 0],
+    ['"abc"', '"abc"', 0],
+    ['-1', '-1', -1],
     ['letters', '"Rp25450"', 0],
     ['null', 'null', 0],
   ])('harga_asli as %s', (_name, v, n) => expect(item(`{"harga_asli":${v}}`).harga_asli).toBe(n));

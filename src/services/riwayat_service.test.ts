@@ -29,7 +29,7 @@ describe('TransaksiItem.fromJson', () => {
     [
       'nulls, numbers as their text, a price written as a real',
       '{"ref_id":77,"customer_no":812,"harga":5000.0,"status":null,"sn":null,"created_at":20250304}',
-      ['77', '', '', '812', 0, '', undefined, '20250304'],
+      ['77', '', '', '812', 5000, '', undefined, '20250304'],
     ],
     [
       'a price in text; an empty SN',

@@ -31,9 +31,14 @@ describe('SaldoHistoryItem.fromJson', () => {
     ],
     ['no description gives the source', '{"sumber":"transaksi"}', { deskripsi: 'transaksi' }],
     [
-      'numbers as text; reals and nulls unreadable or missing',
-      '{"jumlah":"2500","saldo_sesudah":2500.0,"ref_id":null,"created_at":null}',
-      { jumlah: 2500, saldo_sesudah: 0, ref_id: undefined, created_at: undefined },
+      'numbers as text; a real with one or two decimals its whole part; nulls missing',
+      '{"jumlah":"2500.00","saldo_sesudah":2500.0,"ref_id":null,"created_at":null}',
+      { jumlah: 2500, saldo_sesudah: 2500, ref_id: undefined, created_at: undefined },
+    ],
+    [
+      'an amount grouped with dots is unreadable',
+      '{"jumlah":"2.500","saldo_sesudah":"1.234.500"}',
+      { jumlah: 0, saldo_sesudah: 0 },
     ],
   ])('%s', (_name, text, expected) => {
     expect(read(text)).toMatchObject(expected);

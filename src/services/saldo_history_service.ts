@@ -1,4 +1,4 @@
-import { asList, intOf, isObject, optText, textOf, type JsonObject } from '../core/json';
+import { asList, isObject, rupiahOf, optText, textOf, type JsonObject } from '../core/json';
 import { ApiService } from './api_service';
 
 /** One movement of the balance. */
@@ -16,8 +16,8 @@ export class SaldoHistoryItem {
   static fromJson(j: JsonObject): SaldoHistoryItem {
     return new SaldoHistoryItem(
       textOf(j.tipe),
-      intOf(j.jumlah),
-      intOf(j.saldo_sesudah),
+      rupiahOf(j.jumlah),
+      rupiahOf(j.saldo_sesudah),
       textOf(j.sumber),
       optText(j.keterangan),
       optText(j.ref_id),

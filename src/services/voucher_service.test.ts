@@ -43,7 +43,8 @@ test.each<[string, string, string, number]>([
   ['status true', '{"status":true,"kode":"HEMAT5","potongan":2000}', 'HEMAT5', 2000],
   ['status "success", potongan as text', '{"status":"success","kode":"X","potongan":"1500"}', 'X', 1500],
   ['no kode: the code that was sent', '{"status":true,"potongan":500}', 'HEMAT5', 500],
-  ['a potongan with a decimal point is 0', '{"status":true,"potongan":2000.0}', 'HEMAT5', 0],
+  ['a potongan with a zero fraction is its whole part', '{"status":true,"potongan":2000.0}', 'HEMAT5', 2000],
+  ['a potongan as decimal text is its whole part', '{"status":true,"potongan":"2000.50"}', 'HEMAT5', 2000],
   ['a potongan of "1.500" is 0', '{"status":true,"potongan":"1.500"}', 'HEMAT5', 0],
   ['no potongan is 0', '{"status":true,"kode":"NOL"}', 'NOL', 0],
 ])('accepted: %s', async (_name, body, kode, potongan) => {

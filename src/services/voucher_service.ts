@@ -1,4 +1,4 @@
-import { intOf, textOf, type JsonObject, type JsonValue } from '../core/json';
+import { rupiahOf, textOf, type JsonObject, type JsonValue } from '../core/json';
 import { ApiException, ApiService } from './api_service';
 
 /** A voucher the service accepted for a product and price. */
@@ -13,9 +13,9 @@ export class VoucherInfo {
 const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
 
 export const VoucherService = {
-  /** A whole number of the answer: its text parsed as a decimal integer, 0 otherwise. */
+  /** A rupiah amount of the answer (`rupiahOf`), 0 otherwise. */
   _i(v: JsonValue | undefined): number {
-    return intOf(v, 0);
+    return rupiahOf(v, 0);
   },
 
   /** Checks a voucher code for a product at a base price; a refusal fails with the service's message. */

@@ -225,6 +225,33 @@ describe('drawing', () => {
   });
 });
 
+describe('prices the app cannot read', () => {
+  test.each([
+    ['grouped with a dot', '23.900'],
+    ['0', 0],
+    ['below 0', -1],
+    ['letters', 'abc'],
+  ])('a flash price %s: "Tidak tersedia", greyed, and its sheet never opens', async (_name, harga) => {
+    const XL = { ...TSEL, kode_produk: 'XL10', nama_produk: 'XL 10.000', brand: 'XL', harga_flash: 10500 };
+    await buka([{ ...TSEL, harga_flash: harga }, XL]);
+    const card = kartu(/Telkomsel/);
+    expect(screen.getByText('Tidak tersedia')).toBeTruthy();
+    expect(StyleSheet.flatten(card.props.style).opacity).toBe(0.65);
+    expect(card).toHaveProperty('props.accessibilityState.disabled', true);
+    fireEvent.press(card);
+    fireEvent.press(kartu(/XL/));
+    // The sheet that opens is the one of the second card: the first tap opened none.
+    expect(await screen.findByLabelText('Produk, XL 10.000')).toBeTruthy();
+    expect(screen.getAllByText('Saldo Akun')).toHaveLength(1);
+  });
+
+  test('a flash price sent as decimal text is its whole rupiah', async () => {
+    await buka([{ ...TSEL, harga_flash: '23900.00', harga_asli: '25450.50' }]);
+    expect(screen.getByText('Rp 23.900')).toBeTruthy();
+    expect(screen.getByText('Rp 25.450')).toBeTruthy();
+  });
+});
+
 describe('timers', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date('2025-06-02T08:00:00Z') });
@@ -360,6 +387,16 @@ describe('the buy sheet', () => {
     expect(beliTombol()).toHaveTextContent(label);
     expect(beliTombol()).toHaveProperty('props.accessibilityState.disabled', warned);
     expect(!!screen.queryByText('Saldo tidak cukup. Silakan deposit dulu.')).toBe(warned);
+    expect(!!screen.queryByRole('button', { name: 'Deposit' })).toBe(warned);
+  });
+
+  test('a short balance: "Deposit" closes the sheet, and no order goes out', async () => {
+    await buka([TSEL], { saldo: 1000 });
+    fireEvent.press(kartu(/Telkomsel/));
+    await screen.findByText('Saldo Tidak Cukup');
+    fireEvent.press(screen.getByRole('button', { name: 'Deposit' }));
+    await waitFor(() => expect(screen.queryByText('Saldo Akun')).toBeNull());
+    expect(orders()).toHaveLength(0);
   });
 
   test('the sheet follows the signed-in user: a balance topped up while it is open', async () => {
@@ -404,15 +441,17 @@ describe('the purchase', () => {
     expect(orders()[0].form.map(([k]) => k)).toEqual(['kode', 'customer_no', 'pin', 'token']);
   });
 
+  // Every attempt that reached the service reloads the user; one without a readable answer asks the
+  // history too (here it has nothing, so the outcome stays unknown).
   test.each<[string, Reply, string, string, string, boolean]>([
-    ['pending', { body: { status: 'pending', pesan: 'Diproses' } }, 'Sedang Diproses', '', 'Diproses', true],
+    ['pending', { body: { status: 'pending', pesan: 'Diproses' } }, 'Sedang Diproses', '', 'Diproses', false],
     [
       'a status the app does not know',
       { body: { status: 'gagal', pesan: 'Nomor salah' } },
       'Transaksi Gagal',
       GAGAL,
       'Nomor salah',
-      true,
+      false,
     ],
     [
       'a refusal',
@@ -425,13 +464,13 @@ describe('the purchase', () => {
     [
       'an unreadable answer',
       { status: 502, body: '<html>', headers: { 'content-type': 'text/html' } },
-      'Transaksi Gagal',
+      'Status Belum Pasti',
       TIDAK_PASTI,
       'Respons server tidak valid (HTTP 502).',
       true,
     ],
-    ['no answer', { drop: true }, 'Transaksi Gagal', TIDAK_PASTI, 'Gagal terhubung ke server.', true],
-  ])('%s: its dialog, then the offers reload', async (_name, reply, judul, isi, pesan, reloaded) => {
+    ['no answer', { drop: true }, 'Status Belum Pasti', TIDAK_PASTI, 'Gagal terhubung ke server.', true],
+  ])('%s: its dialog, then the offers reload', async (_name, reply, judul, isi, pesan, riwayat) => {
     await buka([TSEL]);
     server.on('order_apk.php', reply);
     await beli();
@@ -439,7 +478,8 @@ describe('the purchase', () => {
     if (isi !== '') expect(screen.getByText(isi)).toBeTruthy();
     expect(screen.getByText(pesan)).toBeTruthy();
     expect(screen.queryByLabelText('Memproses')).toBeNull();
-    expect(server.to('me.php')).toHaveLength(reloaded ? 2 : 1);
+    expect(server.to('me.php')).toHaveLength(2);
+    expect(server.to('riwayat_apk.php')).toHaveLength(riwayat ? 1 : 0);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(loads()).toBe(2));
   });
@@ -477,7 +517,9 @@ describe('the purchase', () => {
     await waitFor(() => expect(orders()).toHaveLength(1));
     tinggalkanHalaman();
     h.release({ body: { status: 'success' } });
-    // The busy dialog closes after the answer is in; what would follow it runs in the same step.
+    // The user is reloaded (the balance changed) before the busy dialog goes; what would follow it runs in
+    // the same step.
+    await untilReal(() => expect(server.to('me.php')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByLabelText('Memproses')).toBeNull());
     expect(screen.queryByText('Transaksi Berhasil')).toBeNull();
     expect(started).toHaveBeenCalledTimes(1);

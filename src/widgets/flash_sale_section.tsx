@@ -10,11 +10,10 @@ import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
 import { useFlowContext } from '../hooks/use_flow_context';
 import { PinSheet } from './pin_sheet';
-import { ISI_TIDAK_PASTI, tampilkanHasilTransaksi } from './status_dialog';
-import { ApiException } from '../services/api_service';
-import type { AuthProvider } from '../services/auth_provider';
+import { bukaDeposit, pastikanPin } from './purchase_steps';
+import { tampilkanHasilPesanan } from './status_dialog';
 import { FlashSaleService, type FlashSaleItem } from '../services/flash_sale_service';
-import { OrderService, OrderTakTerbaca, type OrderResult } from '../services/order_service';
+import { jalankanOrder } from '../services/order_service';
 import { useAuth } from '../hooks/auth_context';
 import { Icon } from './icon';
 import { useKeyboardShown } from '../hooks/use_keyboard_shown';
@@ -95,6 +94,9 @@ export function _infoStok(item: FlashSaleItem): { isi?: number; teks: string } {
   return { isi, teks: `Sisa ${item.sisa ?? item.kuota_total - item.kuota_terpakai}` };
 }
 
+/** An offer is sold only at a flash price the app could read and that is above 0. */
+export const _dijual = (item: FlashSaleItem) => item.harga_flash > 0;
+
 const hitungMundur = (item: FlashSaleItem) => item.berlaku_sampai !== undefined && !item.habis;
 const diDepan = (s: AppStateStatus | null | undefined) => s !== 'background' && s !== 'inactive';
 
@@ -138,14 +140,16 @@ const FlashCard = memo(function FlashCard(p: {
   onBeli: (item: FlashSaleItem) => void;
 }) {
   const { item } = p;
+  const dijual = _dijual(item);
+  const mati = item.habis || !dijual;
   return (
     <Pressable
-      style={[styles.card, item.habis ? styles.habisCard : null]}
-      disabled={item.habis}
+      style={[styles.card, mati ? styles.habisCard : null]}
+      disabled={mati}
       onPress={() => p.onBeli(item)}
       accessibilityRole="button"
-      accessibilityLabel={`Flash sale ${item.nama}, ${rupiah(item.harga_flash)}`}
-      accessibilityState={{ disabled: item.habis }}
+      accessibilityLabel={`Flash sale ${item.nama}, ${dijual ? rupiah(item.harga_flash) : 'Tidak tersedia'}`}
+      accessibilityState={{ disabled: mati }}
     >
       <Gradient colors={gradients.flashPanel} style={styles.panel}>
         <LogoBox url={_logoUrl(item)} brand={item.brand} />
@@ -165,28 +169,23 @@ const FlashCard = memo(function FlashCard(p: {
           {item.nama}
         </Text>
         <View style={styles.harga}>
-          {item.harga_flash < item.harga_asli && (
+          {!dijual && <Text style={styles.tidakTersedia}>Tidak tersedia</Text>}
+          {dijual && item.harga_flash < item.harga_asli && (
             <Text style={styles.hargaAsli} numberOfLines={1} adjustsFontSizeToFit>
               {rupiah(item.harga_asli)}
             </Text>
           )}
-          <Text style={styles.hargaFlash} numberOfLines={1} adjustsFontSizeToFit>
-            {rupiah(item.harga_flash)}
-          </Text>
+          {dijual && (
+            <Text style={styles.hargaFlash} numberOfLines={1} adjustsFontSizeToFit>
+              {rupiah(item.harga_flash)}
+            </Text>
+          )}
         </View>
         <InfoBar item={item} now={p.now} />
       </View>
     </Pressable>
   );
 });
-
-async function muatUlangUser(auth: AuthProvider): Promise<void> {
-  try {
-    await auth.refreshMe();
-  } catch {
-    // The result is shown anyway; the balance on screen stays until the next reload.
-  }
-}
 
 /**
  * Time-limited offers as a strip of cards, each bought here directly: the buy sheet, the PIN, the order
@@ -251,27 +250,16 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
   const _proses = useCallback(
     async (item: FlashSaleItem, tujuan: string, pin: string) => {
       const tutupBusy = overlay.showBusy();
-      let hasil: OrderResult;
-      try {
-        hasil = await OrderService.beli(tujuan, item.kode_produk, pin, {
-          provider: item.provider === '' ? undefined : item.provider,
-        });
-      } catch (e) {
-        const ditolak = e instanceof ApiException && !(e instanceof OrderTakTerbaca);
-        // Without an answer the order may have gone through: show the true balance and point to the
-        // history instead of promising that nothing was charged.
-        if (!ditolak && mounted()) await muatUlangUser(ctx.auth);
-        tutupBusy();
-        const pesan = e instanceof ApiException ? e.message : 'Gagal terhubung ke server.';
-        if (mounted())
-          await tampilkanHasilTransaksi(ctx, pesan, 'failed', ditolak ? {} : { isi: ISI_TIDAK_PASTI });
-        if (mounted()) await _muat();
-        return;
-      }
-      if (mounted()) await muatUlangUser(ctx.auth);
+      const hasil = await jalankanOrder(ctx.auth, {
+        tujuan,
+        kode: item.kode_produk,
+        pin,
+        provider: item.provider === '' ? undefined : item.provider,
+      });
       tutupBusy();
-      if (mounted())
-        await tampilkanHasilTransaksi(ctx, hasil.pesan, hasil.status, { refId: hasil.ref_id, sn: hasil.sn });
+      // An answered order shows the service's status as it came.
+      const kind = hasil.jenis === 'dijawab' ? hasil.hasil.status : undefined;
+      if (mounted()) await tampilkanHasilPesanan(ctx, hasil, kind);
       if (mounted()) await _muat();
     },
     [ctx, mounted, _muat],
@@ -280,9 +268,10 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
   const _beli = useCallback(
     async (item: FlashSaleItem) => {
       // One purchase at a time, also when two taps land before the sheet is drawn.
-      if (membeli.current) return;
+      if (membeli.current || item.habis || !_dijual(item)) return;
       membeli.current = true;
       try {
+        if (!(await pastikanPin(ctx))) return;
         const tujuan = await overlay.showSheet<string>((close) => (
           <FlashBeliSheet item={item} close={close} />
         ));
@@ -294,7 +283,7 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
         membeli.current = false;
       }
     },
-    [mounted, _proses],
+    [ctx, mounted, _proses],
   );
 
   const onBeli = useCallback((item: FlashSaleItem) => void _beli(item), [_beli]);
@@ -398,17 +387,33 @@ function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Close<str
         </View>
         {!cukup && <Text style={styles.warn}>Saldo tidak cukup. Silakan deposit dulu.</Text>}
 
-        <Pressable
-          style={[styles.tombol, bisa ? null : styles.tombolMati]}
-          disabled={!bisa}
-          onPress={() => close(tujuan.trim())}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ disabled: !bisa }}
-        >
-          {bisa && <Gradient colors={gradients.flash} {...MENDATAR} style={StyleSheet.absoluteFill} />}
-          <Text style={styles.tombolText}>{label}</Text>
-        </Pressable>
+        <View style={styles.tombolBaris}>
+          <Pressable
+            style={[styles.tombol, styles.tombolIsi, bisa ? null : styles.tombolMati]}
+            disabled={!bisa}
+            onPress={() => close(tujuan.trim())}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: !bisa }}
+          >
+            {bisa && <Gradient colors={gradients.flash} {...MENDATAR} style={StyleSheet.absoluteFill} />}
+            <Text style={styles.tombolText}>{label}</Text>
+          </Pressable>
+          {!cukup && (
+            <Pressable
+              style={[styles.tombol, styles.tombolDeposit]}
+              onPress={() => {
+                close();
+                bukaDeposit(item.harga_flash - saldo);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Deposit"
+            >
+              <Icon name="wallet-plus-outline" size={20} color={colors.flash} />
+              <Text style={styles.tombolDepositText}>Deposit</Text>
+            </Pressable>
+          )}
+        </View>
       </View>
     </ScrollView>
   );
@@ -466,6 +471,7 @@ const styles = StyleSheet.create({
   harga: { flexDirection: 'row', alignItems: 'baseline', columnGap: 4 },
   hargaAsli: { fontSize: 10, color: colors.textFaint, textDecorationLine: 'line-through', flexShrink: 1 },
   hargaFlash: { fontSize: 13, fontWeight: '700', color: colors.danger, flexShrink: 0 },
+  tidakTersedia: { fontSize: 12, fontWeight: '600', color: colors.textMuted },
   infoBar: { flexDirection: 'row', alignItems: 'flex-end' },
   stok: { flex: 1 },
   track: {
@@ -509,5 +515,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tombolMati: { backgroundColor: colors.lineStrong },
+  tombolBaris: { flexDirection: 'row', columnGap: 10 },
+  tombolIsi: { flex: 1 },
+  tombolDeposit: {
+    flexDirection: 'row',
+    columnGap: 6,
+    paddingHorizontal: 18,
+    borderWidth: 1.5,
+    borderColor: colors.flash,
+    backgroundColor: colors.white,
+  },
+  tombolDepositText: { color: colors.flash, fontWeight: '700', fontSize: 16 },
   tombolText: { color: colors.white, fontWeight: '700', fontSize: 16 },
 });

@@ -6,6 +6,7 @@ import { overlay, type Close } from '../core/overlay';
 import { colors, tint } from '../core/theme';
 import type { FlowContext } from '../hooks/use_flow_context';
 import { clipboard } from '../platform/clipboard';
+import type { HasilPesanan } from '../services/order_service';
 import { Gradient } from '../platform/gradient';
 import { DetailBaris } from './detail_baris';
 import { Icon, type IconName } from './icon';
@@ -17,7 +18,7 @@ interface Jenis {
   isi: string;
 }
 
-const JENIS: Record<'success' | 'pending' | 'failed', Jenis> = {
+const JENIS: Record<'success' | 'pending' | 'failed' | 'belumPasti', Jenis> = {
   success: {
     warna: colors.success,
     icon: 'check-circle-outline',
@@ -36,11 +37,17 @@ const JENIS: Record<'success' | 'pending' | 'failed', Jenis> = {
     judul: 'Transaksi Gagal',
     isi: 'Maaf, transaksi tidak berhasil. Saldo tidak terpotong jika gagal.',
   },
+  // Neither success nor failure: the order may have been taken, so not the failure's red and cross.
+  belumPasti: {
+    warna: colors.textMuted,
+    icon: 'help-circle-outline',
+    judul: 'Status Belum Pasti',
+    isi: 'Jawaban server tidak diterima, jadi status transaksi belum pasti. Cek menu Riwayat sebelum membeli lagi.',
+  },
 };
 
-/** The body of a failed dialog when no answer (or none the app could read) came back for the order. */
-export const ISI_TIDAK_PASTI =
-  'Jawaban server tidak diterima, jadi status transaksi belum pasti. Cek menu Riwayat sebelum membeli lagi.';
+/** The line of a result read from the user's history instead of the order's own answer. */
+export const DARI_RIWAYAT = 'Status diambil dari Riwayat Transaksi.';
 
 const DISALIN_MS = 900;
 
@@ -49,14 +56,20 @@ export interface StatusDialogProps {
   pesan: string;
   refId?: string;
   sn?: string;
-  /** Replaces the kind's body text. */
-  isi?: string;
+  /** No readable answer came back and the history holds no such order: the outcome is unknown. */
+  belumPasti?: boolean;
+  /** A line under the detail rows (where the status was read from). */
+  catatan?: string;
   close: Close<void>;
 }
 
 /** The result of a purchase: success, pending or failed, with the service's message, reference and SN. */
 export function StatusDialog(p: StatusDialogProps) {
-  const j = p.kind === 'success' || p.kind === 'pending' ? JENIS[p.kind] : JENIS.failed;
+  const j = p.belumPasti
+    ? JENIS.belumPasti
+    : p.kind === 'success' || p.kind === 'pending'
+      ? JENIS[p.kind]
+      : JENIS.failed;
   // The app's snack bar sits under an open dialog, so the dialog shows its own.
   const [disalin, setDisalin] = useState(0);
   const salinan = useRef(0);
@@ -80,12 +93,13 @@ export function StatusDialog(p: StatusDialogProps) {
           <Text style={styles.title} accessibilityRole="header">
             {j.judul}
           </Text>
-          <Text style={styles.body}>{p.isi ?? j.isi}</Text>
+          <Text style={styles.body}>{j.isi}</Text>
         </Gradient>
         <View style={styles.rows}>
           {p.pesan !== '' && p.pesan !== '-' && <DetailBaris label="Keterangan" value={p.pesan} />}
           {refId !== '' && <DetailBaris kode label="Ref ID" value={refId} onSalin={salin(refId)} />}
           {sn !== '' && <DetailBaris kode label="SN / Token" value={sn} onSalin={salin(sn)} />}
+          {p.catatan !== undefined && <Text style={styles.catatan}>{p.catatan}</Text>}
           <Button
             mode="contained"
             buttonColor={colors.brand}
@@ -131,6 +145,7 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontWeight: '700', fontSize: 18, textAlign: 'center' },
   body: { color: tint(colors.white, 0.92), textAlign: 'center', marginTop: 6 },
   rows: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 18 },
+  catatan: { marginTop: 8, color: colors.textMuted, fontSize: 13, textAlign: 'center' },
   ok: { marginTop: 14, borderRadius: 12 },
   okContent: { height: 48 },
   snack: { bottom: 0 },
@@ -139,11 +154,10 @@ const styles = StyleSheet.create({
 export interface HasilOptions {
   refId?: string;
   sn?: string;
-  /**
-   * Replaces the kind's body text. For a failure whose outcome the app does not know (no answer came
-   * back), pass `ISI_TIDAK_PASTI`: the failed body would promise that nothing was charged.
-   */
-  isi?: string;
+  /** No readable answer and nothing found in the history: the dialog says the outcome is unknown. */
+  belumPasti?: boolean;
+  /** A line under the rows, such as where the status was read from. */
+  catatan?: string;
 }
 
 /** The one result dialog of every purchase; `kind` "success", "pending", anything else is failed. */
@@ -154,6 +168,42 @@ export async function tampilkanHasilTransaksi(
   opts: HasilOptions = {},
 ): Promise<void> {
   await overlay.showDialog<void>((close) => (
-    <StatusDialog kind={kind} pesan={pesan} refId={opts.refId} sn={opts.sn} isi={opts.isi} close={close} />
+    <StatusDialog
+      kind={kind}
+      pesan={pesan}
+      refId={opts.refId}
+      sn={opts.sn}
+      belumPasti={opts.belumPasti}
+      catatan={opts.catatan}
+      close={close}
+    />
   ));
+}
+
+/**
+ * The result dialog of what became of an order. An answered order shows its own kind (the flash sale
+ * passes the service's status unchanged as `kindDijawab`); one found in the history shows that row's
+ * status, reference and SN and says where it was read; a refusal is a failure; an unknown outcome says so.
+ */
+export function tampilkanHasilPesanan(
+  ctx: FlowContext,
+  h: HasilPesanan,
+  kindDijawab?: string,
+): Promise<void> {
+  switch (h.jenis) {
+    case 'dijawab': {
+      const kind = kindDijawab ?? (h.hasil.sukses ? 'success' : h.hasil.pending ? 'pending' : 'failed');
+      return tampilkanHasilTransaksi(ctx, h.hasil.pesan, kind, { refId: h.hasil.ref_id, sn: h.hasil.sn });
+    }
+    case 'riwayat':
+      return tampilkanHasilTransaksi(ctx, '', h.baris.status, {
+        refId: h.baris.ref_id,
+        sn: h.baris.sn,
+        catatan: DARI_RIWAYAT,
+      });
+    case 'ditolak':
+      return tampilkanHasilTransaksi(ctx, h.pesan, 'failed');
+    case 'belum_pasti':
+      return tampilkanHasilTransaksi(ctx, h.pesan, 'failed', { belumPasti: true });
+  }
 }

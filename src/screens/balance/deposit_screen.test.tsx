@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stack, tap, type } from '../../../test/render_app';
 import { withRecordingServer, type Recorded, type Reply } from '../../../test/recording_server';
 import { BUDI, heldReply, openSignedIn } from '../../../test/signed_in';
+import { push } from '../../core/navigation';
 import { Icon } from '../../widgets/icon';
 
 jest.mock('../../platform/build_config', () => require('../../../test/home_settings'));
@@ -80,6 +81,15 @@ test('opens with Rp 50.000 in the field, its chip selected and as the total; til
   for (const fee of ['Biaya: Rp 4.250', 'Biaya: Rp 750 + 0.7%', 'Biaya: Rp 0', 'Biaya: Rp 0 + 2.0%']) {
     expect(screen.getByText(fee)).toBeTruthy();
   }
+});
+
+test('opened from a purchase the balance does not cover, the field holds what it lacks', async () => {
+  gateway({});
+  await openSignedIn(server);
+  await act(async () => push('Deposit', { jumlah: 12345 }));
+  await screen.findByText('Deposit Saldo');
+  expect(amountField().props.value).toBe('12.345');
+  expect(screen.getByLabelText('Total Deposit Rp 12.345')).toBeTruthy();
 });
 
 test('a channel without a logo, or whose logo fails, shows the wallet', async () => {

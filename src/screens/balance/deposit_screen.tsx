@@ -1,9 +1,10 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { amountText as grouped, amountValue, rupiah } from '../../core/format';
-import { push } from '../../core/navigation';
+import { push, type RootStackParamList } from '../../core/navigation';
 import { overlay, useSnackAboveBar } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
@@ -80,9 +81,14 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
 
 /** "Deposit Saldo": an amount, a payment channel, and the deposit created with the service. */
 export function DepositScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Deposit'>>();
   const mounted = useMounted();
   const snackAboveBar = useSnackAboveBar();
-  const [amountText, setAmountText] = useState(() => grouped('50000'));
+  const [amountText, setAmountText] = useState(() =>
+    params?.jumlah !== undefined && Number.isSafeInteger(params.jumlah) && params.jumlah > 0
+      ? grouped(String(params.jumlah))
+      : grouped('50000'),
+  );
   const [channels, setChannels] = useState<PaymentChannel[]>([]);
   const [loading, setLoading] = useState(true);
   const [channelError, setChannelError] = useState<string | undefined>();

@@ -1,8 +1,9 @@
 // What the nominal view and the phone-credit view derive from their category, brand, products and typed
 // text. Plain functions of their arguments, so each rule can be read and tested on its own.
-import { JsonNumber, parseIntText, textOf, type JsonValue } from '../../core/json';
+import { JsonNumber, rupiahOf, type JsonValue } from '../../core/json';
 import { GAME_INPUT_TYPES, gameInputType, inputLabelFor, isGameKategori } from '../../game_meta';
 import type { DaftarItem, ProdukItem } from '../../models/produk';
+import { normalisasiHp } from '../../operator_meta';
 
 export type CekMode = 'game' | 'pln' | 'pulsa' | 'tagihan' | 'ewallet' | 'none';
 
@@ -69,6 +70,24 @@ export function _cekMode(v: NominalInput): CekMode {
   if (hasAny(s, TAGIHAN_WORDS) || (s.includes('telkom') && !s.includes('telkomsel'))) return 'tagihan';
   if (hasAny(s, EWALLET_WORDS)) return 'ewallet';
   return 'none';
+}
+
+/** Whether the destination is a phone number: phone credit, data, phone-and-SMS packages, e-wallets. */
+export function _tujuanHp(v: NominalInput): boolean {
+  const mode = _cekMode(v);
+  if (mode === 'pulsa' || mode === 'ewallet') return true;
+  if (mode !== 'none') return false;
+  return /\bsms\b|telpon|telepon/.test(`${v.kategori} ${_brand(v)}`.toLowerCase());
+}
+
+export const NOMOR_HP_SALAH = 'Nomor tujuan harus 10–13 digit.';
+
+/**
+ * Whether a phone-number destination can be a number at all: 10 to 13 digits once written in the 0… form
+ * ("+62 812-3456-7890" is 081234567890). The number is still sent as typed.
+ */
+export function nomorHpValid(tujuan: string): boolean {
+  return /^\d{10,13}$/.test(normalisasiHp(tujuan));
 }
 
 export function _needZone(v: NominalInput): boolean {
@@ -210,13 +229,16 @@ export function _brandCocok(brand: string, operator: string): boolean {
   return b === '' || b.includes(o) || o.includes(b) || (b.includes('byu') && o.includes('telkomsel'));
 }
 
-/** An amount of a bill answer: whole numbers as they are, other numbers cut to their integer part. */
+/**
+ * An amount of a bill answer: whole numbers as they are, other numbers cut to their integer part, texts read
+ * by `rupiahOf` ("248200.00" is 248200; "248.200" is unreadable and gives 0).
+ */
 export function _asInt(v: JsonValue | undefined): number {
   if (v instanceof JsonNumber && !v.isInteger) {
     const n = Math.trunc(v.value);
     return Number.isSafeInteger(n) ? n : 0;
   }
-  return parseIntText(textOf(v));
+  return rupiahOf(v);
 }
 
 const squeeze = (s: string) => s.toLowerCase().replace(/\s/g, '');

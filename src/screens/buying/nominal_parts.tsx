@@ -36,6 +36,15 @@ export function Judul({ children }: { children: string }) {
   );
 }
 
+/** An error under a field, read out when it appears. */
+export function GalatField({ children }: { children: string }) {
+  return (
+    <Text style={styles.galat} accessibilityLiveRegion="polite">
+      {children}
+    </Text>
+  );
+}
+
 /** A box in one colour, at 10 % behind and 30 % around, with an icon (or a picture) and its content. */
 export function StatusBox(p: {
   color: string;
@@ -82,24 +91,37 @@ const Tile = memo(function Tile(p: {
   single: boolean;
   onPick: (p: ProdukItem) => void;
 }) {
+  const dijual = bisaDijual(p.item);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ disabled: !dijual }}
+      disabled={!dijual}
       onPress={() => p.onPick(p.item)}
       style={({ pressed }) => [
         styles.tile,
         { width: p.width },
         p.single && styles.tileSingle,
-        pressed && styles.tilePressed,
+        !dijual && styles.tileOff,
+        pressed && dijual && styles.tilePressed,
       ]}
     >
       <Text style={styles.tileName} numberOfLines={2}>
         {p.item.nama}
       </Text>
-      <Text style={styles.tilePrice}>{rupiah(p.item.harga)}</Text>
+      {dijual ? (
+        <Text style={styles.tilePrice}>{rupiah(p.item.harga)}</Text>
+      ) : (
+        <Text style={styles.tileOffText}>Tidak tersedia</Text>
+      )}
     </Pressable>
   );
 });
+
+/** A product is sold only at a price the app could read and that is above 0. */
+export function bisaDijual(p: ProdukItem): boolean {
+  return p.harga > 0;
+}
 
 /**
  * The products as a virtualised grid of tiles at most 220 wide, under `header` (which scrolls with it).
@@ -163,6 +185,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   heading: { fontSize: 15, fontWeight: '700', color: colors.text },
+  galat: { color: colors.danger, fontSize: 13, marginTop: -4 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,6 +208,8 @@ const styles = StyleSheet.create({
   },
   tileSingle: { marginHorizontal: PAD },
   tilePressed: { backgroundColor: colors.brandWash, borderColor: colors.brand },
+  tileOff: { backgroundColor: colors.page, opacity: 0.65 },
+  tileOffText: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
   tileName: { fontSize: 13, color: colors.text, lineHeight: 17 },
   tilePrice: { fontSize: 15, fontWeight: '700', color: colors.brand },
 });

@@ -177,6 +177,11 @@ describe('derived values', () => {
     ['"15000"', 15000],
     ['" 15000 "', 15000],
     ['"15.000"', 0],
+    ['"248200.00"', 248200],
+    ['"248200.5"', 248200],
+    ['"248.200"', 0],
+    ['""', 0],
+    ['"-5"', -5],
     ['"Rp15000"', 0],
     ['null', 0],
     ['true', 0],
@@ -464,6 +469,88 @@ describe('phone numbers against the brand', () => {
   });
 });
 
+describe('phone-number destinations', () => {
+  const view = (kategori: string, brand: string) =>
+    renderView(
+      <ProdukNominalView
+        produk={products(brand, kategori, ['P1/Produk 10.000/10000'])}
+        kategori={kategori}
+        brand={brand}
+      />,
+    );
+  const field = (kategori: string) =>
+    kategori === 'Telpon & SMS' ? 'Nomor Tujuan / ID Pelanggan' : 'Nomor HP';
+
+  describe.each([
+    ['Pulsa', 'Telkomsel'],
+    ['Paket Data', 'XL'],
+    ['Telpon & SMS', 'Telkomsel'],
+    ['Dompet Digital', 'DANA'],
+  ])('%s / %s', (kategori, brand) => {
+    test.each([
+      ['four digits', '0812'],
+      ['14 digits', '08123456789012'],
+      ['9 digits', '081234567'],
+      ['letters', '0812abcdefgh'],
+    ])('%s: the field says so and nothing opens', async (_name, hp) => {
+      await view(kategori, brand);
+      type(field(kategori), hp);
+      fireEvent.press(screen.getByText('Produk 10.000'));
+      expect(await screen.findByText('Nomor tujuan harus 10–13 digit.')).toBeTruthy();
+      expect(beli).not.toHaveBeenCalled();
+      type(field(kategori), `${hp}1`);
+      expect(screen.queryByText('Nomor tujuan harus 10–13 digit.')).toBeNull();
+    });
+
+    test.each([
+      ['+62 with blanks and dashes', ' +62 812-3456-7890 ', '+62 812-3456-7890'],
+      ['10 digits', '0812345678', '0812345678'],
+      ['13 digits', '0812345678901', '0812345678901'],
+      ['62 in front', '6281234567890', '6281234567890'],
+    ])('%s is bought, sent as typed', async (_name, hp, sent) => {
+      await view(kategori, brand);
+      type(field(kategori), hp);
+      fireEvent.press(screen.getByText('Produk 10.000'));
+      expect(started()).toEqual({ kode: 'P1', tujuan: sent, opts: {} });
+      expect(screen.queryByText('Nomor tujuan harus 10–13 digit.')).toBeNull();
+    });
+  });
+
+  test.each([
+    ['Token PLN', 'PLN', 'No. Meter / ID Pelanggan'],
+    ['Voucher Game', 'Free Fire', 'User ID'],
+  ])('%s takes a destination of any length', async (kategori, brand, label) => {
+    await view(kategori, brand);
+    type(label, '0812');
+    fireEvent.press(screen.getByText('Produk 10.000'));
+    expect(started().tujuan).toBe('0812');
+  });
+});
+
+describe('prices the app cannot read', () => {
+  test('a product priced 0 or below is shown as not available and cannot be picked', async () => {
+    await renderView(
+      <ProdukNominalView
+        produk={products('Telkomsel', 'Pulsa', [
+          'T5/Telkomsel 5.000/0',
+          'T10/Telkomsel 10.000/-1',
+          'T25/Telkomsel 25.000/25500',
+        ])}
+        kategori="Pulsa"
+        brand="Telkomsel"
+      />,
+    );
+    type('Nomor HP', '081234567890');
+    expect(screen.getAllByText('Tidak tersedia')).toHaveLength(2);
+    expect(screen.getByText('Rp 25.500')).toBeTruthy();
+    fireEvent.press(screen.getByText('Telkomsel 5.000'));
+    fireEvent.press(screen.getByText('Telkomsel 10.000'));
+    expect(beli).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Telkomsel 25.000'));
+    expect(started().kode).toBe('T25');
+  });
+});
+
 // ---------------------------------------------------------------- bill mode
 
 const PDAM = [
@@ -583,23 +670,47 @@ describe('paying a bill', () => {
     expect(screen.queryByRole('button', { name: 'Bayar Tagihan' })).toBeNull();
   });
 
-  test('a bill without a total is paid at the product price; picking another biller clears it', async () => {
-    server.on('cek_tagihan_apk.php', billAnswer({ nama: 'SITI', tagihan: 0, admin: 0, total_bayar: 0 }));
+  test.each<[string, unknown, number]>([
+    ['decimal text', '248200.00', 248200],
+    ['one decimal digit', '248200.5', 248200],
+    ['a real number', 248200.75, 248200],
+  ])('a total sent as %s is paid at its whole rupiah', async (_name, total, paid) => {
+    server.on(
+      'cek_tagihan_apk.php',
+      billAnswer({ nama: 'SITI', tagihan: 245700, admin: 2500, total_bayar: total }),
+    );
     await pdam();
     type('ID Pelanggan', '5');
     await pick('PDAM KABUPATEN BOGOR');
     tap('Cek Tagihan');
-    expect(await screen.findByText('Rincian Tagihan')).toBeTruthy();
-    expect(screen.queryByText('Periode')).toBeNull();
+    expect(await screen.findByText('Rp 248.200')).toBeTruthy();
     tap('Bayar Tagihan');
-    expect(started()).toEqual({
-      kode: 'PAYPDAMBGR',
-      tujuan: '5',
-      opts: { nickname: 'SITI', inquiryRefId: 'INQ-TOP', detailTagihan: expect.anything() },
-    });
-    await pick('PDAM KOTA BANDUNG');
+    expect(started().opts?.hargaOverride).toBe(paid);
+  });
+
+  test.each<[string, unknown]>([
+    ['0', 0],
+    ['missing', undefined],
+    ['null', null],
+    ['empty text', ''],
+    ['grouped with a dot', '248.200'],
+    ['negative', '-5'],
+    ['letters', 'abc'],
+  ])('a bill whose total is %s cannot be paid; picking another biller clears it', async (_name, total) => {
+    server.on(
+      'cek_tagihan_apk.php',
+      billAnswer({ nama: 'SITI', tagihan: 245700, admin: 2500, total_bayar: total }),
+    );
+    await pdam();
+    type('ID Pelanggan', '5');
+    await pick('PDAM KABUPATEN BOGOR');
+    tap('Cek Tagihan');
+    expect(await screen.findByText('Total tagihan tidak dapat dibaca. Hubungi CS.')).toBeTruthy();
     expect(screen.queryByText('Rincian Tagihan')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Bayar Tagihan' })).toBeNull();
+    expect(beli).not.toHaveBeenCalled();
+    await pick('PDAM KOTA BANDUNG');
+    expect(screen.queryByText('Total tagihan tidak dapat dibaca. Hubungi CS.')).toBeNull();
   });
 
   test('one biller is chosen from the start, with no picker', async () => {

@@ -37,9 +37,12 @@ import {
   _productGroups,
   _tagihanItems,
   _tujuan,
+  _tujuanHp,
+  NOMOR_HP_SALAH,
+  nomorHpValid,
   type NominalInput,
 } from './nominal_logic';
-import { darker, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
+import { bisaDijual, darker, GalatField, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext, type PembelianOptions } from '../purchase_flow/purchase_flow';
 import { colors, tint } from '../../core/theme';
 
@@ -100,6 +103,7 @@ function PrabayarSection({ input }: { input: NominalInput }) {
   const ctx = useFlowContext();
   const [tujuan, setTujuan] = useState('');
   const [zone, setZone] = useState('');
+  const [galatTujuan, setGalatTujuan] = useState<string | undefined>();
   const { busy, cek, sibuk, jalankan } = useCek(ctx.mounted);
   const [grup, setGrup] = useState(0);
 
@@ -109,6 +113,7 @@ function PrabayarSection({ input }: { input: NominalInput }) {
   const needZone = _needZone(input);
   const isGame = _isGame(input);
   const inputType = gameInputType(brand);
+  const tujuanHp = _tujuanHp(input);
   const items = useMemo(() => _items(input), [input]);
   const groups = useMemo(
     () => (isGame ? _productGroups(items, brand) : [{ title: '', items }]),
@@ -135,14 +140,24 @@ function PrabayarSection({ input }: { input: NominalInput }) {
     );
   };
 
+  const ubahTujuan = (text: string) => {
+    setTujuan(text);
+    setGalatTujuan(undefined);
+  };
+
   const _pilih = useStableCallback((p: ProdukItem) => {
     Keyboard.dismiss();
+    if (!bisaDijual(p)) return;
     if (tujuan.trim() === '') {
       overlay.showSnack(`${label} wajib diisi.`);
       return;
     }
     if (needZone && zone.trim() === '') {
       overlay.showSnack('Zone ID wajib diisi.');
+      return;
+    }
+    if (tujuanHp && !nomorHpValid(tujuan)) {
+      setGalatTujuan(NOMOR_HP_SALAH);
       return;
     }
     const dest = _tujuan(tujuan, zone, needZone);
@@ -187,16 +202,18 @@ function PrabayarSection({ input }: { input: NominalInput }) {
           <TextInput
             mode="outlined"
             value={tujuan}
-            onChangeText={setTujuan}
+            onChangeText={ubahTujuan}
             placeholder={`Masukkan ${label.toLowerCase()}`}
             accessibilityLabel={label}
             keyboardType={textKeyboard ? 'default' : 'numeric'}
             autoCapitalize="none"
             autoCorrect={false}
+            error={galatTujuan !== undefined}
             style={styles.input}
             {...FIELD_COLORS}
           />
         )}
+        {galatTujuan !== undefined && <GalatField>{galatTujuan}</GalatField>}
         {operator !== '' &&
           (_brandCocok(brand, operator) ? (
             <StatusBox
@@ -331,9 +348,10 @@ function TagihanSection({ input }: { input: NominalInput }) {
     if (!pilihan || !cek?.result.ok) return;
     const { result } = cek;
     const total = _asInt(result.data?.total_bayar);
-    const opts: PembelianOptions = { detailTagihan: { ...result.data } };
+    // A total the app cannot read is never paid: the product's own price is not the bill's.
+    if (total <= 0) return;
+    const opts: PembelianOptions = { detailTagihan: { ...result.data }, hargaOverride: total };
     if (result.nama !== undefined) opts.nickname = result.nama;
-    if (total > 0) opts.hargaOverride = total;
     if (result.refId !== undefined) opts.inquiryRefId = result.refId;
     // The bill paid is the one inquired and shown, even when the field was edited since.
     void mulaiPembelian(ctx, pilihan, cek.tujuan, opts);
@@ -388,7 +406,7 @@ function TagihanSection({ input }: { input: NominalInput }) {
           <Text style={styles.buttonText}>Cek Tagihan</Text>
         </Pressable>
         {cek !== undefined && <BoxTagihan result={cek.result} />}
-        {cek?.result.ok === true && (
+        {cek?.result.ok === true && _asInt(cek.result.data?.total_bayar) > 0 && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Bayar Tagihan"
@@ -419,6 +437,13 @@ function BoxTagihan({ result }: { result: CekResult }) {
     );
   }
   const d = result.data ?? {};
+  if (_asInt(d.total_bayar) <= 0) {
+    return (
+      <StatusBox color={colors.danger} icon="alert-circle">
+        Total tagihan tidak dapat dibaca. Hubungi CS.
+      </StatusBox>
+    );
+  }
   const nama = (result.nama ?? '').trim();
   const periode = textOf(d.periode).trim();
   return (

@@ -139,6 +139,43 @@ describe('the phone-credit view', () => {
     expect(beli.mock.calls[0][2]).toBe('+62 817-1234-5678');
   });
 
+  test.each([
+    ['four digits', '0812'],
+    ['14 digits', '08123456789012'],
+    ['+62 and 13 more digits', '+62 812-3456-7890-12'],
+  ])('%s: the field says the number must hold 10–13 digits, nothing opens', async (_name, hp) => {
+    server.on('produk_apk.php', catalogue);
+    await open();
+    type(hp);
+    fireEvent.press(await screen.findByText('Telkomsel 10.000'));
+    expect(screen.getByText('Nomor tujuan harus 10–13 digit.')).toBeTruthy();
+    expect(beli).not.toHaveBeenCalled();
+    type('081234567890');
+    expect(screen.queryByText('Nomor tujuan harus 10–13 digit.')).toBeNull();
+    fireEvent.press(screen.getByText('Telkomsel 10.000'));
+    expect(beli.mock.calls[0][2]).toBe('081234567890');
+  });
+
+  test('a product whose price cannot be read is not available', async () => {
+    server.on('produk_apk.php', {
+      body: {
+        status: true,
+        data: {
+          produk: [
+            { kode: 'T5', nama: 'Telkomsel 5.000', harga: '5.850', brand: 'Telkomsel' },
+            { kode: 'T10', nama: 'Telkomsel 10.000', harga: '10850.00', brand: 'Telkomsel' },
+          ],
+        },
+      },
+    });
+    await open();
+    type('081234567890');
+    expect(await screen.findByText('Rp 10.850')).toBeTruthy();
+    expect(screen.getByText('Tidak tersedia')).toBeTruthy();
+    fireEvent.press(screen.getByText('Telkomsel 5.000'));
+    expect(beli).not.toHaveBeenCalled();
+  });
+
   test('by.U is not Telkomsel; an operator without a brand here is named', async () => {
     server.on('produk_apk.php', catalogue);
     await open(BRANDS.filter((b) => b.nama !== 'Telkomsel'));

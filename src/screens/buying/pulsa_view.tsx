@@ -10,8 +10,8 @@ import type { DaftarItem, ProdukItem } from '../../models/produk';
 import { detectOperator, operatorLogoUrl } from '../../operator_meta';
 import { ProdukService } from '../../services/produk_service';
 import { Icon } from '../../widgets/icon';
-import { _cocokBrand, _produkFiltered } from './nominal_logic';
-import { Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
+import { _cocokBrand, _produkFiltered, NOMOR_HP_SALAH, nomorHpValid } from './nominal_logic';
+import { bisaDijual, GalatField, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext } from '../purchase_flow/purchase_flow';
 import { colors } from '../../core/theme';
 
@@ -24,6 +24,7 @@ export interface PulsaViewProps {
 export function PulsaView({ kategori, brands }: PulsaViewProps) {
   const ctx = useFlowContext();
   const [hp, setHp] = useState('');
+  const [galatHp, setGalatHp] = useState<string | undefined>();
   const [brandTerdeteksi, setBrandTerdeteksi] = useState<string | undefined>();
   const [produk, setProduk] = useState<readonly ProdukItem[]>([]);
   const [loading, setLoading] = useState(false);
@@ -44,6 +45,7 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
 
   const _onChanged = (text: string) => {
     setHp(text);
+    setGalatHp(undefined);
     const o = detectOperator(text);
     const m = o === '' ? undefined : _cocokBrand(brands, o);
     if (m === wanted.current) return;
@@ -58,6 +60,7 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
   useLayoutEffect(() => {
     pilih.current = (p: ProdukItem) => {
       Keyboard.dismiss();
+      if (!bisaDijual(p)) return;
       const tujuan = hp.trim();
       if (tujuan === '') {
         overlay.showSnack('Masukkan nomor HP dulu.');
@@ -65,6 +68,10 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
       }
       if (brandTerdeteksi === undefined) {
         overlay.showSnack('Operator belum dikenali dari nomor tersebut.');
+        return;
+      }
+      if (!nomorHpValid(tujuan)) {
+        setGalatHp(NOMOR_HP_SALAH);
         return;
       }
       void mulaiPembelian(ctx, p, tujuan);
@@ -86,10 +93,12 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
           accessibilityLabel="Nomor HP"
           keyboardType="phone-pad"
           autoComplete="tel"
+          error={galatHp !== undefined}
           style={styles.input}
           outlineColor={colors.line}
           activeOutlineColor={colors.brand}
         />
+        {galatHp !== undefined && <GalatField>{galatHp}</GalatField>}
         <OpStatus hp={hp} brand={brandTerdeteksi} />
       </Kartu>
       {brandTerdeteksi !== undefined && (

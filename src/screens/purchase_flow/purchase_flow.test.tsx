@@ -41,7 +41,7 @@ describe('the result', () => {
       'Transaksi Berhasil',
       'Pembelian kamu berhasil diproses.',
       ['Sukses', 'TRX9', '1234-5678-9012-3456-7890'],
-      true,
+      false,
     ],
     [
       'only status "pending"',
@@ -49,7 +49,7 @@ describe('the result', () => {
       'Sedang Diproses',
       'Transaksi sedang diproses. Cek menu Riwayat untuk status terbaru.',
       [],
-      true,
+      false,
     ],
     [
       'a pesan of "-"',
@@ -57,7 +57,7 @@ describe('the result', () => {
       'Transaksi Berhasil',
       'Pembelian kamu berhasil diproses.',
       [],
-      true,
+      false,
     ],
     [
       'status "failed"',
@@ -65,7 +65,7 @@ describe('the result', () => {
       'Transaksi Gagal',
       GAGAL,
       ['Nomor salah'],
-      true,
+      false,
     ],
     [
       'only status "error"',
@@ -86,13 +86,13 @@ describe('the result', () => {
     [
       'an HTML page',
       { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>Bad Gateway</html>' },
-      'Transaksi Gagal',
+      'Status Belum Pasti',
       TIDAK_PASTI,
       ['Respons server tidak valid (HTTP 502).'],
       true,
     ],
-    ['no answer', { drop: true }, 'Transaksi Gagal', TIDAK_PASTI, ['Gagal terhubung ke server.'], true],
-  ])('%s', async (_name, reply, title, body, rows, reloaded) => {
+    ['no answer', { drop: true }, 'Status Belum Pasti', TIDAK_PASTI, ['Gagal terhubung ke server.'], true],
+  ])('%s', async (_name, reply, title, body, rows, riwayat) => {
     await openFlow(server);
     server.on('order_apk.php', reply);
     await beli();
@@ -102,7 +102,9 @@ describe('the result', () => {
     expect(shown).toEqual(['Keterangan', 'Ref ID', 'SN / Token'].slice(0, rows.length));
     // A code is drawn in groups, and read out whole.
     for (const v of rows) expect(screen.queryByText(v) ?? screen.queryByLabelText(v)).not.toBeNull();
-    expect(paths()).toEqual(['me.php', 'order_apk.php', ...(reloaded ? ['me.php'] : [])]);
+    // The user is reloaded after every attempt that reached the service, refusals too; without a
+    // readable answer the history is asked once (here it fails, so the outcome stays unknown).
+    expect(paths()).toEqual(['me.php', 'order_apk.php', 'me.php', ...(riwayat ? ['riwayat_apk.php'] : [])]);
     expect(screen.queryByLabelText('Memproses')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
@@ -141,6 +143,79 @@ describe('the result', () => {
     server.on('me.php', { status: 500, body: '<html>' });
     await beli();
     expect(await screen.findByText('Transaksi Berhasil')).toBeTruthy();
+  });
+});
+
+describe('an order whose answer is lost', () => {
+  const waktuWib = (ms: number) => new Date(ms + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+  const baris = (over: Record<string, unknown> = {}) => ({
+    ref_id: 'TRX77',
+    kode_produk: 'TSEL10',
+    nama_produk: 'Telkomsel 10.000',
+    customer_no: '6281234567890',
+    harga: 10800,
+    status: 'success',
+    sn: '0041-7788',
+    created_at: waktuWib(Date.now()),
+    ...over,
+  });
+
+  test.each<[string, Record<string, unknown>, string, string[]]>([
+    ['delivered', {}, 'Transaksi Berhasil', ['TRX77', '0041-7788']],
+    ['still in progress', { status: 'pending', sn: null }, 'Sedang Diproses', ['TRX77']],
+    ['failed at the supplier', { status: 'failed', sn: null }, 'Transaksi Gagal', ['TRX77']],
+  ])('found in the history, %s: its status, reference and SN', async (_name, over, title, values) => {
+    await openFlow(server);
+    server.on('order_apk.php', { drop: true });
+    server.on('riwayat_apk.php', { body: { status: true, data: { transaksi: [baris(over)] } } });
+    await beli();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText('Status diambil dari Riwayat Transaksi.')).toBeTruthy();
+    for (const v of values) expect(screen.queryByText(v) ?? screen.queryByLabelText(v)).not.toBeNull();
+    expect(screen.queryByText('Keterangan')).toBeNull();
+    expect(paths()).toEqual(['me.php', 'order_apk.php', 'me.php', 'riwayat_apk.php']);
+  });
+
+  test.each<[string, Reply]>([
+    ['an empty history', { body: { status: true, data: { transaksi: [] } } }],
+    [
+      'a history with the product for another number',
+      { body: { status: true, data: { transaksi: [baris({ customer_no: '081298765432' })] } } },
+    ],
+    [
+      'a history from yesterday',
+      {
+        body: {
+          status: true,
+          data: { transaksi: [baris({ created_at: waktuWib(Date.now() - 86_400_000) })] },
+        },
+      },
+    ],
+    ['a history that fails', { drop: true }],
+  ])('%s: "Status Belum Pasti", never the failure', async (_name, riwayat) => {
+    await openFlow(server);
+    server.on('order_apk.php', { drop: true });
+    server.on('riwayat_apk.php', riwayat);
+    await beli();
+    expect(await screen.findByText('Status Belum Pasti')).toBeTruthy();
+    expect(screen.getByText(TIDAK_PASTI)).toBeTruthy();
+    expect(screen.queryByText('Transaksi Gagal')).toBeNull();
+    expect(screen.queryByText(GAGAL)).toBeNull();
+    expect(screen.queryByText('Status diambil dari Riwayat Transaksi.')).toBeNull();
+    expect(server.to('riwayat_apk.php')).toHaveLength(1);
+  });
+});
+
+describe('prices the app cannot read', () => {
+  test.each([
+    ['0', 0],
+    ['below 0', -1],
+  ])('a product priced %s opens no sheet and sends nothing', async (_name, harga) => {
+    await openFlow(server, { produk: new ProdukItem('X1', 'Rusak', harga, 'Pulsa', 'Telkomsel', 'Umum') });
+    fireEvent.press(screen.getByRole('button', { name: 'Pilih produk' }));
+    await alurSelesai();
+    expect(screen.queryByText('Total Bayar')).toBeNull();
+    expect(paths()).toEqual(['me.php']);
   });
 });
 

@@ -53,6 +53,11 @@ describe('the total', () => {
     ['-12.5', -12],
     ['"3000"', 3000],
     ['"3.000"', 0],
+    ['"248200.00"', 248200],
+    ['"248200.5"', 248200],
+    ['"248.200"', 0],
+    ['""', 0],
+    ['"-5"', -5],
     ['null', 0],
     ['true', 0],
   ])('bill amount %s reads %d', (json, n) => {
@@ -74,6 +79,24 @@ describe('the balance', () => {
     expect(screen.queryByText('Saldo tidak cukup. Silakan deposit dulu.') !== null).toBe(short);
     fireEvent.press(beli());
     expect(close.mock.calls).toEqual(short ? [] : [[{ lanjut: true, voucher: undefined }]]);
+  });
+
+  test.each([
+    ['short by Rp 5.800', 5000, 5800],
+    ['short by Rp 10.800, no user loaded', null, 10800],
+  ])(
+    '%s: "Deposit" beside the disabled button closes the sheet with the shortfall',
+    async (_n, saldo, kurang) => {
+      const { close } = await show({ saldo });
+      expect(beli()).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: 'Deposit' }));
+      expect(close.mock.calls).toEqual([[{ lanjut: false, deposit: kurang }]]);
+    },
+  );
+
+  test('with enough balance there is no "Deposit" button', async () => {
+    await show({ saldo: 10800 });
+    expect(screen.queryByRole('button', { name: 'Deposit' })).toBeNull();
   });
 
   test('the sheet follows the reloaded user', async () => {
@@ -104,8 +127,15 @@ describe('the voucher', () => {
     ],
     ['a cut of 0', '{"status":true,"kode":"HEMAT2","potongan":0}', 'Hemat Rp 0', 'Rp 10.800', false],
     [
-      'a cut with a decimal point',
-      '{"status":true,"kode":"HEMAT2","potongan":2000.0}',
+      'a cut sent as decimal text',
+      '{"status":true,"kode":"HEMAT2","potongan":"2000.00"}',
+      'Hemat Rp 2.000',
+      'Rp 8.800',
+      true,
+    ],
+    [
+      'a cut grouped with a dot is unreadable',
+      '{"status":true,"kode":"HEMAT2","potongan":"2.000"}',
       'Hemat Rp 0',
       'Rp 10.800',
       false,

@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { intOf, JsonNumber, type JsonObject, type JsonValue } from '../../core/json';
+import { JsonNumber, rupiahOf, type JsonObject, type JsonValue } from '../../core/json';
 import { rupiah } from '../../core/format';
 import type { Close } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
@@ -20,6 +20,8 @@ export interface RincianHasil {
   lanjut: boolean;
   /** The applied voucher's code. */
   voucher?: string;
+  /** The user chose to deposit first: what the balance lacks for the total. */
+  deposit?: number;
 }
 
 export interface RincianProps {
@@ -32,13 +34,13 @@ export interface RincianProps {
   close: Close<RincianHasil>;
 }
 
-/** A whole rupiah amount of the bill data: integers as they are, other numbers truncated, texts parsed. */
+/** A whole rupiah amount of the bill data: integers as they are, other numbers truncated, texts by `rupiahOf`. */
 export function rupiahTagihan(v: JsonValue | undefined): number {
   if (v instanceof JsonNumber && !v.isInteger) {
     const n = Math.trunc(v.value);
     return Number.isSafeInteger(n) ? n : 0;
   }
-  return intOf(v, 0);
+  return rupiahOf(v, 0);
 }
 
 /** The amount to pay: the base price less the discount, never below 0. */
@@ -250,17 +252,31 @@ export function RincianSheet(p: RincianProps) {
           </View>
         )}
 
-        <Button
-          mode="contained"
-          style={styles.main}
-          contentStyle={styles.mainContent}
-          buttonColor={colors.brand}
-          // Not while a voucher is being checked: the purchase would go out without it.
-          disabled={!cukup || memeriksa}
-          onPress={lanjut}
-        >
-          {!cukup ? 'Saldo Tidak Cukup' : isTagihan ? 'Bayar Sekarang' : 'Beli Sekarang'}
-        </Button>
+        <View style={styles.tombolBaris}>
+          <Button
+            mode="contained"
+            style={[styles.main, styles.mainIsi]}
+            contentStyle={styles.mainContent}
+            buttonColor={colors.brand}
+            // Not while a voucher is being checked: the purchase would go out without it.
+            disabled={!cukup || memeriksa}
+            onPress={lanjut}
+          >
+            {!cukup ? 'Saldo Tidak Cukup' : isTagihan ? 'Bayar Sekarang' : 'Beli Sekarang'}
+          </Button>
+          {!cukup && (
+            <Button
+              mode="outlined"
+              icon="wallet-plus-outline"
+              style={styles.main}
+              contentStyle={styles.mainContent}
+              textColor={colors.brand}
+              onPress={() => p.close({ lanjut: false, deposit: total - saldo })}
+            >
+              Deposit
+            </Button>
+          )}
+        </View>
       </View>
     </ScrollView>
   );
@@ -324,6 +340,8 @@ const styles = StyleSheet.create({
   saldoLabel: { flex: 1, color: colors.textBody, fontWeight: '600' },
   saldoValue: { fontWeight: '700', color: colors.text },
   divider: { marginVertical: 12 },
+  tombolBaris: { flexDirection: 'row', columnGap: 10 },
   main: { marginTop: 16, borderRadius: 14 },
+  mainIsi: { flex: 1 },
   mainContent: { height: 52 },
 });
