@@ -138,3 +138,24 @@ test('a user without a PIN makes one first and comes back to the same purchase',
   await expect(heading(page, 'Transaksi Berhasil')).toBeVisible();
   expect((await standIn.user('siti@contoh.id'))?.saldo).toBe(64200);
 });
+
+test('in the flash sale too, a user without a PIN makes one and goes on to the same offer', async ({
+  page,
+}) => {
+  await openWithToken(page, await standIn.sessionFor('siti@contoh.id'));
+  await expect(page.getByText('Flash Sale', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: /^Flash sale Telkomsel 25\.000,/ }).click();
+
+  await expect(text(page, 'Buat PIN')).toBeVisible();
+  await field(page, 'PIN Baru (6 angka)').fill('246810');
+  await field(page, 'Ulangi PIN Baru').fill('246810');
+  await button(page, 'Simpan PIN').click();
+
+  await expect(page.getByLabel('Produk, Telkomsel 25.000')).toBeVisible();
+  await field(page, 'Nomor tujuan').fill('081233334444');
+  await button(page, 'Beli Sekarang').click();
+  await ketikPin(page, '246810');
+  await expect(heading(page, 'Transaksi Berhasil')).toBeVisible();
+  // Rp 75.000 less the flash price Rp 23.900.
+  expect((await standIn.user('siti@contoh.id'))?.saldo).toBe(51100);
+});

@@ -433,6 +433,36 @@ describe('the purchase', () => {
     expect(loads()).toBe(2);
   });
 
+  test('an answer lost on the way: the order is found in the history, with its SN', async () => {
+    await buka([TSEL]);
+    server.on('order_apk.php', { drop: true });
+    const wib = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+    server.on('riwayat_apk.php', {
+      body: {
+        status: true,
+        data: {
+          transaksi: [
+            {
+              ref_id: 'TRX5',
+              kode_produk: 'TSEL25',
+              customer_no: '081234567890',
+              status: 'success',
+              sn: '9911',
+              created_at: wib,
+            },
+          ],
+        },
+      },
+    });
+    await beli();
+    expect(await screen.findByText('Transaksi Berhasil')).toBeTruthy();
+    expect(screen.getByText('Status diambil dari Riwayat Transaksi.')).toBeTruthy();
+    expect(screen.getByText('9911')).toBeTruthy();
+    expect(screen.getByText('TRX5')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
   test('an offer without a provider orders without one', async () => {
     await buka([{ ...TSEL, provider: '' }]);
     server.on('order_apk.php', { body: { status: 'success' } });
