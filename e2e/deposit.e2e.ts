@@ -29,7 +29,7 @@ test('Rp 50.000 through a virtual account: pay it at the checkout page, check, a
   await expect(page.getByText('Total bayar: Rp 55.500')).toBeVisible();
   await expect(page.getByText('Nominal Rp 50.000 + biaya Rp 5.500')).toBeVisible();
   // The account number in groups of four.
-  await expect(page.getByLabel(/^1117 3\d{3} \d{4} \d{4} \d{4}$/)).toBeVisible();
+  await expect(page.getByText(/^1117 3\d{3} \d{4} \d{4} \d{4}$/)).toBeVisible();
 
   await button(page, 'Cek Status Pembayaran').click();
   await expect(page.getByText(BELUM)).toBeVisible();
@@ -86,6 +86,7 @@ test('a long pasted amount on a 360 px screen stays inside its card and moves no
   const before = await label.boundingBox();
   const field = page.getByLabel('Nominal Deposit');
   await field.click();
+  await field.press('End');
   await page.keyboard.insertText('Rp 1.000.000 transfer');
   // Only the digits stay, grouped as they come.
   await expect(field).toHaveValue('501.000.000');

@@ -227,6 +227,35 @@ test.each([
   expect(screen.queryByText(message)).toBeNull();
 });
 
+describe('a message goes with its cause', () => {
+  test('"Pilih metode pembayaran dulu." goes once a channel is picked, a too small amount once it is changed', async () => {
+    await openDeposit();
+    tap('Lanjutkan');
+    expect(await screen.findByText('Pilih metode pembayaran dulu.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'QRIS' }));
+    expect(screen.getByRole('radio', { name: 'QRIS' })).toBeChecked();
+    expect(screen.queryByText('Pilih metode pembayaran dulu.')).toBeNull();
+
+    type('Nominal Deposit', '9999');
+    tap('Lanjutkan');
+    expect(await screen.findByText('Minimal deposit Rp10.000.')).toBeTruthy();
+    type('Nominal Deposit', '99990');
+    expect(amountField().props.value).toBe('99.990');
+    expect(screen.queryByText('Minimal deposit Rp10.000.')).toBeNull();
+  });
+
+  test("a refusal's message stays on the deposit page: back home, it is gone", async () => {
+    await openDeposit({ buat: { body: { status: false, pesan: 'Metode pembayaran tidak tersedia.' } } });
+    fireEvent.press(await screen.findByRole('radio', { name: 'QRIS' }));
+    tap('Lanjutkan');
+    expect(await screen.findByText('Metode pembayaran tidak tersedia.')).toBeTruthy();
+    tap('Kembali');
+    await waitFor(() => expect(stack().at(-1)).toBe('Gate'));
+    expect(await screen.findByText('Rp 250.000')).toBeTruthy();
+    expect(screen.queryByText('Metode pembayaran tidak tersedia.')).toBeNull();
+  });
+});
+
 test('no channel chosen after a failed list: the snack, not a request', async () => {
   await openDeposit({ channels: { drop: true } });
   await screen.findByText('Gagal memuat metode pembayaran.');

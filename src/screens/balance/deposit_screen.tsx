@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { amountText as grouped, amountValue, rupiah } from '../../core/format';
 import { push, type RootStackParamList } from '../../core/navigation';
-import { overlay, useSnackAboveBar } from '../../core/overlay';
+import { useSnack, useSnackAboveBar } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
 import { desimalText, type PaymentChannel } from '../../models/deposit';
@@ -84,6 +84,8 @@ export function DepositScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Deposit'>>();
   const mounted = useMounted();
   const snackAboveBar = useSnackAboveBar();
+  // A message about the amount or the channel goes once either changes.
+  const snack = useSnack();
   const [amountText, setAmountText] = useState(() =>
     params?.jumlah !== undefined && Number.isSafeInteger(params.jumlah) && params.jumlah > 0
       ? grouped(String(params.jumlah))
@@ -131,11 +133,11 @@ export function DepositScreen() {
     if (submittingRef.current) return;
     const jumlah = nominalDari(amountText);
     if (selected === undefined) {
-      overlay.showSnack('Pilih metode pembayaran dulu.');
+      snack.show('Pilih metode pembayaran dulu.');
       return;
     }
     if (jumlah < MINIMUM) {
-      overlay.showSnack('Minimal deposit Rp10.000.');
+      snack.show('Minimal deposit Rp10.000.');
       return;
     }
     Keyboard.dismiss();
@@ -147,8 +149,8 @@ export function DepositScreen() {
       push('DepositResult', { deposit });
     } catch (e) {
       if (!mounted()) return;
-      if (hasilBelumPasti(e)) overlay.showSnack(BUAT_BELUM_PASTI, { durationMs: 8000 });
-      else overlay.showSnack((e as ApiException).message);
+      if (hasilBelumPasti(e)) snack.show(BUAT_BELUM_PASTI, { durationMs: 8000 });
+      else snack.show((e as ApiException).message);
     } finally {
       submittingRef.current = false;
       if (mounted()) setSubmitting(false);
@@ -179,7 +181,10 @@ export function DepositScreen() {
             key={`${i}-${c.code}`}
             channel={c}
             selected={selected !== undefined && selected.code === c.code}
-            onPress={() => setSelected(c)}
+            onPress={() => {
+              setSelected(c);
+              snack.clear();
+            }}
           />
         ))}
       </View>
@@ -220,7 +225,10 @@ export function DepositScreen() {
           <Text style={styles.rp}>Rp</Text>
           <TextInput
             value={amountText}
-            onChangeText={(t) => setAmountText(grouped(t))}
+            onChangeText={(t) => {
+              setAmountText(grouped(t));
+              snack.clear();
+            }}
             keyboardType="number-pad"
             placeholder="0"
             placeholderTextColor={colors.textFaint}
@@ -236,7 +244,10 @@ export function DepositScreen() {
               <Pressable
                 key={n}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-                onPress={() => setAmountText(grouped(String(n)))}
+                onPress={() => {
+                  setAmountText(grouped(String(n)));
+                  snack.clear();
+                }}
                 accessibilityRole="button"
                 accessibilityLabel={rupiah(n)}
                 accessibilityState={{ selected: on }}
