@@ -29,7 +29,9 @@ test('Rp 50.000 through a virtual account: pay it at the checkout page, check, a
   await expect(page.getByText('Total bayar: Rp 55.500')).toBeVisible();
   await expect(page.getByText('Nominal Rp 50.000 + biaya Rp 5.500')).toBeVisible();
   // The account number in groups of four.
-  await expect(page.getByText(/^1117 3\d{3} \d{4} \d{4} \d{4}$/)).toBeVisible();
+  await expect(page.getByText('Kode Pembayaran').locator('xpath=..')).toContainText(
+    /Kode Pembayaran1117 3\d{3} \d{4} \d{4} \d{4}$/,
+  );
 
   await button(page, 'Cek Status Pembayaran').click();
   await expect(page.getByText(BELUM)).toBeVisible();
@@ -89,8 +91,8 @@ test('a long pasted amount on a 360 px screen stays inside its card and moves no
   await field.press('End');
   await page.keyboard.insertText('Rp 1.000.000 transfer');
   // Only the digits stay, grouped as they come.
-  await expect(field).toHaveValue('501.000.000');
-  await expect(page.getByLabel('Total Deposit Rp 501.000.000')).toBeVisible();
+  await expect(field).toHaveValue('500.001.000.000');
+  await expect(page.getByLabel('Total Deposit Rp 500.001.000.000')).toBeVisible();
   expect(await label.boundingBox()).toEqual(before);
   const box = (await field.boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(344);

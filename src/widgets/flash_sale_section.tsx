@@ -259,7 +259,12 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
       tutupBusy();
       // An answered order shows the service's status as it came.
       const kind = hasil.jenis === 'dijawab' ? hasil.hasil.status : undefined;
-      if (mounted()) await tampilkanHasilPesanan(ctx, hasil, kind);
+      if (mounted())
+        await tampilkanHasilPesanan(ctx, hasil, kind, {
+          produk: item.nama,
+          tujuan,
+          harga: item.harga_flash,
+        });
       if (mounted()) await _muat();
     },
     [ctx, mounted, _muat],

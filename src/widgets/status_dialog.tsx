@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
+import { rupiah } from '../core/format';
 import { overlay, type Close } from '../core/overlay';
 import { colors, tint } from '../core/theme';
 import type { FlowContext } from '../hooks/use_flow_context';
@@ -51,8 +52,17 @@ export const DARI_RIWAYAT = 'Status diambil dari Riwayat Transaksi.';
 
 const DISALIN_MS = 900;
 
+/** What a purchase was: the success dialog says it, so the user sees what was bought, for whom, for how much. */
+export interface Pembelian {
+  produk: string;
+  tujuan: string;
+  harga: number;
+}
+
 export interface StatusDialogProps {
   kind: string;
+  /** What was bought; shown when the purchase succeeded. */
+  pembelian?: Pembelian;
   pesan: string;
   refId?: string;
   sn?: string;
@@ -96,6 +106,13 @@ export function StatusDialog(p: StatusDialogProps) {
           <Text style={styles.body}>{j.isi}</Text>
         </Gradient>
         <View style={styles.rows}>
+          {j === JENIS.success && p.pembelian !== undefined && (
+            <>
+              <DetailBaris label="Produk" value={p.pembelian.produk} />
+              <DetailBaris kode label="Tujuan" value={p.pembelian.tujuan} />
+              {p.pembelian.harga > 0 && <DetailBaris label="Harga" value={rupiah(p.pembelian.harga)} />}
+            </>
+          )}
           {p.pesan !== '' && p.pesan !== '-' && <DetailBaris label="Keterangan" value={p.pesan} />}
           {refId !== '' && <DetailBaris kode label="Ref ID" value={refId} onSalin={salin(refId)} />}
           {sn !== '' && <DetailBaris kode label="SN / Token" value={sn} onSalin={salin(sn)} />}
@@ -152,6 +169,8 @@ const styles = StyleSheet.create({
 });
 
 export interface HasilOptions {
+  /** What was bought; the success dialog shows it. */
+  pembelian?: Pembelian;
   refId?: string;
   sn?: string;
   /** No readable answer and nothing found in the history: the dialog says the outcome is unknown. */
@@ -171,6 +190,7 @@ export async function tampilkanHasilTransaksi(
     <StatusDialog
       kind={kind}
       pesan={pesan}
+      pembelian={opts.pembelian}
       refId={opts.refId}
       sn={opts.sn}
       belumPasti={opts.belumPasti}
@@ -189,14 +209,21 @@ export function tampilkanHasilPesanan(
   ctx: FlowContext,
   h: HasilPesanan,
   kindDijawab?: string,
+  pembelian?: Pembelian,
 ): Promise<void> {
   switch (h.jenis) {
     case 'dijawab': {
       const kind = kindDijawab ?? (h.hasil.sukses ? 'success' : h.hasil.pending ? 'pending' : 'failed');
-      return tampilkanHasilTransaksi(ctx, h.hasil.pesan, kind, { refId: h.hasil.ref_id, sn: h.hasil.sn });
+      return tampilkanHasilTransaksi(ctx, h.hasil.pesan, kind, {
+        pembelian,
+        refId: h.hasil.ref_id,
+        sn: h.hasil.sn,
+      });
     }
     case 'riwayat':
       return tampilkanHasilTransaksi(ctx, '', h.baris.status, {
+        // What the history recorded of the order.
+        pembelian: { produk: h.baris.namaTampil, tujuan: h.baris.customer_no, harga: h.baris.harga },
         refId: h.baris.ref_id,
         sn: h.baris.sn,
         catatan: DARI_RIWAYAT,

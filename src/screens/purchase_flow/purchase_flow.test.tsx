@@ -126,6 +126,30 @@ describe('the result', () => {
     expect(auth.user?.saldo).toBe(239100);
   });
 
+  const barisBeli = () => ['Produk', 'Tujuan', 'Harga'].filter((l) => screen.queryByText(l) !== null);
+
+  test('a success says what was bought, for whom and for how much; pending and failed do not', async () => {
+    await openFlow(server);
+    server.on('order_apk.php', { body: { status: 'success', ref_id: 'TRX1' } });
+    await beli();
+    await screen.findByText('Transaksi Berhasil');
+    expect(barisBeli()).toEqual(['Produk', 'Tujuan', 'Harga']);
+    expect(screen.getAllByText('Telkomsel 10.000').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('081234567890')).toBeTruthy();
+    expect(screen.getAllByText('Rp 10.800').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await alurSelesai();
+
+    for (const status of ['pending', 'failed']) {
+      server.on('order_apk.php', { body: { status } });
+      await beli();
+      await screen.findByText(status === 'pending' ? 'Sedang Diproses' : 'Transaksi Gagal');
+      expect(barisBeli()).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await alurSelesai();
+    }
+  });
+
   test('reference and token are copied', async () => {
     await openFlow(server);
     server.on('order_apk.php', { body: { status: 'success', ref_id: 'TRX1', sn: '5512' } });
@@ -173,6 +197,9 @@ describe('an order whose answer is lost', () => {
     expect(screen.getByText('Status diambil dari Riwayat Transaksi.')).toBeTruthy();
     for (const v of values) expect(screen.queryByText(v) ?? screen.queryByLabelText(v)).not.toBeNull();
     expect(screen.queryByText('Keterangan')).toBeNull();
+    // A delivered order says what the history recorded of it.
+    if (title === 'Transaksi Berhasil') expect(screen.getByLabelText('6281234567890')).toBeTruthy();
+    else expect(screen.queryByText('Tujuan')).toBeNull();
     expect(paths()).toEqual(['me.php', 'order_apk.php', 'me.php', 'riwayat_apk.php']);
   });
 
@@ -232,6 +259,9 @@ describe('the steps', () => {
     await screen.findByText('Masukkan PIN Transaksi');
     ketikPin('123456');
     await screen.findByText('Transaksi Berhasil');
+    // The price paid, after the voucher.
+    expect(screen.getByText('Harga')).toBeTruthy();
+    expect(screen.getByText('Rp 8.800')).toBeTruthy();
     expect(orders()[0].form.slice(3)).toEqual([
       ['voucher_kode', 'HEMAT2'],
       ['token', 'T'],

@@ -60,7 +60,8 @@ export async function mulaiPembelian(
     const pin = await overlay.showSheet<string>((close) => <PinSheet close={close} />);
     if (pin?.length !== 6 || !ctx.mounted()) return;
 
-    await _proses(ctx, opts.inquiryRefId, pin, produk, tujuan, voucher);
+    const harga = rincian.total ?? opts.hargaOverride ?? produk.harga;
+    await _proses(ctx, opts.inquiryRefId, pin, produk, tujuan, voucher, harga);
   } finally {
     berjalan.delete(ctx);
   }
@@ -74,6 +75,7 @@ export async function _proses(
   produk: ProdukItem,
   tujuan: string,
   voucher: string | undefined,
+  harga: number = produk.harga,
 ): Promise<void> {
   const tutupBusy = overlay.showBusy();
   const hasil = await jalankanOrder(ctx.auth, {
@@ -86,5 +88,5 @@ export async function _proses(
   tutupBusy();
   if (!ctx.mounted()) return;
   if (hasil.jenis === 'ditolak' || hasil.jenis === 'belum_pasti') void tampilkanHasilPesanan(ctx, hasil);
-  else await tampilkanHasilPesanan(ctx, hasil);
+  else await tampilkanHasilPesanan(ctx, hasil, undefined, { produk: produk.nama, tujuan, harga });
 }

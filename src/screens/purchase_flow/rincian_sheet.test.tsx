@@ -78,7 +78,7 @@ describe('the balance', () => {
     const short = label === 'Kekurangan';
     expect(screen.queryByText('Saldo tidak cukup. Silakan deposit dulu.') !== null).toBe(short);
     fireEvent.press(beli());
-    expect(close.mock.calls).toEqual(short ? [] : [[{ lanjut: true, voucher: undefined }]]);
+    expect(close.mock.calls).toEqual(short ? [] : [[{ lanjut: true, voucher: undefined, total: 10800 }]]);
   });
 
   test.each([
@@ -154,7 +154,9 @@ describe('the voucher', () => {
     ]);
     fireEvent.press(beli());
     // With 10.000 in the balance only a real cut makes the purchase possible.
-    expect(close.mock.calls).toEqual(rows ? [[{ lanjut: true, voucher: 'HEMAT2' }]] : []);
+    expect(close.mock.calls).toEqual(
+      rows ? [[{ lanjut: true, voucher: 'HEMAT2', total: Number(total.replace(/\D/g, '')) }]] : [],
+    );
   });
 
   test.each<[string, string, Reply | null, string]>([
@@ -228,7 +230,7 @@ describe('a bill', () => {
     expect(row('Total Bayar')).toEqual(['Total Bayar', 'Rp 250.000']);
     expect(screen.queryByLabelText('Kode voucher')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Bayar Sekarang' }));
-    expect(close.mock.calls).toEqual([[{ lanjut: true, voucher: undefined }]]);
+    expect(close.mock.calls).toEqual([[{ lanjut: true, voucher: undefined, total: 250000 }]]);
   });
 
   test.each([
