@@ -136,3 +136,38 @@ export function rupiahOf(v: JsonValue | undefined, dflt = 0): number {
 export function numberOf(v: JsonValue | undefined): number | undefined {
   return v instanceof JsonNumber ? v.value : undefined;
 }
+
+/**
+ * A decimal number from the text form of a value ("0.7", 0.7, " 2 ", "1e1"); anything else, and a value
+ * too large to be finite, gives 0.
+ */
+export function desimalOf(v: JsonValue | undefined): number {
+  const t = textOf(v).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A whole rupiah amount of the bill data: integers as they are, other numbers truncated, texts by `rupiahOf`. */
+export function rupiahTagihan(v: JsonValue | undefined): number {
+  if (v instanceof JsonNumber && !v.isInteger) {
+    const n = Math.trunc(v.value);
+    return Number.isSafeInteger(n) ? n : 0;
+  }
+  return rupiahOf(v, 0);
+}
+
+/**
+ * A whole number of the remote configuration: null or missing gives none, a number is truncated towards
+ * zero (12.9 → 12), anything else is its text read as a decimal integer ("12" → 12), none when it is not one.
+ */
+export function toInt(v: JsonValue | undefined): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  const value = numberOf(v);
+  if (value !== undefined) {
+    const n = Math.trunc(value);
+    return Number.isFinite(n) ? n + 0 : undefined;
+  }
+  const n = intOf(v, Number.NaN);
+  return Number.isNaN(n) ? undefined : n;
+}

@@ -1,4 +1,4 @@
-import { linkKeluar } from './links';
+import { tautanLuar } from './links';
 
 test.each([
   ['https://wa.me/6281200000000', 'https://wa.me/6281200000000'],
@@ -15,5 +15,5 @@ test.each([
   ['data:text/html,<b>x</b>', undefined],
   ['', undefined],
 ])('%j → %j', (text, link) => {
-  expect(linkKeluar(text)).toBe(link);
+  expect(tautanLuar(text)).toBe(link);
 });

@@ -4,7 +4,7 @@
 const SCHEMES = new Set(['http', 'https', 'market', 'mailto', 'tel', 'sms', 'whatsapp', 'tg']);
 
 /** The trimmed link when it may be opened outside the app, otherwise undefined. */
-export function linkKeluar(text: string): string | undefined {
+export function tautanLuar(text: string): string | undefined {
   const t = text.trim();
   if (t === '' || /[\s\u0000-\u001f\u007f]/.test(t)) return undefined;
   const m = /^([A-Za-z][A-Za-z0-9+.-]*):(.+)$/.exec(t);

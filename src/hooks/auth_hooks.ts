@@ -92,11 +92,49 @@ export const kodeBelumPasti = (email: string) =>
 /** Seconds before an e-mailed code may be asked for again. */
 export const JEDA_KIRIM_ULANG = 60;
 
-/** The wait before another code: `mulaiJeda()` after each code sent, `sisa` seconds left. */
-export function useJedaKirimUlang(): { sisa: number; mulaiJeda: () => void } {
+/**
+ * The wait before another code, on every page that has one e-mailed: `mulaiJeda()` after each code sent
+ * (or `mulaiJeda(n)` for the wait the service names), `sisa` seconds left.
+ */
+export function useJedaKirimUlang(): { sisa: number; mulaiJeda: (detik?: number) => void } {
   const { remaining, start } = useCountdown();
-  const mulaiJeda = useCallback(() => start(JEDA_KIRIM_ULANG), [start]);
+  const mulaiJeda = useCallback((detik = JEDA_KIRIM_ULANG) => start(detik), [start]);
   return { sisa: remaining, mulaiJeda };
+}
+
+/**
+ * Asking for a code e-mailed to `email` on a sign-in page, through the page's `kirim`: once it is sent the
+ * code's field is offered (`terkirim`), `notice` says where it went and the wait before another starts;
+ * without an answer a code may be on its way, so the field is offered too, with `kodeBelumPasti`.
+ * `lupakan()` goes back to asking (another address).
+ */
+export function useKodeEmail({ kirim, setError }: Pick<ReturnType<typeof useKirim>, 'kirim' | 'setError'>) {
+  const { sisa, mulaiJeda } = useJedaKirimUlang();
+  const [terkirim, setTerkirim] = useState(false);
+  const [notice, setNotice] = useState<string>();
+
+  const minta = async (email: string, kerja: () => Promise<unknown>, dikirim: string): Promise<void> => {
+    setNotice(undefined);
+    await kirim(
+      kerja,
+      () => {
+        setTerkirim(true);
+        setNotice(dikirim);
+        mulaiJeda();
+      },
+      () => {
+        setTerkirim(true);
+        setError(kodeBelumPasti(email));
+      },
+    );
+  };
+
+  const lupakan = () => {
+    setTerkirim(false);
+    setNotice(undefined);
+  };
+
+  return { terkirim, notice, sisa, minta, lupakan };
 }
 
 /** 9 to 15 digits, whatever else (spaces, dashes, "+") the number is written with. */

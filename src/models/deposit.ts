@@ -1,18 +1,7 @@
-import { rupiahOf, textOf, type JsonObject, type JsonValue } from '../core/json';
-
-/**
- * A decimal number from the text form of a value ("0.7", 0.7, " 2 ", "1e1"); anything else, and a value
- * too large to be finite, gives 0.
- */
-export function desimalOf(v: JsonValue | undefined): number {
-  const t = textOf(v).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
-}
+import { desimalOf, rupiahOf, textOf, type JsonObject } from '../core/json';
 
 /** A decimal number with at least one digit after the point: 0.7 → "0.7", 2 → "2.0". */
-export function desimalText(n: number): string {
+export function teksDesimal(n: number): string {
   const s = String(n);
   return /^-?\d+$/.test(s) ? `${s}.0` : s;
 }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { linkKeluar } from '../core/links';
+import { tautanLuar } from '../core/links';
 import { openUrl } from './open_url';
 import { originOf, type AppWebViewProps } from './web_view_types';
 
@@ -33,7 +33,7 @@ export function AppWebView(p: AppWebViewProps) {
       style={{ flex: 1, backgroundColor: p.backgroundColor }}
       onShouldStartLoadWithRequest={(req) => {
         if (originOf(req.url) === originOf(p.allowedOrigin) || req.url === 'about:blank') return true;
-        const outside = linkKeluar(req.url);
+        const outside = tautanLuar(req.url);
         if (outside !== undefined) void openUrl(outside);
         return false;
       }}

@@ -1,6 +1,7 @@
 import { optText, textOf, type JsonObject } from '../core/json';
 import { secureStore } from '../platform/secure_store';
-import { openOutside, toBool } from './config_readers';
+import { bukaTautanLuar } from '../platform/tautan_luar';
+import { toBool } from './config_readers';
 
 /** The identifier of the last announcement shown once; kept on the phone, never deleted. */
 export const PENGUMUMAN_KEY = 'pengumuman_terakhir_id';
@@ -80,7 +81,7 @@ export const AnnouncementService = {
   },
 
   /** Opens the announcement's link outside the app; failures are ignored. */
-  _bukaUrl(link: string): Promise<void> {
-    return openOutside(link);
+  async _bukaUrl(link: string): Promise<void> {
+    await bukaTautanLuar(link);
   },
 };

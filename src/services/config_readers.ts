@@ -1,6 +1,4 @@
-import { intOf, JsonNumber, textOf, type JsonValue } from '../core/json';
-import { linkKeluar } from '../core/links';
-import { openUrl } from '../platform/open_url';
+import { JsonNumber, textOf, type JsonValue } from '../core/json';
 
 const YES = new Set(['1', 'true', 'ya', 'yes']);
 
@@ -12,32 +10,4 @@ export function toBool(v: JsonValue | undefined): boolean {
   if (typeof v === 'boolean') return v;
   if (v instanceof JsonNumber) return v.value !== 0;
   return YES.has(textOf(v).toLowerCase().trim());
-}
-
-/**
- * A whole number of the remote configuration: null or missing gives none, a number is truncated towards
- * zero (12.9 → 12), anything else is its text read as a decimal integer ("12" → 12), none when it is not one.
- */
-export function toInt(v: JsonValue | undefined): number | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (v instanceof JsonNumber) {
-    const n = Math.trunc(v.value);
-    return Number.isFinite(n) ? n + 0 : undefined;
-  }
-  const n = intOf(v, Number.NaN);
-  return Number.isNaN(n) ? undefined : n;
-}
-
-/** The address to open outside the app, or undefined when the text is empty or not a safe link. */
-export const outsideAddress = linkKeluar;
-
-/** Opens an address in an outside application; an empty or unusable address and every failure are ignored. */
-export async function openOutside(text: string): Promise<void> {
-  const url = outsideAddress(text);
-  if (url === undefined) return;
-  try {
-    await openUrl(url);
-  } catch {
-    // Nothing to tell the user: the prompt that offered the link stays as it was.
-  }
 }

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { memory } from '../../test/fake_store';
 import { withRecordingServer, type Reply } from '../../test/recording_server';
 import { decodeJson, isObject, type JsonObject } from '../core/json';
-import { DepositResult, desimalText, PaymentChannel } from '../models/deposit';
+import { DepositResult, teksDesimal, PaymentChannel } from '../models/deposit';
 import { ApiException } from './api_service';
 import { DepositService } from './deposit_service';
 
@@ -28,7 +28,7 @@ describe('channel fees', () => {
     ['"fee_percent": true', 0, 0, '0.0'],
   ])('%s → flat %p, percent %p shown as %p', (fields, flat, percent, shown) => {
     const c = channel(fields);
-    expect([c.fee_flat, c.fee_percent, desimalText(c.fee_percent)]).toEqual([flat, percent, shown]);
+    expect([c.fee_flat, c.fee_percent, teksDesimal(c.fee_percent)]).toEqual([flat, percent, shown]);
   });
 
   test('texts read as their plain form, missing ones empty', () => {

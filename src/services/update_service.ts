@@ -1,8 +1,9 @@
-import { optText, textOf, type JsonObject } from '../core/json';
+import { optText, textOf, toInt, type JsonObject } from '../core/json';
 import { appVersion } from '../platform/app_version';
 import { AnnouncementService, type PengumumanContext } from './announcement_service';
 import { AppConfigService } from './app_config_service';
-import { openOutside, toBool, toInt } from './config_readers';
+import { bukaTautanLuar } from '../platform/tautan_luar';
+import { toBool } from './config_readers';
 
 export const MAINTENANCE_JUDUL = 'Sedang Perbaikan';
 export const MAINTENANCE_PESAN = 'Aplikasi sedang dalam perbaikan. Silakan coba beberapa saat lagi.';
@@ -115,8 +116,9 @@ export const UpdateService = {
   },
 
   /** Opens the update address in the browser or store; an empty or unusable address is ignored. */
-  _bukaUrl(url: string): Promise<void> {
-    return openOutside(url);
+  async _bukaUrl(url: string): Promise<void> {
+    // Nothing to tell the user when it fails: the dialog that offered the link stays as it was.
+    await bukaTautanLuar(url);
   },
 
   _toBool: toBool,

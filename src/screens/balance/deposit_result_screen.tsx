@@ -13,7 +13,7 @@ import { Gradient } from '../../platform/gradient';
 import { ApiException } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
 import { useAuthProvider } from '../../hooks/auth_context';
-import { useBukaTautan } from '../../widgets/buka_tautan';
+import { useBukaTautan } from '../../hooks/use_buka_tautan';
 import { KodeTeks } from '../../widgets/kode_teks';
 import { PageBar } from '../../widgets/page_bar';
 import { colors, gradients } from '../../core/theme';

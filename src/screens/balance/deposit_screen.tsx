@@ -8,7 +8,7 @@ import { push, type RootStackParamList } from '../../core/navigation';
 import { useSnack, useSnackAboveBar } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
-import { desimalText, type PaymentChannel } from '../../models/deposit';
+import { teksDesimal, type PaymentChannel } from '../../models/deposit';
 import { AppImage } from '../../platform/app_image';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
@@ -32,8 +32,8 @@ export function nominalDari(text: string): number {
 }
 
 /** "Biaya: Rp 4.250", with " + 0.7%" when the channel also takes a percentage. */
-export function biayaText(c: PaymentChannel): string {
-  const persen = c.fee_percent > 0 ? ` + ${desimalText(c.fee_percent)}%` : '';
+export function teksBiaya(c: PaymentChannel): string {
+  const persen = c.fee_percent > 0 ? ` + ${teksDesimal(c.fee_percent)}%` : '';
   return `Biaya: ${rupiah(c.fee_flat)}${persen}`;
 }
 
@@ -68,7 +68,7 @@ function ChannelTile(p: { channel: PaymentChannel; selected: boolean; onPress: (
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileName}>{channel.name}</Text>
-        <Text style={styles.tileFee}>{biayaText(channel)}</Text>
+        <Text style={styles.tileFee}>{teksBiaya(channel)}</Text>
       </View>
       <Icon
         name={selected ? 'check-circle' : 'circle-outline'}
@@ -86,7 +86,7 @@ export function DepositScreen() {
   const snackAboveBar = useSnackAboveBar();
   // A message about the amount or the channel goes once either changes.
   const snack = useSnack();
-  const [amountText, setAmountText] = useState(() =>
+  const [teksNominal, setTeksNominal] = useState(() =>
     params?.jumlah !== undefined && Number.isSafeInteger(params.jumlah) && params.jumlah > 0
       ? grouped(String(params.jumlah))
       : grouped('50000'),
@@ -99,7 +99,7 @@ export function DepositScreen() {
   // A second tap before the button redraws disabled must not create a second deposit.
   const submittingRef = useRef(false);
 
-  const amount = nominalDari(amountText);
+  const amount = nominalDari(teksNominal);
 
   // Loads the list and applies it after the wait, if the page is still shown.
   const ambil = useCallback(async () => {
@@ -131,7 +131,7 @@ export function DepositScreen() {
 
   const _submit = async () => {
     if (submittingRef.current) return;
-    const jumlah = nominalDari(amountText);
+    const jumlah = nominalDari(teksNominal);
     if (selected === undefined) {
       snack.show('Pilih metode pembayaran dulu.');
       return;
@@ -224,9 +224,9 @@ export function DepositScreen() {
         <View style={styles.amountBox}>
           <Text style={styles.rp}>Rp</Text>
           <TextInput
-            value={amountText}
+            value={teksNominal}
             onChangeText={(t) => {
-              setAmountText(grouped(t));
+              setTeksNominal(grouped(t));
               snack.clear();
             }}
             keyboardType="number-pad"
@@ -245,7 +245,7 @@ export function DepositScreen() {
                 key={n}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                 onPress={() => {
-                  setAmountText(grouped(String(n)));
+                  setTeksNominal(grouped(String(n)));
                   snack.clear();
                 }}
                 accessibilityRole="button"

@@ -14,7 +14,7 @@ export const GRID_GAP = 12;
 export const KATEGORI_TILE_HEIGHT = 138;
 export const GAME_TILE_HEIGHT = 184;
 
-const jumlahText = (n: number) => `${n} produk`;
+const teksJumlah = (n: number) => `${n} produk`;
 
 /** A brand's logo on white, or its letter on the category's colour when there is no logo or it fails. */
 export function BrandAvatar({ nama, size, color }: { nama: string; size: number; color: string }) {
@@ -82,7 +82,7 @@ function GridTile(p: { item: DaftarItem; width: number; onOpen: OnOpen; children
       <Text style={styles.tileName} numberOfLines={2}>
         {nama}
       </Text>
-      <Text style={styles.count}>{jumlahText(p.item.jumlah)}</Text>
+      <Text style={styles.count}>{teksJumlah(p.item.jumlah)}</Text>
     </Pressable>
   );
 }
@@ -132,7 +132,7 @@ export const BrandRow = memo(function BrandRow(p: { item: DaftarItem; color: str
         <Text style={styles.rowName} numberOfLines={2}>
           {nama}
         </Text>
-        <Text style={styles.count}>{jumlahText(p.item.jumlah)}</Text>
+        <Text style={styles.count}>{teksJumlah(p.item.jumlah)}</Text>
       </View>
       <Icon name="chevron-right" size={22} color={colors.textFaint} />
     </Pressable>
@@ -153,7 +153,7 @@ export const GameTile = memo(function GameTile(p: { item: DaftarItem; width: num
       <Text style={styles.gameName} numberOfLines={2}>
         {p.item.nama}
       </Text>
-      <Text style={styles.count}>{jumlahText(p.item.jumlah)}</Text>
+      <Text style={styles.count}>{teksJumlah(p.item.jumlah)}</Text>
     </Pressable>
   );
 });
@@ -179,7 +179,7 @@ export const SubTipeRow = memo(function SubTipeRow(p: {
         <Text style={styles.rowName} numberOfLines={2}>
           {p.subTipe}
         </Text>
-        <Text style={styles.count}>{jumlahText(p.jumlah)}</Text>
+        <Text style={styles.count}>{teksJumlah(p.jumlah)}</Text>
       </View>
       <Icon name="chevron-right" size={22} color={colors.textFaint} />
     </Pressable>

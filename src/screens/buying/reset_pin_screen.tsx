@@ -4,13 +4,12 @@ import { Keyboard, View } from 'react-native';
 import { pop } from '../../core/navigation';
 import { enamDigit } from '../../core/digits';
 import { overlay } from '../../core/overlay';
-import { useCountdown } from '../../hooks/use_interval';
 import { useMounted } from '../../hooks/use_mounted';
 import { ApiException, hasilBelumPasti, tungguKirimUlang } from '../../services/api_service';
 import { PinService } from '../../services/pin_service';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { AuthCard, AuthField, AuthPage, Banners, CardTitle, LinkButton } from '../../widgets/auth_form';
-import { JEDA_KIRIM_ULANG, useBusy } from '../../hooks/auth_hooks';
+import { JEDA_KIRIM_ULANG, useBusy, useJedaKirimUlang } from '../../hooks/auth_hooks';
 import { PageBar } from '../../widgets/page_bar';
 import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
 import { colors } from '../../core/theme';
@@ -37,7 +36,7 @@ export function ResetPinScreen() {
   const auth = useAuthProvider();
   const mounted = useMounted();
   const { busy, mulai, selesai } = useBusy();
-  const { remaining: cooldown, start: _startCooldown } = useCountdown();
+  const { sisa: cooldown, mulaiJeda } = useJedaKirimUlang();
   const [kode, setKode] = useState('');
   const [baru, setBaru] = useState('');
   const [ulangi, setUlangi] = useState('');
@@ -54,7 +53,7 @@ export function ResetPinScreen() {
       if (!mounted()) return;
       setTerkirim(true);
       setInfo(pesan);
-      _startCooldown(JEDA_KIRIM_ULANG);
+      mulaiJeda();
     } catch (e) {
       if (!mounted()) return;
       const tunggu = tungguKirimUlang(e, JEDA_KIRIM_ULANG);
@@ -63,7 +62,7 @@ export function ResetPinScreen() {
         // the wait the service names.
         setTerkirim(true);
         setInfo(`${KODE_MASIH_BERLAKU} ${(e as ApiException).message}`);
-        _startCooldown(tunggu);
+        mulaiJeda(tunggu);
       } else if (hasilBelumPasti(e)) {
         setTerkirim(true);
         setError(KODE_BELUM_PASTI);

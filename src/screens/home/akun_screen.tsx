@@ -14,7 +14,7 @@ import { ApiException } from '../../services/api_service';
 import { settings } from '../../settings';
 import { KonfirmasiDialog } from './akun_dialog';
 import { useAuth, useAuthProvider } from '../../hooks/auth_context';
-import { bukaTautanLuar } from '../../widgets/buka_tautan';
+import { bukaTautanLuar } from '../../platform/tautan_luar';
 import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { colors, gradients, tint } from '../../core/theme';

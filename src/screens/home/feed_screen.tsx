@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { FeedService, type FeedPost } from '../../services/feed_service';
-import { useBukaTautan } from '../../widgets/buka_tautan';
+import { useBukaTautan } from '../../hooks/use_buka_tautan';
 import { FeedCard } from '../../widgets/feed_card';
 import { Icon, type IconName } from '../../widgets/icon';
 import { MemuatView } from '../../widgets/muat_state';

@@ -12,7 +12,7 @@ import { PoinService } from '../../services/poin_service';
 import { settings } from '../../settings';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { BannerSlider } from './banner_slider';
-import { useBukaTautan } from '../../widgets/buka_tautan';
+import { useBukaTautan } from '../../hooks/use_buka_tautan';
 import { FlashSaleSection } from '../../widgets/flash_sale_section';
 import { HomeBottomBar } from './home_bottom_bar';
 import { HomeHero } from './home_hero';

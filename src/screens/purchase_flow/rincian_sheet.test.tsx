@@ -7,7 +7,8 @@ import { TSEL10 } from '../../../test/purchase_harness';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { ProdukItem } from '../../models/produk';
 import { AuthProvider } from '../../services/auth_provider';
-import { hitungTotal, RincianSheet, rupiahTagihan, type RincianProps } from './rincian_sheet';
+import { rupiahTagihan } from '../../core/json';
+import { hitungTotal, RincianSheet, type RincianProps } from './rincian_sheet';
 
 const server = withRecordingServer();
 

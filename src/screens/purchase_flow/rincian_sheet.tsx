@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { JsonNumber, rupiahOf, type JsonObject, type JsonValue } from '../../core/json';
+import { rupiahTagihan, type JsonObject } from '../../core/json';
 import { rupiah } from '../../core/format';
 import type { Close } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
@@ -34,15 +34,6 @@ export interface RincianProps {
   detailTagihan?: JsonObject;
   auth: AuthProvider;
   close: Close<RincianHasil>;
-}
-
-/** A whole rupiah amount of the bill data: integers as they are, other numbers truncated, texts by `rupiahOf`. */
-export function rupiahTagihan(v: JsonValue | undefined): number {
-  if (v instanceof JsonNumber && !v.isInteger) {
-    const n = Math.trunc(v.value);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return rupiahOf(v, 0);
 }
 
 /** The amount to pay: the base price less the discount, never below 0. */

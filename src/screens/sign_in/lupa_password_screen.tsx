@@ -15,7 +15,7 @@ import {
   type FieldRef,
 } from '../../widgets/auth_form';
 import { AuthTitleBar } from '../../widgets/auth_header';
-import { kodeBelumPasti, useJedaKirimUlang, useKirim } from '../../hooks/auth_hooks';
+import { useKirim, useKodeEmail } from '../../hooks/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
 
@@ -36,13 +36,11 @@ export function LupaPasswordScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'LupaPassword'>>();
   const auth = useAuthProvider();
   const { busy, sibuk, error, setError, kirim } = useKirim(GAGAL_TERHUBUNG);
-  const { sisa, mulaiJeda } = useJedaKirimUlang();
+  const { terkirim, notice, sisa, minta, lupakan } = useKodeEmail({ kirim, setError });
   const [email, setEmail] = useState(params.email);
   const [kode, setKode] = useState('');
   const [baru, setBaru] = useState('');
   const [ulangi, setUlangi] = useState('');
-  const [terkirim, setTerkirim] = useState(false);
-  const [notice, setNotice] = useState<string>();
   const baruField = useRef<FieldRef>(null);
   const ulangiField = useRef<FieldRef>(null);
 
@@ -54,18 +52,10 @@ export function LupaPasswordScreen() {
       setError('Masukkan email yang valid.');
       return;
     }
-    setNotice(undefined);
-    await kirim(
+    await minta(
+      e,
       () => auth.mintaResetPassword(e),
-      () => {
-        setTerkirim(true);
-        setNotice(`Jika email terdaftar, kode dikirim ke ${e}. Cek inbox / folder spam.`);
-        mulaiJeda();
-      },
-      () => {
-        setTerkirim(true);
-        setError(kodeBelumPasti(e));
-      },
+      `Jika email terdaftar, kode dikirim ke ${e}. Cek inbox / folder spam.`,
     );
   };
 
@@ -91,12 +81,11 @@ export function LupaPasswordScreen() {
   };
 
   const gantiEmail = () => {
-    setTerkirim(false);
+    lupakan();
     setKode('');
     setBaru('');
     setUlangi('');
     setError(undefined);
-    setNotice(undefined);
   };
 
   return (

@@ -6,7 +6,7 @@ import { resetTo, type RootStackParamList } from '../../core/navigation';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { AuthCard, AuthPage, CardTitle, KodeEmailSteps, KodeField } from '../../widgets/auth_form';
 import { AuthTitleBar } from '../../widgets/auth_header';
-import { kodeBelumPasti, useJedaKirimUlang, useKirim } from '../../hooks/auth_hooks';
+import { useKirim, useKodeEmail } from '../../hooks/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
 
@@ -23,11 +23,9 @@ export function OtpLoginScreen() {
   const setelahPassword = params.setelahPassword;
   const auth = useAuthProvider();
   const { busy, sibuk, error, setError, kirim } = useKirim(GAGAL_TERHUBUNG);
-  const { sisa, mulaiJeda } = useJedaKirimUlang();
+  const { terkirim, notice, sisa, minta, lupakan } = useKodeEmail({ kirim, setError });
   const [email, setEmail] = useState(params.email ?? '');
   const [kode, setKode] = useState('');
-  const [terkirim, setTerkirim] = useState(false);
-  const [notice, setNotice] = useState<string>();
 
   const mintaKode = async () => {
     Keyboard.dismiss();
@@ -37,20 +35,7 @@ export function OtpLoginScreen() {
       setError('Masukkan email dulu.');
       return;
     }
-    setNotice(undefined);
-    await kirim(
-      () => auth.mintaOtp(e),
-      () => {
-        setTerkirim(true);
-        setNotice(`Kode dikirim ke ${e}. Cek inbox / folder spam.`);
-        mulaiJeda();
-      },
-      () => {
-        // A code may be on its way: its field is offered, and asking again stays open.
-        setTerkirim(true);
-        setError(kodeBelumPasti(e));
-      },
-    );
+    await minta(e, () => auth.mintaOtp(e), `Kode dikirim ke ${e}. Cek inbox / folder spam.`);
   };
 
   const verifikasi = async () => {
@@ -70,10 +55,9 @@ export function OtpLoginScreen() {
   };
 
   const gantiEmail = () => {
-    setTerkirim(false);
+    lupakan();
     setKode('');
     setError(undefined);
-    setNotice(undefined);
   };
 
   // The second step sends its code by itself, once the first frame is on screen.

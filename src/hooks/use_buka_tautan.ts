@@ -1,19 +1,7 @@
 import { useCallback } from 'react';
 
-import { linkKeluar } from '../core/links';
 import { overlay } from '../core/overlay';
-import { openUrl } from '../platform/open_url';
-
-/** Opens a link in an outside application; false when it is refused or cannot be opened. */
-export async function bukaTautanLuar(link: string): Promise<boolean> {
-  const url = linkKeluar(link);
-  if (url === undefined) return false;
-  try {
-    return await openUrl(url);
-  } catch {
-    return false;
-  }
-}
+import { bukaTautanLuar } from '../platform/tautan_luar';
 
 /**
  * A page's way to open a link outside: when it cannot be opened and the page is still shown, a snack
