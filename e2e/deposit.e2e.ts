@@ -30,7 +30,7 @@ test('Rp 50.000 through a virtual account: pay it at the checkout page, check, a
   await expect(page.getByText('Nominal Rp 50.000 + biaya Rp 5.500')).toBeVisible();
   // The account number in groups of four.
   await expect(page.getByText('Kode Pembayaran').locator('xpath=..')).toContainText(
-    /Kode Pembayaran1117 3\d{3} \d{4} \d{4} \d{4}$/,
+    /Kode Pembayaran1117 3\d{3} \d{4} \d{4}$/,
   );
 
   await button(page, 'Cek Status Pembayaran').click();
