@@ -23,7 +23,12 @@ export function DetailBaris(p: {
       <Text style={styles.label}>{p.label}</Text>
       {p.kode && p.value !== '' ? (
         <View style={styles.kode}>
-          <KodeTeks value={p.value} style={valueStyle} align="end" selectable />
+          <KodeTeks
+            value={p.value}
+            style={[styles.kodeValue, p.color !== undefined && { color: p.color }]}
+            align="end"
+            selectable
+          />
         </View>
       ) : (
         <Text style={valueStyle} selectable>
@@ -49,5 +54,7 @@ const styles = StyleSheet.create({
   label: { width: 96, color: colors.textMuted },
   value: { flex: 1, textAlign: 'right', fontWeight: '700', color: colors.ink },
   kode: { flex: 1, alignItems: 'flex-end' },
+  // A group of a code: as wide as its text, so the groups gather at the row's end.
+  kodeValue: { textAlign: 'right', fontWeight: '700', color: colors.ink },
   copy: { margin: 0, marginLeft: 4 },
 });
