@@ -6,6 +6,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 
+import { compression } from './compress';
 import { createContext, fail, readForm } from './context';
 import * as routes from './routes';
 import { MAX_PHOTO_BYTES } from './routes/auth';
@@ -38,6 +39,28 @@ export const MAX_BODY_BYTES = 64 * 1024;
 /** The photo upload: the photo's own limit plus the multipart form around it. */
 export const MAX_UPLOAD_BODY_BYTES = MAX_PHOTO_BYTES + 64 * 1024;
 const UPLOAD_PATHS = new Set(['upload_foto_apk.php']);
+/**
+ * The deepest nesting of lists and objects a /dev/ body may have: above the app's own bound for answers,
+ * so a journey can still hand it an answer too deep to read, and far below what overflows a stack.
+ */
+export const MAX_DEV_JSON_DEPTH = 128;
+
+/** How deep lists and objects nest in a JSON text (brackets inside texts do not count). */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inText) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inText = false;
+    } else if (ch === 0x22) inText = true;
+    else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return deepest;
+}
 
 /**
  * Whether a request to /dev/ comes from this origin: a browser names the page's origin (`Origin`) and,
@@ -76,6 +99,18 @@ export function createDevApp(opts: DevAppOptions = {}): { app: Hono; state: DevS
     return fail('Terjadi kesalahan pada server.', 500);
   });
 
+  // Every answer compressed as the client asks, and taken only as the type it says it is.
+  app.use('*', compression());
+  app.use('*', async (c, next) => {
+    await next();
+    try {
+      c.res.headers.set('x-content-type-options', 'nosniff');
+    } catch {
+      c.res = new Response(c.res.body, c.res);
+      c.res.headers.set('x-content-type-options', 'nosniff');
+    }
+  });
+
   // Every answer closes its connection. Chromium sends a request again by itself, on a new connection,
   // when a kept-alive connection it reused closes before any answer: a POST whose answer is lost (the
   // service acted, nothing came back) would arrive twice. A connection that carries one request only is
@@ -101,6 +136,19 @@ export function createDevApp(opts: DevAppOptions = {}): { app: Hono; state: DevS
   // The development endpoints hand out sessions and codes: only to this origin's own pages and tools.
   app.use('*', async (c, next) => {
     if (isDevPath(c.req.path) && !sameOrigin(c)) return fail('Hanya untuk halaman dari alamat ini.', 403);
+    return next();
+  });
+
+  // A /dev/ body is JSON nested no deeper than the bound, so nothing it becomes (the configuration
+  // app_config.php answers, a fault) can overflow the stack when it is written out again.
+  app.use('*', async (c, next) => {
+    if (
+      isDevPath(c.req.path) &&
+      c.req.method !== 'GET' &&
+      jsonDepth(await c.req.text()) > MAX_DEV_JSON_DEPTH
+    ) {
+      return fail(`JSON terlalu dalam: paling banyak ${MAX_DEV_JSON_DEPTH} tingkat.`, 400);
+    }
     return next();
   });
 

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { PUBLIC_DIR } from './app';
 import { LOGIN_CODE_MS, RESET_CODE_MS } from './routes/auth';
 import { serveDuringTests } from './testing';
@@ -73,9 +75,9 @@ describe('me.php', () => {
 describe('password and e-mailed code', () => {
   test.each([
     ['empty fields', '', '', 'Email dan password wajib diisi.'],
-    ['an unknown e-mail', 'tidakada@contoh.id', 'rahasia123', 'Email belum terdaftar.'],
-    ['a wrong password', 'budi@contoh.id', 'salah123', 'Password salah.'],
-    ['a password with a trailing blank', 'budi@contoh.id', 'rahasia123 ', 'Password salah.'],
+    ['an unknown e-mail', 'tidakada@contoh.id', 'rahasia123', 'Email atau password salah.'],
+    ['a wrong password', 'budi@contoh.id', 'salah123', 'Email atau password salah.'],
+    ['a password with a trailing blank', 'budi@contoh.id', 'rahasia123 ', 'Email atau password salah.'],
     [
       'an account made with Google',
       'agus.pratama@gmail.com',
@@ -356,12 +358,14 @@ describe('profile and account', () => {
     expect(ok.user!.foto).toMatch(new RegExp(`^${s.base}/uploads/foto/1-\\d+\\.png$`));
     const served = await fetch(ok.user!.foto);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
+    expect(PNG.sync.read(Buffer.from(await served.arrayBuffer())).data).toEqual(
+      PNG.sync.read(Buffer.from(png)).data,
+    );
     expect((await s.get('me.php', { token: 'dev-token-budi' })).json.user.foto).toBe(ok.user!.foto);
 
     expect(await upload(new TextEncoder().encode('bukan gambar'), 'a.txt')).toEqual({
       status: false,
-      pesan: 'File harus berupa gambar JPG, PNG atau WEBP.',
+      pesan: 'File harus berupa gambar JPG atau PNG.',
     });
   });
 
@@ -373,7 +377,7 @@ describe('profile and account', () => {
       expect((await s.get('me.php', { token })).json).toEqual(SESSION_INVALID);
     expect(
       (await s.post('login_apk.php', { email: 'budi@contoh.id', password: 'rahasia123' })).json.pesan,
-    ).toBe('Email belum terdaftar.');
+    ).toBe('Email atau password salah.');
   });
 
   test.each([
@@ -493,7 +497,7 @@ describe('an unconfirmed registration', () => {
     expect(again.json).toMatchObject({ status: true });
     await signInWithCode('eko@contoh.id');
     expect((await s.post('login_apk.php', { email: 'eko@contho.id', password: 'rahasia' })).json.pesan).toBe(
-      'Email belum terdaftar.',
+      'Email atau password salah.',
     );
   });
 

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 
 import { readSeedFile, type DevState, type DevUser } from './state';
-import { userJson, type UserJson } from './users';
+import { sessionUser, userJson, type UserJson } from './users';
 
 /** Text fields of a request: the query, with the form body's fields over it. */
 export type Fields = Record<string, string>;
@@ -104,9 +104,9 @@ export function createContext(
     async user(c) {
       const bearer = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '')?.[1]?.trim();
       const field = (await readForm(c)).token?.trim();
+      const now = ctx.now();
       for (const token of [bearer, field]) {
-        const session = token ? state.sessions.get(token) : undefined;
-        const user = session && state.users.find((u) => u.id === session.userId);
+        const user = sessionUser(state, token, now);
         if (user) return user;
       }
       return refuse(SESSION_INVALID, 401);

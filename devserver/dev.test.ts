@@ -1,18 +1,24 @@
+import jpeg from 'jpeg-js';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { MAX_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './app';
+import { MAX_BODY_BYTES, MAX_DEV_JSON_DEPTH, MAX_UPLOAD_BODY_BYTES } from './app';
 import { MAX_PHOTO_BYTES } from './routes/auth';
 import { startDevServer, type RunningDevServer } from './testing';
+import { icoFile } from './tools/images';
+import { iconPng } from './tools/make_logo';
 
 let s: RunningDevServer;
 let webDir: string;
+const BIG_SCRIPT = Array.from({ length: 4000 }, (_, i) => `var nilai${i} = "${i * 7}";\n`).join('');
 beforeAll(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'tumbira-web-'));
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>TUMBIRA</title>');
   writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
+  writeFileSync(join(webDir, 'besar.js'), BIG_SCRIPT);
   s = await startDevServer({ webDir });
 });
 afterAll(async () => {
@@ -335,6 +341,41 @@ describe('remote configuration', () => {
   });
 });
 
+describe('/dev/ bodies are bounded like the public ones', () => {
+  const raw = (path: string, body: string) =>
+    fetch(`${s.base}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+  const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+
+  test.each([
+    ['dev/config?replace=1', 30_000],
+    ['dev/config?replace=1', MAX_DEV_JSON_DEPTH + 1],
+    ['dev/config', MAX_DEV_JSON_DEPTH + 1],
+    ['dev/fault', 30_000],
+    ['dev/flash_sale', 30_000],
+    ['dev/order/settle', 30_000],
+  ])('%s nested %p deep is refused; the configuration keeps answering', async (path, depth) => {
+    const res = await raw(path, nested(depth));
+    expect([res.status, await res.json()]).toEqual([
+      400,
+      { status: false, pesan: `JSON terlalu dalam: paling banyak ${MAX_DEV_JSON_DEPTH} tingkat.` },
+    ]);
+    const config = await s.get('app_config.php');
+    expect([config.status, config.json.data.maintenance_active]).toEqual([200, false]);
+  });
+
+  test('a configuration deeper than the app reads, within the bound, is served as given', async () => {
+    expect((await raw('dev/config?replace=1', nested(MAX_DEV_JSON_DEPTH))).status).toBe(200);
+    const config = await s.get('app_config.php');
+    expect(config.status).toBe(200);
+    expect(config.text).toContain(nested(MAX_DEV_JSON_DEPTH));
+  });
+
+  test('brackets inside texts do not count', async () => {
+    const res = await raw('dev/config', JSON.stringify({ catatan: '['.repeat(1000) }));
+    expect(res.status).toBe(200);
+  });
+});
+
 describe('test accounts and sessions', () => {
   test('the Google test accounts include a user with a phone number and an address with no user yet', async () => {
     const { accounts } = (await s.dev('GET', 'dev/google/accounts')).json;
@@ -373,6 +414,76 @@ describe('HTTP around the endpoints', () => {
   ])('GET %s answers %i %s', async (path, status, type) => {
     const res = await fetch(`${s.base}${path}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([status, type]);
+  });
+
+  /** A GET whose answer is read as the bytes that came, not decoded. */
+  const rawGet = (path: string, headers: Record<string, string>) =>
+    new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const { hostname, port } = new URL(s.base);
+      request({ hostname, port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+        .on('error', reject)
+        .end();
+    });
+  const decoded = (r: { headers: IncomingHttpHeaders; body: Buffer }) =>
+    r.headers['content-encoding'] === 'br'
+      ? brotliDecompressSync(r.body)
+      : r.headers['content-encoding'] === 'gzip'
+        ? gunzipSync(r.body)
+        : r.body;
+
+  test.each([
+    ['/besar.js', 'gzip, deflate, br', 'br'],
+    ['/besar.js', 'gzip', 'gzip'],
+    ['/besar.js', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['/besar.js', 'identity', undefined],
+    ['/besar.js', '', undefined],
+    ['/riwayat_saldo_apk.php?token=dev-token-budi', 'br', 'br'],
+    ['/me.php?token=dev-token-budi', 'br', undefined],
+    ['/logo.png', 'br, gzip', undefined],
+  ])('GET %s with Accept-Encoding %p comes as %p', async (path, accept, encoding) => {
+    const plain = Buffer.from(await (await fetch(`${s.base}${path}`)).arrayBuffer());
+    const res = await rawGet(path, accept === '' ? {} : { 'accept-encoding': accept });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/Accept-Encoding/);
+    expect(decoded(res)).toEqual(plain);
+    if (encoding) expect(res.body.length).toBeLessThan(plain.length / 2);
+  });
+
+  test('a large file keeps its compressed form: the second answer is the same bytes', async () => {
+    const [a, b] = [
+      await rawGet('/besar.js', { 'accept-encoding': 'br' }),
+      await rawGet('/besar.js', { 'accept-encoding': 'br' }),
+    ];
+    expect(a.body).toEqual(b.body);
+    expect(decoded(a).toString()).toBe(BIG_SCRIPT);
+  });
+
+  test('every answer says its type is not to be guessed', async () => {
+    for (const path of ['/logo.png', '/me.php', '/app.js', '/dev/config']) {
+      expect((await fetch(`${s.base}${path}`)).headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  test('the favicon is the app icon, drawn by the logo script', async () => {
+    const res = await fetch(`${s.base}/favicon.ico`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/x-icon']);
+    const ico = Buffer.from(await res.arrayBuffer());
+    expect([...ico.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+    const sizes = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+      const entry = 6 + i * 16;
+      const png = ico.subarray(
+        ico.readUInt32LE(entry + 12),
+        ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8),
+      );
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      return ico[entry];
+    });
+    expect(sizes).toEqual([16, 32, 48]);
+    expect(ico).toEqual(icoFile([16, 32, 48].map((size) => ({ size, png: iconPng(size, size) }))));
   });
 
   test('the logo is a PNG', async () => {
@@ -499,13 +610,13 @@ describe('request bodies', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: form(MAX_BODY_BYTES - 100),
     });
-    expect([res.status, (await res.json()).pesan]).toEqual([200, 'Password salah.']);
+    expect([res.status, (await res.json()).pesan]).toEqual([200, 'Email atau password salah.']);
   });
 
-  /** A photo upload of `size` bytes of JPEG. */
+  /** A photo upload of `size` bytes: a small JPEG and blank bytes after its end. */
   const upload = (size: number) => {
     const photo = new Uint8Array(size);
-    photo.set([0xff, 0xd8, 0xff]);
+    photo.set(jpeg.encode({ width: 8, height: 8, data: Buffer.alloc(8 * 8 * 4, 200) }, 80).data);
     const body = new FormData();
     body.set('token', 'dev-token-budi');
     body.set('foto', new Blob([photo], { type: 'image/jpeg' }), 'foto.jpg');

@@ -220,6 +220,21 @@ describe('bills', () => {
     expect(saldo()).toBe(250000 - 248200);
   });
 
+  test('two inquiries of one bill made before either is paid: the bill is paid once', async () => {
+    const [first, second] = [await inquiry(), await inquiry()];
+    const hendra = await tokenOf('hendra@contoh.id');
+    const bill = { kode: 'BPLNPASCA', customer_no: '532100000001' };
+    const [a, b] = await Promise.all([
+      order({ ...bill, ref_id_inquiry: first }),
+      order({ ...bill, ref_id_inquiry: second, pin: '112233' }, hendra),
+    ]);
+    expect([a.json.status, b.json]).toEqual([
+      'success',
+      { status: false, pesan: 'Tagihan ini sudah dibayar.' },
+    ]);
+    expect(saldo('hendra@contoh.id')).toBe(1234567890123);
+  });
+
   test.each([
     ['another customer', { customer_no: '532100000002' }, 'Ref ID inquiry tidak cocok dengan tagihan ini.'],
     [

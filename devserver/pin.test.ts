@@ -1,5 +1,6 @@
 import { MAX_CODES_PER_HOUR, RESEND_WAIT_MS } from './mailbox';
-import { MAX_WRONG_OLD_PIN, OLD_PIN_LOCK_MS, PIN_CODE_MS, pinMudahDitebak } from './routes/pin';
+import { MAX_WRONG_PIN as MAX_WRONG_OLD_PIN, PIN_LOCK_MS as OLD_PIN_LOCK_MS } from './pin_tries';
+import { PIN_CODE_MS, pinMudahDitebak } from './routes/pin';
 import { serveDuringTests } from './testing';
 
 const s = serveDuringTests();
@@ -92,11 +93,11 @@ describe('atur_pin_apk.php', () => {
   test('too many wrong old PINs lock changes, even with the right one, until the lock ends', async () => {
     for (let i = 1; i < MAX_WRONG_OLD_PIN; i++) await atur(BUDI, { pin: '246810', pin_lama: '000000' });
     expect((await atur(BUDI, { pin: '246810', pin_lama: '000000' })).json.pesan).toBe(
-      `PIN lama salah ${MAX_WRONG_OLD_PIN} kali. Ganti PIN dikunci selama 15 menit.`,
+      `PIN lama salah ${MAX_WRONG_OLD_PIN} kali. Transaksi dan ganti PIN dikunci selama 15 menit.`,
     );
     s.advance(OLD_PIN_LOCK_MS - 60_000);
     expect((await atur(BUDI, { pin: '246810', pin_lama: '123456' })).json.pesan).toBe(
-      'Terlalu banyak PIN lama salah. Coba lagi dalam 1 menit, atau reset PIN lewat email.',
+      'Terlalu banyak PIN salah. Coba lagi dalam 1 menit, atau reset PIN lewat email.',
     );
     s.advance(60_000);
     expect((await atur(BUDI, { pin: '246810', pin_lama: '123456' })).json.status).toBe(true);
@@ -121,6 +122,51 @@ test('the PIN set here is the one an order checks', async () => {
   await s.post('reset_pin_apk.php', { ...BUDI, kode: await mailedCode('budi@contoh.id'), pin: '135790' });
   expect((await order(BUDI, '123456', '081211110002')).json.status).toBe(false);
   expect((await order(BUDI, '135790', '081211110002')).json.status).toBe('success');
+});
+
+describe('one count of wrong PINs over every road that checks it', () => {
+  const order = (pin: string, extra: Record<string, string> = {}) =>
+    s.post('order_apk.php', { ...BUDI, kode: 'TSEL10', customer_no: '081211110003', pin, ...extra });
+  const flash = (pin: string) => order(pin, { kode: 'TSEL25', provider: 'FS-TSEL25' });
+  const ganti = (pinLama: string) => atur(BUDI, { pin: '246810', pin_lama: pinLama });
+
+  test('wrong at an order, a flash order and a PIN change: the third locks them all for 15 minutes', async () => {
+    expect((await order('000000')).json.pesan).toBe('PIN transaksi salah. Sisa 2 kali percobaan.');
+    expect((await flash('000000')).json.pesan).toBe('PIN transaksi salah. Sisa 1 kali percobaan.');
+    expect((await ganti('000000')).json.pesan).toBe(
+      'PIN lama salah 3 kali. Transaksi dan ganti PIN dikunci selama 15 menit.',
+    );
+    const lockedOrder = 'Terlalu banyak PIN salah. Transaksi dikunci, coba lagi dalam 15 menit.';
+    expect((await order('123456')).json.pesan).toBe(lockedOrder);
+    expect((await flash('123456')).json.pesan).toBe(lockedOrder);
+    expect((await ganti('123456')).json.pesan).toBe(
+      'Terlalu banyak PIN salah. Coba lagi dalam 15 menit, atau reset PIN lewat email.',
+    );
+    expect(pinOf('budi@contoh.id')).toBe('123456');
+    s.advance(OLD_PIN_LOCK_MS);
+    expect((await order('123456')).json.status).toBe('success');
+  });
+
+  test('guesses sent at once over both roads are each counted', async () => {
+    const answers = await Promise.all([order('000001'), ganti('000002'), order('000003'), ganti('000004')]);
+    expect(answers.filter((a) => /Sisa/.test(a.json.pesan))).toHaveLength(2);
+    expect(answers.filter((a) => /dikunci|Terlalu banyak/.test(a.json.pesan))).toHaveLength(2);
+    expect((await order('123456')).json.status).toBe(false);
+  });
+
+  test('a right PIN on one road starts the count again on the other', async () => {
+    await order('000000');
+    await ganti('000000');
+    expect((await flash('123456')).json.status).toBe('success');
+    expect((await ganti('000000')).json.pesan).toBe('PIN lama salah. Sisa 2 kali percobaan.');
+  });
+
+  test('a reset by e-mailed code ends the lock of every road', async () => {
+    for (const pin of ['000001', '000002', '000003']) await order(pin);
+    await s.post('reset_pin_minta_apk.php', BUDI);
+    await s.post('reset_pin_apk.php', { ...BUDI, kode: await mailedCode('budi@contoh.id'), pin: '135790' });
+    expect((await order('135790')).json.status).toBe('success');
+  });
 });
 
 describe('reset by e-mailed code', () => {

@@ -282,6 +282,25 @@ describe('referral', () => {
     expect((await PoinService.fetch()).poin).toBe(1250);
   });
 
+  test.each([
+    ['A→B, B→A', ['siti', 'andi'], 'andi', 'SITI2024'],
+    ['A→B→C, C→A', ['siti', 'andi', 'budi'], 'budi', 'SITI2024'],
+  ])('a loop of referrals (%s) is refused at its last step', async (_, chain, last, code) => {
+    const codes: Record<string, string> = { siti: 'SITI2024', andi: 'ANDI2024', budi: 'BUDI2024' };
+    // Each uses the code of the next one in the chain.
+    for (let i = 0; i < chain.length - 1; i++) {
+      await signIn(`${chain[i]}@contoh.id`);
+      await PoinService.pakaiReferral(codes[chain[i + 1]]);
+    }
+    await signIn(`${last}@contoh.id`);
+    const before = (await PoinService.fetch()).poin;
+    await expect(PoinService.pakaiReferral(code)).rejects.toThrow(
+      'Tidak bisa memakai kode referral dari teman yang kamu ajak.',
+    );
+    expect(user(`${last}@contoh.id`).referred_by).toBeNull();
+    expect((await PoinService.fetch()).poin).toBe(before);
+  });
+
   test('an account registered with a code has its bonus and cannot use another', async () => {
     await s.post('register.php', {
       nama: 'Dewi Lestari',

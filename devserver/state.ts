@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { DevMutasi, DevTransaksi } from './ledger';
+import type { LoginFailure } from './login_tries';
+import type { PinTries } from './pin_tries';
 
 /**
  * The stand-in's whole memory: one field per area, each seeded from its own file in the seed
@@ -16,6 +18,10 @@ export interface DevState {
   mailbox: MailMessage[];
   /** Requests for codes and wrong tries of the last hour, per address (see mailbox.ts). */
   codeEvents: CodeEvent[];
+  /** Failed sign-ins of the last window, per account and client address (see login_tries.ts). */
+  loginFailures: LoginFailure[];
+  /** Wrong PINs in a row per account, over every road that checks the PIN (see pin_tries.ts). */
+  pinTries: Map<number, PinTries>;
   /** The remote configuration handed out by app_config.php as `data`; normally an object. */
   config: unknown;
   fcmTokens: FcmTokenRecord[];
@@ -60,6 +66,8 @@ export interface DevUser {
 export interface DevSession {
   userId: number;
   createdAt: number;
+  /** The last request that used it (ms of the service's clock); idle too long, it lapses (users.ts). */
+  lastUsedAt: number;
 }
 
 export type MailKind = 'login' | 'reset' | (string & {});
@@ -191,7 +199,7 @@ export function loadState(seedDir: string, now: number): DevState {
   for (const s of readSeedFile<SeedSession[]>(seedDir, SEED_FILES.sessions, [])) {
     const user = users.find((u) => u.email === s.email.trim().toLowerCase());
     if (!user) throw new Error(`Seed session for unknown user ${s.email}`);
-    sessions.set(s.token, { userId: user.id, createdAt: now });
+    sessions.set(s.token, { userId: user.id, createdAt: now, lastUsedAt: now });
   }
 
   return {
@@ -199,6 +207,8 @@ export function loadState(seedDir: string, now: number): DevState {
     sessions,
     mailbox: [],
     codeEvents: [],
+    loginFailures: [],
+    pinTries: new Map(),
     config: readSeedFile<unknown>(seedDir, SEED_FILES.config, {}),
     fcmTokens: [],
     googleAccounts: readSeedFile<GoogleAccount[]>(seedDir, SEED_FILES.googleAccounts, []),

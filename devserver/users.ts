@@ -77,7 +77,7 @@ export function nextUserId(state: DevState): number {
 /** Removes the user and everything that hangs on it (sessions, push tokens, e-mailed codes). */
 export function deleteUser(state: DevState, user: DevUser): void {
   state.users = state.users.filter((u) => u.id !== user.id);
-  for (const [token, s] of state.sessions) if (s.userId === user.id) state.sessions.delete(token);
+  endSessions(state, user.id);
   state.fcmTokens = state.fcmTokens.filter((t) => t.userId !== user.id);
   for (const m of state.mailbox) if (m.email === user.email && m.closed === null) m.closed = 'replaced';
 }
@@ -101,9 +101,33 @@ export function userJson(user: DevUser, origin: string): UserJson {
   };
 }
 
+/** A session not used for this long has lapsed: its token no longer signs anyone in. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
+
 /** Starts a session for the user and gives its new random login token. */
 export function startSession(state: DevState, userId: number, now: number): string {
   const token = randomBytes(24).toString('hex');
-  state.sessions.set(token, { userId, createdAt: now });
+  state.sessions.set(token, { userId, createdAt: now, lastUsedAt: now });
   return token;
+}
+
+/**
+ * The user a login token signs in, counting this as a use of the session; undefined for an unknown
+ * token, one whose account is gone, and one not used for `SESSION_IDLE_MS` (which ends it for good).
+ */
+export function sessionUser(state: DevState, token: string | undefined, now: number): DevUser | undefined {
+  const session = token ? state.sessions.get(token) : undefined;
+  if (!session) return undefined;
+  if (now - session.lastUsedAt > SESSION_IDLE_MS) {
+    state.sessions.delete(token!);
+    return undefined;
+  }
+  const user = state.users.find((u) => u.id === session.userId);
+  if (user) session.lastUsedAt = Math.max(session.lastUsedAt, now);
+  return user;
+}
+
+/** Ends every session of the account: its tokens sign nobody in any more. */
+export function endSessions(state: DevState, userId: number): void {
+  for (const [token, s] of state.sessions) if (s.userId === userId) state.sessions.delete(token);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { button, field, freshStandIn } from './stand_in';
+import { button, field, freshStandIn, openWithToken } from './stand_in';
 
 // Every road into the app, the way a person takes it: by the texts on screen, and with the codes
 // read from the stand-in's mailbox as they would be read from the e-mail.
@@ -63,10 +63,36 @@ test('an unknown referral code is refused and nothing is registered', async ({ p
   expect(await standIn.user('dewi.baru@contoh.id')).toBeUndefined();
 });
 
+const sessionEnds: [string, () => Promise<unknown>][] = [
+  ['not used for 31 days', () => standIn.dev('/dev/clock', { advanceMs: 31 * 24 * 60 * 60_000 })],
+  [
+    'ended by a password reset elsewhere',
+    async () => {
+      await standIn.request.post('/lupa_password_minta_apk.php', { form: { email: 'budi@contoh.id' } });
+      const kode = await standIn.latestCode('budi@contoh.id');
+      await standIn.request.post('/lupa_password_reset_apk.php', {
+        form: { email: 'budi@contoh.id', kode, password: 'sandiBaru789' },
+      });
+    },
+  ],
+];
+for (const [how, end] of sessionEnds) {
+  test(`a session ${how}: the next start shows the login page and keeps no token`, async ({ page }) => {
+    const token = await standIn.sessionFor('budi@contoh.id');
+    await openWithToken(page, token);
+    await expectHome(page, 'Budi Santoso');
+    await end();
+    await page.reload();
+    await expect(page.getByText('Senang kamu kembali')).toBeVisible();
+    const kept = await page.evaluate(() => Object.entries(localStorage));
+    expect(kept.filter(([key, value]) => key === 'auth_token' || value.includes(token))).toEqual([]);
+  });
+}
+
 test('log in with password and the mailed code', async ({ page }) => {
   await openLogin(page);
   await loginWithPassword(page, 'budi@contoh.id', 'salah-sekali');
-  await expect(page.getByText('Password salah.')).toBeVisible();
+  await expect(page.getByText('Email atau password salah.')).toBeVisible();
 
   await loginWithPassword(page, 'budi@contoh.id', 'rahasia123');
   await expect(page.getByText('Verifikasi Keamanan')).toBeVisible();
@@ -113,7 +139,7 @@ test('recover the password, then log in with the new one', async ({ page }) => {
   await expect(page.getByText('Password berhasil diubah. Silakan masuk dengan password baru.')).toBeVisible();
   await expect(page.getByText('Senang kamu kembali')).toBeVisible();
   await loginWithPassword(page, email, 'rahasia123');
-  await expect(page.getByText('Password salah.')).toBeVisible();
+  await expect(page.getByText('Email atau password salah.')).toBeVisible();
   await loginWithPassword(page, email, 'sandiBaru789');
   await enterMailedCode(page, email);
   await expectHome(page, 'Andi Wijaya');

@@ -118,6 +118,35 @@ test("the notifications page shows the service's page restyled, and the badge fo
   await expect(page.getByLabel(/notifikasi belum dibaca/)).toHaveCount(0);
 });
 
+test("the notifications page's links go out only by the app's rule for links", async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await standIn.fault('notifikasi.php', {
+    contentType: 'text/html; charset=utf-8',
+    body: `<div class="container">
+<a id="skrip" href="javascript:alert(document.domain)">Skrip</a>
+<a id="data" href="data:text/html,<script>alert(1)</script>">Data</a>
+<a id="promo" href="https://contoh.id/promo">Promo</a>
+</div>`,
+  });
+  await openHomeAs(page);
+  await button(page, 'Notifikasi').click();
+  const frame = page.frameLocator('iframe[title="halaman"]');
+  await frame.locator('#skrip').click();
+  await frame.locator('#data').click();
+  await frame.locator('#promo').click();
+  // The last link went out, so the two before it have been handled too.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['https://contoh.id/promo']);
+});
+
 test('the customer-service sheet opens the configured link outside the app', async ({ page, context }) => {
   await openHomeAs(page);
   await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'wa' }));

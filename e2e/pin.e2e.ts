@@ -64,7 +64,7 @@ test('Budi changes his PIN: a wrong old PIN is refused, the right one changes it
   await field(page, 'PIN Baru (6 angka)').fill('246810');
   await field(page, 'Ulangi PIN Baru').fill('246810');
   await button(page, 'Simpan PIN').click();
-  await expect(page.getByText('PIN lama salah. Sisa 4 kali percobaan.')).toBeVisible();
+  await expect(page.getByText('PIN lama salah. Sisa 2 kali percobaan.')).toBeVisible();
   await expect(field(page, 'PIN Baru (6 angka)')).toHaveValue('246810');
 
   await field(page, 'PIN Lama').fill('123456');

@@ -1,11 +1,14 @@
 import type { Context, Hono } from 'hono';
 
 import type { DevContext } from '../context';
+import { clientAddress, countLoginFailure, forgiveAccount, loginRefusal } from '../login_tries';
 import { sendCode, takeCodeRequest, useCode, type CodeCheck } from '../mailbox';
+import { MAX_PHOTO_SIDE, readPhoto } from '../photo';
 import type { DevUser } from '../state';
 import {
   deleteUser,
   emailLooksValid,
+  endSessions,
   findUserByEmail,
   findUserByPhone,
   findUserByReferral,
@@ -22,6 +25,8 @@ export const RESET_CODE_MS = 10 * 60_000;
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
 
 const EMAIL_UNKNOWN = 'Email belum terdaftar.';
+/** One answer for an unknown address and a wrong password, so it tells nobody which addresses exist. */
+const LOGIN_WRONG = 'Email atau password salah.';
 
 /** Accounts, sessions and the profile: sign-in by password + e-mailed code, by code alone, or by Google. */
 export function register(app: Hono, ctx: DevContext): void {
@@ -59,20 +64,35 @@ export function register(app: Hono, ctx: DevContext): void {
     const email = (f.email ?? '').trim();
     const password = f.password ?? '';
     if (email === '' || password === '') return ctx.fail('Email dan password wajib diisi.');
+    // Nothing is awaited from here on, so parallel guesses are each counted before the next is checked.
+    const now = ctx.now();
+    const client = clientAddress(c);
+    const locked = loginRefusal(state, now, client, email);
+    if (locked !== undefined) return ctx.fail(locked, 429);
     const user = findUserByEmail(state, email);
-    if (!user) return ctx.fail(EMAIL_UNKNOWN);
-    if (user.password === null) {
+    if (user && user.password !== null && user.password === password) {
+      forgiveAccount(state, email);
+      return ctx.ok({ pesan: 'Password benar. Lanjutkan dengan kode verifikasi dari email.' });
+    }
+    countLoginFailure(state, now, client, email);
+    // An account made with Google has no password to guess; its owner is told which way in it has.
+    if (user && user.password === null) {
       return ctx.fail('Akun ini terdaftar dengan Google. Silakan masuk dengan Google atau OTP email.');
     }
-    if (user.password !== password) return ctx.fail('Password salah.');
-    return ctx.ok({ pesan: 'Password benar. Lanjutkan dengan kode verifikasi dari email.' });
+    return ctx.fail(LOGIN_WRONG);
   });
 
   app.post('/otp_minta_apk.php', async (c) => {
     const email = ((await ctx.form(c)).email ?? '').trim();
     if (email === '') return ctx.fail('Email wajib diisi.');
+    const refusal = loginRefusal(state, ctx.now(), clientAddress(c), null);
+    if (refusal !== undefined) return ctx.fail(refusal, 429);
     const user = findUserByEmail(state, email);
-    if (!user) return ctx.fail(EMAIL_UNKNOWN);
+    if (!user) {
+      // Trying addresses one after another spends the same budget as wrong passwords do.
+      countLoginFailure(state, ctx.now(), clientAddress(c), null);
+      return ctx.fail(EMAIL_UNKNOWN);
+    }
     tooSoon(user.email, 'login');
     sendCode(state, ctx.now(), {
       email: user.email,
@@ -90,8 +110,13 @@ export function register(app: Hono, ctx: DevContext): void {
     const email = (f.email ?? '').trim();
     const kode = (f.kode ?? '').trim();
     if (email === '' || kode === '') return ctx.fail('Email dan kode OTP wajib diisi.');
+    const refusal = loginRefusal(state, ctx.now(), clientAddress(c), null);
+    if (refusal !== undefined) return ctx.fail(refusal, 429);
     const user = findUserByEmail(state, email);
-    if (!user) return ctx.fail(EMAIL_UNKNOWN);
+    if (!user) {
+      countLoginFailure(state, ctx.now(), clientAddress(c), null);
+      return ctx.fail(EMAIL_UNKNOWN);
+    }
     const check = useCode(state, ctx.now(), user.email, 'login', kode);
     if (check !== 'ok') return ctx.fail(codeRefusal(check, 'OTP'));
     delete user.pending;
@@ -198,8 +223,9 @@ export function register(app: Hono, ctx: DevContext): void {
     if (!user || check !== 'ok') return ctx.fail(codeRefusal(check === 'ok' ? 'wrong' : check, 'reset'));
     user.password = password;
     delete user.pending;
-    // A changed password signs the account out everywhere.
-    for (const [token, s] of state.sessions) if (s.userId === user.id) state.sessions.delete(token);
+    // A changed password signs the account out everywhere, and its wrong passwords are forgotten.
+    endSessions(state, user.id);
+    forgiveAccount(state, user.email);
     return ctx.ok({ pesan: 'Password berhasil diubah. Silakan masuk dengan password baru.' });
   });
 
@@ -238,22 +264,38 @@ export function register(app: Hono, ctx: DevContext): void {
     const file = await ctx.file(c, 'foto');
     if (!file || file.size === 0) return ctx.fail('Foto wajib dipilih.');
     if (file.size > MAX_PHOTO_BYTES) return ctx.fail('Ukuran foto maksimal 2 MB.');
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const kind = imageKind(bytes);
-    if (!kind) return ctx.fail('File harus berupa gambar JPG, PNG atau WEBP.');
-    const name = `${user.id}-${ctx.now()}.${kind.ext}`;
+    const photo = readPhoto(new Uint8Array(await file.arrayBuffer()));
+    if (photo === 'format') return ctx.fail('File harus berupa gambar JPG atau PNG.');
+    if (photo === 'size') {
+      return ctx.fail(`Ukuran gambar maksimal ${MAX_PHOTO_SIDE} × ${MAX_PHOTO_SIDE} piksel.`);
+    }
+    const name = `${user.id}-${ctx.now()}.${photo.ext}`;
     dropUpload(user);
-    state.uploads.set(name, { contentType: kind.type, bytes });
+    state.uploads.set(name, { contentType: photo.contentType, bytes: photo.bytes });
     user.foto = `/uploads/foto/${name}`;
     return ctx.ok({ pesan: 'Foto profil berhasil diperbarui.', user: ctx.userJson(c, user) });
   });
 
+  // Served as the picture it was stored as, never sniffed as anything else.
   app.get('/uploads/foto/:name', (c) => {
     const file = state.uploads.get(c.req.param('name'));
     if (!file) return c.notFound();
     return new Response(file.bytes, {
-      headers: { 'content-type': file.contentType, 'cache-control': 'no-cache' },
+      headers: {
+        'content-type': file.contentType,
+        'cache-control': 'no-cache',
+        'x-content-type-options': 'nosniff',
+        'content-disposition': 'inline',
+      },
     });
+  });
+
+  // Ends the session that asks; the account's other sessions stay.
+  app.post('/logout_apk.php', async (c) => {
+    const bearer = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '')?.[1]?.trim();
+    const field = (await ctx.form(c)).token?.trim();
+    for (const token of [bearer, field]) if (token) state.sessions.delete(token);
+    return ctx.ok({ pesan: 'Kamu sudah keluar.' });
   });
 
   app.post('/hapus_akun_apk.php', async (c) => {
@@ -267,14 +309,4 @@ export function register(app: Hono, ctx: DevContext): void {
     const old = /^\/uploads\/foto\/(.+)$/.exec(user.foto ?? '')?.[1];
     if (old) state.uploads.delete(old);
   }
-}
-
-function imageKind(b: Uint8Array): { ext: string; type: string } | undefined {
-  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' };
-  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47)
-    return { ext: 'png', type: 'image/png' };
-  const riff = String.fromCharCode(...b.subarray(0, 4));
-  const webp = String.fromCharCode(...b.subarray(8, 12));
-  if (riff === 'RIFF' && webp === 'WEBP') return { ext: 'webp', type: 'image/webp' };
-  return undefined;
 }

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { json, type DevContext } from '../context';
 import type { DevUser } from '../state';
-import { findUserByEmail } from '../users';
+import { findUserByEmail, sessionUser } from '../users';
 
 // The notifications page (notifikasi.php, an HTML page with .header and .container, which the app
 // restyles) and the unread count (unread_notif.php), seeded from seed/home/notifikasi.json. Both need
@@ -55,8 +55,7 @@ export function register(app: Hono, ctx: DevContext): void {
    */
   function owner(c: Context): DevUser | [401 | 403, string] {
     const token = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '')?.[1]?.trim();
-    const session = token ? ctx.state.sessions.get(token) : undefined;
-    const user = session && ctx.state.users.find((u) => u.id === session.userId);
+    const user = sessionUser(ctx.state, token, ctx.now());
     if (!user) return [401, 'Sesi tidak valid, silakan login ulang.'];
     if ((c.req.query('user') ?? '').trim() !== String(user.id)) return [403, 'Akses ditolak.'];
     return user;

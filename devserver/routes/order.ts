@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 
 import { json, refuse, type DevContext, type Fields } from '../context';
 import { mutasi, newRefId, serviceTime, type DevTransaksi } from '../ledger';
+import { pinRefusal } from '../pin_tries';
 import type { DevUser } from '../state';
 import { bayarTagihan, findInquiry, findProduk, jenisTagihan, type Produk } from './catalogue';
 import { flashUntukOrder, kembalikanStokFlash } from './flash_sale';
@@ -22,17 +23,10 @@ interface Lambat {
 
 interface SeedOrder {
   jeda_duplikat_detik: number;
-  salah_pin_maks: number;
-  kunci_pin_menit: number;
   lambat: Lambat[];
 }
 
-const DEFAULTS: SeedOrder = { jeda_duplikat_detik: 60, salah_pin_maks: 3, kunci_pin_menit: 15, lambat: [] };
-
-interface SalahPin {
-  jumlah: number;
-  kunciSampai: number;
-}
+const DEFAULTS: SeedOrder = { jeda_duplikat_detik: 60, lambat: [] };
 
 interface Tertunda {
   trx: DevTransaksi;
@@ -43,7 +37,6 @@ interface Tertunda {
 
 interface Toko {
   aturan: SeedOrder;
-  salahPin: Map<number, SalahPin>;
   /** When each of the user's orders came in, by reference (ms of the service's clock). */
   masuk: Map<string, number>;
   tertunda: Tertunda[];
@@ -74,7 +67,6 @@ function serial(p: Produk): string {
 export function register(app: Hono, ctx: DevContext): void {
   const baru = (): Toko => ({
     aturan: { ...DEFAULTS, ...ctx.readSeed<Partial<SeedOrder>>('order/order.json', {}) },
-    salahPin: new Map(),
     masuk: new Map(),
     tertunda: [],
     lunas: new Set(),
@@ -154,6 +146,8 @@ export function register(app: Hono, ctx: DevContext): void {
       if (toko.lunas.has(refInquiry)) return ctx.fail('Tagihan ini sudah dibayar.');
       const inq = findInquiry(ctx, refInquiry);
       if (!inq) return ctx.fail('Ref ID inquiry tidak ditemukan. Cek tagihan lagi.');
+      // Another inquiry of the same bill may have paid it since this one was made.
+      if (inq.customer.lunas) return ctx.fail('Tagihan ini sudah dibayar.');
       if (!same(inq.kode, p.kode) || inq.customerNo !== tujuan) {
         return ctx.fail('Ref ID inquiry tidak cocok dengan tagihan ini.');
       }
@@ -214,26 +208,15 @@ export function register(app: Hono, ctx: DevContext): void {
     return json({ status: 'success', pesan: PESAN_SUKSES, ref_id: refId, sn: trx.sn, harga });
   };
 
-  /** Refuses a wrong PIN, and every order for a while after too many wrong ones in a row. */
+  /** Refuses a wrong PIN, and every order for a while after too many wrong ones in a row (any road). */
   const periksaPin = (user: DevUser, pin: string, now: number) => {
     if (user.pin === null) refuse('PIN transaksi belum dibuat. Buat PIN dulu di menu Akun.');
-    const { salah_pin_maks: maks, kunci_pin_menit: menit } = toko.aturan;
-    const catatan = toko.salahPin.get(user.id) ?? { jumlah: 0, kunciSampai: 0 };
-    if (catatan.kunciSampai > now) {
-      const sisa = Math.ceil((catatan.kunciSampai - now) / 60000);
-      refuse(`Terlalu banyak PIN salah. Transaksi dikunci, coba lagi dalam ${sisa} menit.`);
-    }
-    if (pin === user.pin) {
-      toko.salahPin.delete(user.id);
-      return;
-    }
-    const jumlah = catatan.kunciSampai > 0 ? 1 : catatan.jumlah + 1;
-    if (jumlah >= maks) {
-      toko.salahPin.set(user.id, { jumlah, kunciSampai: now + menit * 60000 });
-      refuse(`PIN salah ${maks} kali. Transaksi dikunci selama ${menit} menit.`);
-    }
-    toko.salahPin.set(user.id, { jumlah, kunciSampai: 0 });
-    refuse(`PIN transaksi salah. Sisa ${maks - jumlah} kali percobaan.`);
+    const salah = pinRefusal(ctx.state, user, pin, now, {
+      wrong: (sisa) => `PIN transaksi salah. Sisa ${sisa} kali percobaan.`,
+      locking: (maks, menit) => `PIN salah ${maks} kali. Transaksi dikunci selama ${menit} menit.`,
+      locked: (menit) => `Terlalu banyak PIN salah. Transaksi dikunci, coba lagi dalam ${menit} menit.`,
+    });
+    if (salah !== undefined) refuse(salah);
   };
 
   // Settles pending orders now: one by `ref_id` (else all), to `hasil` (else what the seed says).

@@ -2,17 +2,15 @@ import type { Hono } from 'hono';
 
 import type { DevContext } from '../context';
 import { sendCode, takeCodeRequest, useCode, type CodeCheck } from '../mailbox';
+import { forgetPinTries, pinRefusal } from '../pin_tries';
 import type { DevUser } from '../state';
 
 // The transaction PIN (`user.pin`, the one order_apk.php checks): created, changed with the old PIN, or
-// reset with a code e-mailed to the account. Wrong old PINs are counted and then lock changes for a
-// while, as wrong PINs at an order lock orders, so this is no place to guess the PIN either.
+// reset with a code e-mailed to the account. A wrong old PIN counts with the wrong PINs of orders
+// (pin_tries.ts), so this is no second place to guess the PIN.
 
 /** How long an e-mailed PIN reset code holds. */
 export const PIN_CODE_MS = 10 * 60_000;
-/** Wrong old PINs in a row after which changing the PIN is refused for a while. */
-export const MAX_WRONG_OLD_PIN = 5;
-export const OLD_PIN_LOCK_MS = 15 * 60_000;
 
 const PIN_KIND = 'pin';
 
@@ -23,19 +21,8 @@ export function pinMudahDitebak(pin: string): boolean {
   return [0, 1, -1].some((step) => steps.every((s) => s === step));
 }
 
-const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
-
-interface WrongOld {
-  count: number;
-  lockedUntil: number;
-}
-
 export function register(app: Hono, ctx: DevContext): void {
   const { state } = ctx;
-  let wrongOld = new Map<number, WrongOld>();
-  ctx.onReset(() => {
-    wrongOld = new Map();
-  });
 
   const answer = (pesan: string) => ctx.ok({ pesan, message: pesan });
 
@@ -48,26 +35,20 @@ export function register(app: Hono, ctx: DevContext): void {
     return undefined;
   };
 
-  /** Refuses a missing or wrong old PIN, and every change for a while after too many wrong ones. */
+  /** Refuses a missing or wrong old PIN, and every change while the account's PIN is locked. */
   const checkOldPin = (user: DevUser, pinLama: string, now: number) => {
-    const record = wrongOld.get(user.id) ?? { count: 0, lockedUntil: 0 };
-    if (record.lockedUntil > now) {
-      ctx.refuse(
-        `Terlalu banyak PIN lama salah. Coba lagi dalam ${minutes(record.lockedUntil - now)} menit, atau reset PIN lewat email.`,
-      );
-    }
+    const locked = (minutes: number) =>
+      `Terlalu banyak PIN salah. Coba lagi dalam ${minutes} menit, atau reset PIN lewat email.`;
+    const lockedNow = state.pinTries.get(user.id)?.lockedUntil ?? 0;
+    if (lockedNow > now) ctx.refuse(locked(Math.max(1, Math.ceil((lockedNow - now) / 60_000))));
     if (pinLama === '') ctx.refuse('Masukkan PIN lama untuk mengganti PIN.');
-    if (pinLama === user.pin) {
-      wrongOld.delete(user.id);
-      return;
-    }
-    const count = record.lockedUntil > 0 ? 1 : record.count + 1;
-    if (count >= MAX_WRONG_OLD_PIN) {
-      wrongOld.set(user.id, { count, lockedUntil: now + OLD_PIN_LOCK_MS });
-      ctx.refuse(`PIN lama salah ${count} kali. Ganti PIN dikunci selama ${minutes(OLD_PIN_LOCK_MS)} menit.`);
-    }
-    wrongOld.set(user.id, { count, lockedUntil: 0 });
-    ctx.refuse(`PIN lama salah. Sisa ${MAX_WRONG_OLD_PIN - count} kali percobaan.`);
+    const refusal = pinRefusal(state, user, pinLama, now, {
+      wrong: (left) => `PIN lama salah. Sisa ${left} kali percobaan.`,
+      locking: (max, minutes) =>
+        `PIN lama salah ${max} kali. Transaksi dan ganti PIN dikunci selama ${minutes} menit.`,
+      locked,
+    });
+    if (refusal !== undefined) ctx.refuse(refusal);
   };
 
   const codeRefusal = (check: Exclude<CodeCheck, 'ok'>): string =>
@@ -123,7 +104,7 @@ export function register(app: Hono, ctx: DevContext): void {
     const check = useCode(state, ctx.now(), user.email, PIN_KIND, kode);
     if (check !== 'ok') return ctx.fail(codeRefusal(check));
     user.pin = pin;
-    wrongOld.delete(user.id);
+    forgetPinTries(state, user);
     return answer('PIN transaksi berhasil direset.');
   });
 }

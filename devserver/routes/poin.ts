@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import type { DevContext } from '../context';
+import { json, type DevContext } from '../context';
 import { mutasi, newRefId, serviceTime } from '../ledger';
 import type { DevState, DevUser } from '../state';
 import { findUserByEmail, findUserByReferral } from '../users';
@@ -145,6 +145,15 @@ export function register(app: Hono, ctx: DevContext): void {
     return a;
   };
 
+  // For checking the books: an account's points and every movement with the reference behind it.
+  app.get('/dev/poin', (c) => {
+    const email = c.req.query('email') ?? '';
+    const user = findUserByEmail(state, email);
+    if (!user) return json({ status: false, pesan: 'Pengguna tidak ditemukan.' }, 404);
+    const a = hitung(user);
+    return json({ status: true, poin: a.poin, riwayat: a.riwayat });
+  });
+
   app.get('/poin_apk.php', async (c) => {
     const user = await ctx.user(c);
     const own = hitung(user);
@@ -202,6 +211,16 @@ export function register(app: Hono, ctx: DevContext): void {
     const referrer = findUserByReferral(state, kode);
     if (!referrer) return ctx.fail('Kode referral tidak ditemukan.');
     if (referrer.id === user.id) return ctx.fail('Tidak bisa memakai kode referral sendiri.');
+    // No loop of referrals: not the code of someone this account brought in, directly or down a chain.
+    const seen = new Set<number>();
+    for (let r: DevUser | undefined = referrer; r && !seen.has(r.id);) {
+      seen.add(r.id);
+      if (r.referred_by === user.id) {
+        return ctx.fail('Tidak bisa memakai kode referral dari teman yang kamu ajak.');
+      }
+      const up: number | null = r.referred_by;
+      r = up === null ? undefined : state.users.find((u) => u.id === up);
+    }
     // Earlier purchases are credited first, so the referral counts from now.
     const a = hitung(user);
     user.referred_by = referrer.id;

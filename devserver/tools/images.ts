@@ -240,3 +240,24 @@ export function blockJpeg(blocks: number, colourAt: (bx: number, by: number) => 
     Buffer.from([0xff, 0xd9]),
   ]);
 }
+
+/** An icon file (.ico) holding the given square PNGs, one entry per size (PNG entries, as browsers read them). */
+export function icoFile(images: { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = 6 + 16 * images.length;
+  const entries = images.map(({ size, png: data }) => {
+    const e = Buffer.alloc(16);
+    e[0] = size >= 256 ? 0 : size; // 0 stands for 256
+    e[1] = size >= 256 ? 0 : size;
+    e.writeUInt16LE(1, 4); // colour planes
+    e.writeUInt16LE(32, 6); // bits per pixel
+    e.writeUInt32LE(data.length, 8);
+    e.writeUInt32LE(offset, 12);
+    offset += data.length;
+    return e;
+  });
+  return Buffer.concat([header, ...entries, ...images.map((i) => i.png)]);
+}

@@ -1,12 +1,13 @@
 // Draws the app logo, a white wallet on blue (#1D6FE0): the rounded tile the stand-in serves at /logo.png,
-// the square app icon, which is also the notifications' large icon in src/core/logo_png.ts, and the
-// icon's wallet alone (white on transparent) for the adaptive launcher icon's foreground and the splash.
+// the square app icon, which is also the notifications' large icon in src/core/logo_png.ts and the browser
+// build's tab icon (the stand-in's /favicon.ico), and the icon's wallet alone (white on transparent) for
+// the adaptive launcher icon's foreground and the splash.
 // Run: npx tsx devserver/tools/make_logo.ts
-//   (writes devserver/public/logo.png, assets/icon.png, assets/adaptive-icon.png, assets/splash-icon.png
-//   and src/core/logo_png.ts)
+//   (writes devserver/public/logo.png, devserver/public/favicon.ico, assets/icon.png,
+//   assets/adaptive-icon.png, assets/splash-icon.png and src/core/logo_png.ts)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { circle, hex, paintedPng, roundRect, type Rgba } from './images';
+import { circle, hex, icoFile, paintedPng, roundRect, type Rgba } from './images';
 
 const SIZE = 192;
 const SUB = 4; // sub-samples per axis, for smooth edges
@@ -83,6 +84,10 @@ if (require.main === module) {
   const root = join(__dirname, '..', '..');
   const written: [string, string | Buffer][] = [
     [join(root, 'devserver', 'public', 'logo.png'), logoPng()],
+    [
+      join(root, 'devserver', 'public', 'favicon.ico'),
+      icoFile([16, 32, 48].map((size) => ({ size, png: iconPng(size, size) }))),
+    ],
     [join(root, 'assets', 'icon.png'), iconPng(512, 512)],
     [join(root, 'assets', 'adaptive-icon.png'), walletMarkPng(432, 66 / 108)],
     [join(root, 'assets', 'splash-icon.png'), walletMarkPng(1152, 0.5)],

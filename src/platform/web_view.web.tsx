@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { tautanLuar } from '../core/links';
 import { openUrl } from './open_url';
 import { originOf, type AppWebViewProps } from './web_view_types';
 
@@ -51,12 +52,15 @@ export function AppWebView(p: AppWebViewProps) {
     };
   }, [url, headerKey, onLoadStart, allowedOrigin, scriptAfterLoad]);
 
-  // A link the page hands over is checked here again: only this frame's, and only to another origin.
+  // A link the page hands over is checked here again: only this frame's, only to another origin, and
+  // only what the app's rule for links lets out (no "javascript:", "data:" and the like).
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       if (e.source === null || e.source !== frame.current?.contentWindow) return;
       const href = (e.data as { tautan?: unknown } | null)?.tautan;
-      if (typeof href === 'string' && originOf(href) !== originOf(allowedOrigin)) void openUrl(href);
+      if (typeof href !== 'string' || originOf(href) === originOf(allowedOrigin)) return;
+      const outside = tautanLuar(href);
+      if (outside !== undefined) void openUrl(outside);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

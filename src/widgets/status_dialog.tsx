@@ -11,6 +11,7 @@ import type { HasilPesanan } from '../services/order_service';
 import { Gradient } from '../platform/gradient';
 import { DetailBaris } from './detail_baris';
 import { Icon, type IconName } from './icon';
+import { adaStruk, BagikanStruk, waktuSekarang, type StrukData } from './struk';
 
 interface Jenis {
   warna: string;
@@ -52,17 +53,8 @@ export const DARI_RIWAYAT = 'Status diambil dari Riwayat Transaksi.';
 
 const DISALIN_MS = 900;
 
-/** What a purchase was: the success dialog says it, so the user sees what was bought, for whom, for how much. */
-export interface Pembelian {
-  produk: string;
-  tujuan: string;
-  harga: number;
-}
-
 export interface StatusDialogProps {
   kind: string;
-  /** What was bought; shown when the purchase succeeded. */
-  pembelian?: Pembelian;
   pesan: string;
   refId?: string;
   sn?: string;
@@ -70,8 +62,12 @@ export interface StatusDialogProps {
   belumPasti?: boolean;
   /** A line under the detail rows (where the status was read from). */
   catatan?: string;
+  struk?: StrukRincian;
   close: Close<void>;
 }
+
+/** The product, destination and price a receipt names (the dialog knows the rest). */
+export type StrukRincian = Pick<StrukData, 'produk' | 'tujuan' | 'harga'>;
 
 /** The result of a purchase: success, pending or failed, with the service's message, reference and SN. */
 export function StatusDialog(p: StatusDialogProps) {
@@ -91,6 +87,8 @@ export function StatusDialog(p: StatusDialogProps) {
     if (salinan.current === ke) setDisalin(ke);
   };
 
+  // The receipt's time is the moment the result came.
+  const [waktu] = useState(waktuSekarang);
   const refId = p.refId ?? '';
   const sn = p.sn ?? '';
   return (
@@ -106,16 +104,20 @@ export function StatusDialog(p: StatusDialogProps) {
           <Text style={styles.body}>{j.isi}</Text>
         </Gradient>
         <View style={styles.rows}>
-          {j === JENIS.success && p.pembelian !== undefined && (
-            <>
-              <DetailBaris label="Produk" value={p.pembelian.produk} />
-              <DetailBaris kode label="Tujuan" value={p.pembelian.tujuan} />
-              {p.pembelian.harga > 0 && <DetailBaris label="Harga" value={rupiah(p.pembelian.harga)} />}
-            </>
+          {/* A success says what was bought, for whom and for how much. */}
+          {j === JENIS.success && p.struk?.produk && <DetailBaris label="Produk" value={p.struk.produk} />}
+          {j === JENIS.success && p.struk?.tujuan && (
+            <DetailBaris kode label="Tujuan" value={p.struk.tujuan} />
+          )}
+          {j === JENIS.success && p.struk?.harga !== undefined && p.struk.harga > 0 && (
+            <DetailBaris label="Harga" value={rupiah(p.struk.harga)} />
           )}
           {p.pesan !== '' && p.pesan !== '-' && <DetailBaris label="Keterangan" value={p.pesan} />}
           {refId !== '' && <DetailBaris kode label="Ref ID" value={refId} onSalin={salin(refId)} />}
           {sn !== '' && <DetailBaris kode label="SN / Token" value={sn} onSalin={salin(sn)} />}
+          {adaStruk(p.kind) && (
+            <BagikanStruk data={{ kind: p.kind, ...p.struk, sn: p.sn, refId: p.refId, waktu }} />
+          )}
           {p.catatan !== undefined && <Text style={styles.catatan}>{p.catatan}</Text>}
           <Button
             mode="contained"
@@ -169,14 +171,14 @@ const styles = StyleSheet.create({
 });
 
 export interface HasilOptions {
-  /** What was bought; the success dialog shows it. */
-  pembelian?: Pembelian;
   refId?: string;
   sn?: string;
   /** No readable answer and nothing found in the history: the dialog says the outcome is unknown. */
   belumPasti?: boolean;
   /** A line under the rows, such as where the status was read from. */
   catatan?: string;
+  /** What the receipt of a success or pending purchase names beside the reference and SN. */
+  struk?: StrukRincian;
 }
 
 /** The one result dialog of every purchase; `kind` "success", "pending", anything else is failed. */
@@ -190,11 +192,11 @@ export async function tampilkanHasilTransaksi(
     <StatusDialog
       kind={kind}
       pesan={pesan}
-      pembelian={opts.pembelian}
       refId={opts.refId}
       sn={opts.sn}
       belumPasti={opts.belumPasti}
       catatan={opts.catatan}
+      struk={opts.struk}
       close={close}
     />
   ));
@@ -209,24 +211,24 @@ export function tampilkanHasilPesanan(
   ctx: FlowContext,
   h: HasilPesanan,
   kindDijawab?: string,
-  pembelian?: Pembelian,
+  struk?: StrukRincian,
 ): Promise<void> {
   switch (h.jenis) {
     case 'dijawab': {
       const kind = kindDijawab ?? (h.hasil.sukses ? 'success' : h.hasil.pending ? 'pending' : 'failed');
       return tampilkanHasilTransaksi(ctx, h.hasil.pesan, kind, {
-        pembelian,
         refId: h.hasil.ref_id,
         sn: h.hasil.sn,
+        struk,
       });
     }
     case 'riwayat':
       return tampilkanHasilTransaksi(ctx, '', h.baris.status, {
-        // What the history recorded of the order.
-        pembelian: { produk: h.baris.namaTampil, tujuan: h.baris.customer_no, harga: h.baris.harga },
         refId: h.baris.ref_id,
         sn: h.baris.sn,
         catatan: DARI_RIWAYAT,
+        // The row found is the service's own record: its price is what was charged.
+        struk: { ...struk, harga: h.baris.harga },
       });
     case 'ditolak':
       return tampilkanHasilTransaksi(ctx, h.pesan, 'failed');

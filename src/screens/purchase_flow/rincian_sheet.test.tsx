@@ -79,7 +79,7 @@ describe('the balance', () => {
     const short = label === 'Kekurangan';
     expect(screen.queryByText('Saldo tidak cukup. Silakan deposit dulu.') !== null).toBe(short);
     fireEvent.press(beli());
-    expect(close.mock.calls).toEqual(short ? [] : [[{ lanjut: true, voucher: undefined, total: 10800 }]]);
+    expect(close.mock.calls).toEqual(short ? [] : [[{ lanjut: true, voucher: undefined }]]);
   });
 
   test.each([
@@ -155,9 +155,7 @@ describe('the voucher', () => {
     ]);
     fireEvent.press(beli());
     // With 10.000 in the balance only a real cut makes the purchase possible.
-    expect(close.mock.calls).toEqual(
-      rows ? [[{ lanjut: true, voucher: 'HEMAT2', total: Number(total.replace(/\D/g, '')) }]] : [],
-    );
+    expect(close.mock.calls).toEqual(rows ? [[{ lanjut: true, voucher: 'HEMAT2' }]] : []);
   });
 
   test.each<[string, string, Reply | null, string]>([
@@ -231,7 +229,7 @@ describe('a bill', () => {
     expect(row('Total Bayar')).toEqual(['Total Bayar', 'Rp 250.000']);
     expect(screen.queryByLabelText('Kode voucher')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Bayar Sekarang' }));
-    expect(close.mock.calls).toEqual([[{ lanjut: true, voucher: undefined, total: 250000 }]]);
+    expect(close.mock.calls).toEqual([[{ lanjut: true, voucher: undefined }]]);
   });
 
   test.each([

@@ -20,8 +20,6 @@ export interface RincianHasil {
   lanjut: boolean;
   /** The applied voucher's code. */
   voucher?: string;
-  /** The total the sheet showed when the user went on. */
-  total?: number;
   /** The user chose to deposit first: what the balance lacks for the total. */
   deposit?: number;
 }
@@ -120,7 +118,7 @@ export function RincianSheet(p: RincianProps) {
 
   const lanjut = () => {
     if (!cukup || memeriksa) return;
-    p.close({ lanjut: true, voucher: isTagihan ? undefined : voucher?.kode, total });
+    p.close({ lanjut: true, voucher: isTagihan ? undefined : voucher?.kode });
   };
 
   const nickname = p.nickname ?? '';
