@@ -44,7 +44,10 @@ for (const [width, height] of [
       await button(page, 'Token PLN').click();
       await page.getByLabel('No. Meter / ID Pelanggan', { exact: true }).fill('32123456789');
       await page.getByRole('button', { name: /^Token PLN 20\.000 Rp/ }).click();
-      await expect(text(page, 'Rincian Pembelian')).toBeVisible();
+      const voucher = page.getByLabel('Kode voucher', { exact: true });
+      await expect(voucher).toBeVisible();
+      await voucher.scrollIntoViewIfNeeded();
+      await settled(page);
       await page.screenshot({ path: `test-results/look-rincian-${width}.png` });
       await button(page, 'Beli Sekarang').click();
       await expect(text(page, 'Masukkan PIN Transaksi')).toBeVisible();

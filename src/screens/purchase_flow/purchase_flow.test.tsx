@@ -198,9 +198,12 @@ describe('an order whose answer is lost', () => {
     expect(screen.getByText('Status diambil dari Riwayat Transaksi.')).toBeTruthy();
     for (const v of values) expect(screen.queryByText(v) ?? screen.queryByLabelText(v)).not.toBeNull();
     expect(screen.queryByText('Keterangan')).toBeNull();
-    // A delivered order says what the history recorded of it.
-    if (title === 'Transaksi Berhasil') expect(screen.getByLabelText('6281234567890')).toBeTruthy();
-    else expect(screen.queryByText('Tujuan')).toBeNull();
+    // A delivered order says what was bought, for whom, and the price the history recorded.
+    if (title === 'Transaksi Berhasil') {
+      expect(screen.getByLabelText('081234567890')).toBeTruthy();
+      expect(screen.getByText('Harga')).toBeTruthy();
+      expect(screen.getByText('Rp 10.800')).toBeTruthy();
+    } else expect(screen.queryByText('Tujuan')).toBeNull();
     expect(paths()).toEqual(['me.php', 'order_apk.php', 'me.php', 'riwayat_apk.php']);
   });
 
