@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -122,7 +123,7 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
           onSalin={item.ref_id !== '' ? salin(item.ref_id) : undefined}
         />
         {item.sn !== undefined && item.sn !== '' && (
-          <DetailBaris garis label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
+          <DetailBaris garis kode label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
         )}
         {adaStruk(item.status) && (
           <BagikanStruk
@@ -202,7 +203,7 @@ export function RiwayatScreen() {
           dipilih={status}
           onPilih={setStatus}
         />
-        <FlatList
+        <FlashList
           data={shown}
           keyExtractor={(item, i) => `${i}:${item.ref_id}`}
           renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}

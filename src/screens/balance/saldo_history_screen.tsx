@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -99,7 +100,7 @@ export function SaldoHistoryScreen() {
       {keadaan.jenis === 'siap' && keadaan.data.length > 0 ? (
         <>
           <SaringBar label="Saring saldo" pilihan={ARAH_PILIHAN} dipilih={arah} onPilih={setArah} />
-          <FlatList
+          <FlashList
             data={rows}
             keyExtractor={(_item, i) => String(i)}
             renderItem={({ item }) => <MutasiRow item={item} />}

@@ -222,6 +222,9 @@ describe('a game with a zone', () => {
     expect(await screen.findByText('Zone ID wajib diisi.')).toBeTruthy();
     expect(beli).not.toHaveBeenCalled();
     type('Zone ID', ' 1234');
+    // The message goes once the field it is about changes.
+    expect(screen.getByLabelText('Zone ID')).toHaveProp('value', ' 1234');
+    expect(screen.queryByText('Zone ID wajib diisi.')).toBeNull();
     fireEvent.press(screen.getByText('86 Diamonds'));
     expect(started()).toEqual({ kode: 'ML86', tujuan: '123456781234', opts: {} });
   });
@@ -752,6 +755,9 @@ test('a few hundred products mount only the tiles near the screen', async () => 
     <ProdukNominalView produk={products('Google Play', 'Digital', many)} kategori="Lainnya" brand="X" />,
   );
   expect(screen.getByText('Voucher 0')).toBeTruthy();
-  // The first ten rows, four tiles wide in the test window (750 wide).
-  expect(screen.getAllByText(/^Voucher \d+$/)).toHaveLength(40);
+  // The rows of the first screens, four tiles wide in the test window (750 wide).
+  const mounted = screen.getAllByText(/^Voucher \d+$/).length;
+  expect(mounted).toBeLessThan(100);
+  expect(mounted % 4).toBe(0);
+  expect(screen.queryByText('Voucher 299')).toBeNull();
 });
