@@ -8,6 +8,8 @@ const nativeModules = [
   '@notifee/*',
   '@react-native-google-signin/*',
   'react-native-webview',
+  'react-native-view-shot',
+  '@react-native-community/netinfo',
 ];
 
 // Whatever writes a log: console, a logger object, or a bare log function.

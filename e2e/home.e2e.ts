@@ -42,14 +42,20 @@ test('the profile name change shows on the account and home pages', async ({ pag
   await expect(page.getByText('Halo, Budi Setiawan 👋')).toBeVisible();
 });
 
-test('logout returns to login, and the back key cannot return', async ({ page }) => {
+test('logout returns to login, ends the session at the service, and the back key cannot return', async ({
+  page,
+  request,
+}) => {
   await openHomeAs(page);
+  const token = await page.evaluate(() => localStorage.getItem('auth_token'));
   await openAkun(page);
   await button(page, 'Keluar').click();
   await expect(page.getByText('Yakin mau keluar dari akun ini?')).toBeVisible();
   await page.getByText('Keluar', { exact: true }).last().click();
   await expect(page.getByText('Senang kamu kembali')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+  // A copy of the old token no longer works once the service has taken the logout.
+  await expect.poll(async () => (await request.get(`/me.php?token=${token}`)).status()).toBe(401);
   // The browser's back button leaves the page (the stack keeps no browser history); coming back
   // starts at the login page again.
   await page.goBack();

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { LOGO_PNG_BASE64 } from './core/logo_png';
 import { navigatorKey, push as pushRoute, type RootStackParamList } from './core/navigation';
 import { OverlayHost } from './core/overlay';
+import { KoneksiBanner } from './widgets/koneksi';
 import { navigationTheme, theme } from './core/kit_theme';
 import { colors } from './core/theme';
 import { useMounted } from './hooks/use_mounted';
@@ -240,6 +241,7 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />
+          <KoneksiBanner />
         </AuthScope>
       </PaperProvider>
     </SafeAreaProvider>

@@ -12,6 +12,7 @@ jest.mock('../src/platform/push', () => require('./fake_push'));
 jest.mock('../src/platform/local_notifications', () => require('./fake_local_notifications'));
 jest.mock('../src/platform/google_sign_in', () => require('./fake_google_sign_in'));
 jest.mock('../src/platform/web_view', () => require('./fake_web_view'));
+jest.mock('../src/platform/koneksi', () => require('./fake_koneksi'));
 
 // Node's HTTP client replaces the preset's fetch (see app_env.js).
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;

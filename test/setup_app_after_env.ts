@@ -33,3 +33,8 @@ beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
 afterEach(() => cleanupAsync());
+
+// Every test starts connected, whatever the one before did to the connection.
+afterEach(() => {
+  (require('./fake_koneksi') as typeof import('./fake_koneksi')).setTersambung(true);
+});

@@ -1,34 +1,14 @@
-import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { lintProbes } from './lint_probe';
+
 // The project's own lint configuration on probe files placed in each layer: an import against the
-// layers' direction is refused, one along it is not. ESLint loads its configuration with a dynamic import,
-// which jest's module system does not run, so it runs in node.
+// layers' direction is refused, one along it is not..
 const root = join(__dirname, '..');
 jest.setTimeout(60000);
 
-const LINT = `
-const { ESLint } = require('eslint');
-const probes = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
-const eslint = new ESLint({ cwd: process.cwd() });
-(async () => {
-  const out = [];
-  for (const [filePath, code] of probes) {
-    const [r] = await eslint.lintText(code + '\\n', { filePath });
-    out.push(r.messages);
-  }
-  process.stdout.write(JSON.stringify(out));
-})();
-`;
-
-type Message = { ruleId: string | null; message: string; fatal?: boolean };
-
-function lint(probes: [string, string][]): Message[][] {
-  const r = spawnSync('node', ['-e', LINT], { cwd: root, input: JSON.stringify(probes), encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(r.stderr);
-  return JSON.parse(r.stdout) as Message[][];
-}
+const lint = lintProbes;
 
 /** [the probe file, the module it imports (its path in src/), refused] */
 const cases: [string, string, boolean][] = [

@@ -21,6 +21,8 @@ export interface PostOptions {
   auth?: boolean;
   raw?: boolean;
   signal?: AbortSignal;
+  /** The token to send instead of the stored one (a logout sends the token it has just deleted). */
+  token?: string;
 }
 
 /** Percent-encodes UTF-8 bytes of everything but letters, digits and "-._~"; a space becomes "+". */
@@ -87,7 +89,7 @@ export class ApiService {
     for (const [k, v] of Object.entries(body)) {
       if (v !== null && v !== undefined) fields.set(k, fieldText(v));
     }
-    const token = auth ? await Session.getToken() : null;
+    const token = auth ? (opts.token ?? (await Session.getToken())) : null;
     if (token) fields.set('token', token);
     const res = await fetch(this._uri(path), {
       method: 'POST',

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { decodeJson, type JsonObject } from '../core/json';
 import { memory } from '../../test/fake_store';
-import { withRecordingServer } from '../../test/recording_server';
+import { withRecordingServer, type Recorded, type Reply } from '../../test/recording_server';
 import { AppUser } from '../models/user';
 import { ApiException } from './api_service';
 import { AuthProvider } from './auth_provider';
@@ -200,11 +200,37 @@ describe('operations', () => {
     ]);
   });
 
-  test('logout clears the token without a request', async () => {
-    memory.set('auth_token', 'T');
+  test.each([
+    ['answered', { body: { status: true, pesan: 'Kamu sudah keluar.' } }],
+    [
+      'refused with an HTML 502',
+      { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>502</html>' },
+    ],
+    ['dropped', { drop: true }],
+  ] satisfies [string, Reply][])(
+    'logout signs out on the phone at once and asks the service to end the deleted token (%s)',
+    async (_name, answer) => {
+      memory.set('auth_token', 'T');
+      const asked = new Promise<Recorded>((resolve) =>
+        server.on('logout_apk.php', (r) => {
+          resolve(r);
+          return answer;
+        }),
+      );
+      const auth = new AuthProvider();
+      await auth.logout();
+      expect(memory.has('auth_token')).toBe(false);
+      expect(auth.user).toBeUndefined();
+      const req = await asked;
+      expect(req.method).toBe('POST');
+      expect(req.form).toEqual([['token', 'T']]);
+      expect(req.headers.authorization).toBe('Bearer T');
+    },
+  );
+
+  test('logout without a stored token sends nothing', async () => {
     const auth = new AuthProvider();
     await auth.logout();
-    expect(memory.has('auth_token')).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
 });

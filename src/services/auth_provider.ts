@@ -156,7 +156,11 @@ export class AuthProvider {
   }
 
   async logout(): Promise<void> {
+    const token = await Session.getToken();
     await Session.clear();
     this.setUser(undefined);
+    // The service ends the session as well, so a copy of the token stops working too. The phone is
+    // signed out whatever the answer: nothing waits for it and a failure is dropped.
+    if (token) this.api.post('logout_apk.php', {}, { token }).catch(() => undefined);
   }
 }

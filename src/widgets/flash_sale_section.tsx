@@ -17,6 +17,7 @@ import { jalankanOrder } from '../services/order_service';
 import { useAuth } from '../hooks/auth_context';
 import { Icon } from './icon';
 import { useKeyboardShown } from '../hooks/use_keyboard_shown';
+import { adaKoneksi, TEKS_BELI_OFFLINE } from './koneksi';
 import { colors, gradients } from '../core/theme';
 
 export const TICK_MS = 1000;
@@ -307,7 +308,7 @@ export const FlashSaleSection = memo(function FlashSaleSection({ shown = true }:
       tutupBusy();
       // An answered order shows the service's status as it came.
       const kind = hasil.jenis === 'dijawab' ? hasil.hasil.status : undefined;
-      if (mounted()) await tampilkanHasilPesanan(ctx, hasil, kind);
+      if (mounted()) await tampilkanHasilPesanan(ctx, hasil, kind, { produk: item.nama_produk, tujuan });
       if (mounted()) await _muat();
     },
     [ctx, mounted, _muat],
@@ -326,6 +327,10 @@ export const FlashSaleSection = memo(function FlashSaleSection({ shown = true }:
         if (tujuan === undefined || tujuan.trim() === '' || !mounted()) return;
         const pin = await overlay.showSheet<string>((close) => <PinSheet close={close} />);
         if (pin?.length !== 6 || !mounted()) return;
+        if (!(await adaKoneksi())) {
+          if (mounted()) overlay.showSnack(TEKS_BELI_OFFLINE);
+          return;
+        }
         await _proses(item, tujuan.trim(), pin);
       } finally {
         membeli.current = false;

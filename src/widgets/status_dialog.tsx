@@ -10,6 +10,7 @@ import type { HasilPesanan } from '../services/order_service';
 import { Gradient } from '../platform/gradient';
 import { DetailBaris } from './detail_baris';
 import { Icon, type IconName } from './icon';
+import { adaStruk, BagikanStruk, waktuSekarang, type StrukData } from './struk';
 
 interface Jenis {
   warna: string;
@@ -60,8 +61,12 @@ export interface StatusDialogProps {
   belumPasti?: boolean;
   /** A line under the detail rows (where the status was read from). */
   catatan?: string;
+  struk?: StrukRincian;
   close: Close<void>;
 }
+
+/** The product, destination and price a receipt names (the dialog knows the rest). */
+export type StrukRincian = Pick<StrukData, 'produk' | 'tujuan' | 'harga'>;
 
 /** The result of a purchase: success, pending or failed, with the service's message, reference and SN. */
 export function StatusDialog(p: StatusDialogProps) {
@@ -81,6 +86,8 @@ export function StatusDialog(p: StatusDialogProps) {
     if (salinan.current === ke) setDisalin(ke);
   };
 
+  // The receipt's time is the moment the result came.
+  const [waktu] = useState(waktuSekarang);
   const refId = p.refId ?? '';
   const sn = p.sn ?? '';
   return (
@@ -99,6 +106,9 @@ export function StatusDialog(p: StatusDialogProps) {
           {p.pesan !== '' && p.pesan !== '-' && <DetailBaris label="Keterangan" value={p.pesan} />}
           {refId !== '' && <DetailBaris label="Ref ID" value={refId} onSalin={salin(refId)} />}
           {sn !== '' && <DetailBaris label="SN / Token" value={sn} onSalin={salin(sn)} />}
+          {adaStruk(p.kind) && (
+            <BagikanStruk data={{ kind: p.kind, ...p.struk, sn: p.sn, refId: p.refId, waktu }} />
+          )}
           {p.catatan !== undefined && <Text style={styles.catatan}>{p.catatan}</Text>}
           <Button
             mode="contained"
@@ -158,6 +168,8 @@ export interface HasilOptions {
   belumPasti?: boolean;
   /** A line under the rows, such as where the status was read from. */
   catatan?: string;
+  /** What the receipt of a success or pending purchase names beside the reference and SN. */
+  struk?: StrukRincian;
 }
 
 /** The one result dialog of every purchase; `kind` "success", "pending", anything else is failed. */
@@ -175,6 +187,7 @@ export async function tampilkanHasilTransaksi(
       sn={opts.sn}
       belumPasti={opts.belumPasti}
       catatan={opts.catatan}
+      struk={opts.struk}
       close={close}
     />
   ));
@@ -189,17 +202,24 @@ export function tampilkanHasilPesanan(
   ctx: FlowContext,
   h: HasilPesanan,
   kindDijawab?: string,
+  struk?: StrukRincian,
 ): Promise<void> {
   switch (h.jenis) {
     case 'dijawab': {
       const kind = kindDijawab ?? (h.hasil.sukses ? 'success' : h.hasil.pending ? 'pending' : 'failed');
-      return tampilkanHasilTransaksi(ctx, h.hasil.pesan, kind, { refId: h.hasil.ref_id, sn: h.hasil.sn });
+      return tampilkanHasilTransaksi(ctx, h.hasil.pesan, kind, {
+        refId: h.hasil.ref_id,
+        sn: h.hasil.sn,
+        struk,
+      });
     }
     case 'riwayat':
       return tampilkanHasilTransaksi(ctx, '', h.baris.status, {
         refId: h.baris.ref_id,
         sn: h.baris.sn,
         catatan: DARI_RIWAYAT,
+        // The row found is the service's own record: its price is what was charged.
+        struk: { ...struk, harga: h.baris.harga },
       });
     case 'ditolak':
       return tampilkanHasilTransaksi(ctx, h.pesan, 'failed');

@@ -15,10 +15,12 @@ import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
+import { adaKoneksi, TEKS_DEPOSIT_OFFLINE, useMuatLagiSaatTersambung } from '../../widgets/koneksi';
 import { colors } from '../../core/theme';
 
 const PRESETS = [10000, 20000, 50000, 100000, 200000, 500000];
 const MINIMUM = 10000;
+const GAGAL_CHANNEL = 'Gagal memuat metode pembayaran.';
 
 /**
  * A deposit request without an answer: a deposit may exist, but no money moves until it is paid, and
@@ -107,7 +109,7 @@ export function DepositScreen() {
     try {
       list = await DepositService.channels();
     } catch (e) {
-      error = e instanceof ApiException ? e.message : 'Gagal memuat metode pembayaran.';
+      error = e instanceof ApiException ? e.message : GAGAL_CHANNEL;
     }
     if (!mounted()) return;
     if (list) setChannels(list);
@@ -128,6 +130,8 @@ export function DepositScreen() {
     void ambil();
   };
 
+  useMuatLagiSaatTersambung(channelError === GAGAL_CHANNEL, _muatChannel);
+
   const _submit = async () => {
     if (submittingRef.current) return;
     const jumlah = nominalDari(teksNominal);
@@ -143,6 +147,10 @@ export function DepositScreen() {
     submittingRef.current = true;
     setSubmitting(true);
     try {
+      if (!(await adaKoneksi())) {
+        if (mounted()) overlay.showSnack(TEKS_DEPOSIT_OFFLINE);
+        return;
+      }
       const deposit = await DepositService.buat(jumlah, selected.code);
       if (!mounted()) return;
       push('DepositResult', { deposit });

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { parseIntText } from '../../core/json';
 import { overlay } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
+import { useMuat } from '../../hooks/use_muat';
 import type { PoinInfo, PoinRiwayat } from '../../models/poin';
 import { clipboard } from '../../platform/clipboard';
 import { Gradient } from '../../platform/gradient';
@@ -239,15 +240,13 @@ export function PoinScreen() {
   const insets = useSafeAreaInsets();
   const auth = useAuthProvider();
   const mounted = useMounted();
-  const [info, setInfo] = useState<PoinInfo | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
+  const { keadaan, muatUlang: _muat } = useMuat(() => PoinService.fetch(), pesanGagal);
+  const info = keadaan.jenis === 'siap' ? keadaan.data : undefined;
   const [menukar, setMenukar] = useState(false);
   const [mengirim, setMengirim] = useState(false);
   const [kode, setKode] = useState('');
   // Guards against a second tap before the busy flag is drawn.
   const sibuk = useRef({ tukar: false, kirim: false });
-  const urutan = useRef(0);
 
   const snack = useCallback(
     (text: string) => {
@@ -255,33 +254,6 @@ export function PoinScreen() {
     },
     [mounted],
   );
-
-  /** Loads the points; the result, or undefined when the load failed or a later one replaced it. */
-  const ambil = useCallback(async (): Promise<PoinInfo | undefined> => {
-    const ke = ++urutan.current;
-    let hasil: PoinInfo | undefined;
-    try {
-      hasil = await PoinService.fetch();
-      if (mounted() && ke === urutan.current) setInfo(hasil);
-    } catch (e) {
-      if (mounted() && ke === urutan.current) setError(pesanGagal(e));
-    }
-    if (mounted() && ke === urutan.current) setLoading(false);
-    return ke === urutan.current ? hasil : undefined;
-  }, [mounted]);
-
-  useEffect(() => {
-    // `ambil` changes state only after its await, never while this effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void ambil();
-  }, [ambil]);
-
-  const _muat = useCallback(async (): Promise<PoinInfo | undefined> => {
-    if (!mounted()) return undefined;
-    setLoading(true);
-    setError(undefined);
-    return ambil();
-  }, [ambil, mounted]);
 
   const refreshMe = useCallback(async () => {
     try {
@@ -375,13 +347,13 @@ export function PoinScreen() {
   };
 
   const _body = () => {
-    if (loading) return <MemuatView />;
-    if (error !== undefined || !info) {
+    if (keadaan.jenis === 'memuat') return <MemuatView />;
+    if (keadaan.jenis === 'gagal' || !info) {
       return (
         <GagalMuatView
           icon="alert-circle-outline"
           iconColor={colors.danger}
-          message={`Gagal memuat poin.\n${error ?? ''}`}
+          message={`Gagal memuat poin.\n${keadaan.jenis === 'gagal' ? keadaan.pesan : ''}`}
           onRetry={() => void _muat()}
         />
       );

@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rupiah } from '../../core/format';
 import { overlay } from '../../core/overlay';
-import { useMounted } from '../../hooks/use_mounted';
+import { useMuat } from '../../hooks/use_muat';
 import type { TransaksiItem } from '../../models/transaksi';
 import { clipboard } from '../../platform/clipboard';
 import { Gradient } from '../../platform/gradient';
@@ -16,6 +16,10 @@ import { DetailBaris } from '../../widgets/detail_baris';
 import { Icon, type IconName } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
+import { adaStruk, BagikanStruk } from '../../widgets/struk';
+import { CariRiwayat } from '../../widgets/cari_riwayat';
+import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { saringTransaksi, STATUS_PILIHAN, type SaringStatus } from './riwayat_saring';
 import { colors, gradients, tint } from '../../core/theme';
 
 export interface StatusTampil {
@@ -121,6 +125,19 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
         {item.sn !== undefined && item.sn !== '' && (
           <DetailBaris garis label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
         )}
+        {adaStruk(item.status) && (
+          <BagikanStruk
+            data={{
+              kind: item.status,
+              produk: item.namaTampil,
+              tujuan: item.customer_no,
+              harga: item.harga,
+              sn: item.sn,
+              refId: item.ref_id,
+              waktu: item.created_at,
+            }}
+          />
+        )}
         <Button mode="contained" onPress={close} style={styles.tutup} contentStyle={styles.tutupContent}>
           Tutup
         </Button>
@@ -133,58 +150,39 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
 }
 
 const GAGAL_UMUM = 'Gagal memuat riwayat. Cek koneksi internet.';
+const TANPA_TRANSAKSI: TransaksiItem[] = [];
 
 /** "Riwayat Transaksi": the user's purchases in the service's order, each opening its detail sheet. */
 export function RiwayatScreen() {
   // The end of the list scrolls clear of the navigation bar.
   const listEnd = { paddingBottom: 16 + useSafeAreaInsets().bottom };
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  const [list, setList] = useState<TransaksiItem[]>([]);
-  // Only the newest load may change the page.
-  const urutan = useRef(0);
+  const { keadaan, muatUlang } = useMuat(
+    () => RiwayatService.list(),
+    (e) => (e instanceof ApiException ? e.message : GAGAL_UMUM),
+  );
+  const list = keadaan.jenis === 'siap' ? keadaan.data : TANPA_TRANSAKSI;
+  const [cari, setCari] = useState('');
+  const [status, setStatus] = useState<SaringStatus>('semua');
+  const shown = useMemo(() => saringTransaksi(list, cari, status), [list, cari, status]);
+  const _load = useCallback(() => void muatUlang(), [muatUlang]);
 
-  const ambil = useCallback(async () => {
-    const ke = ++urutan.current;
-    try {
-      const rows = await RiwayatService.list();
-      if (!mounted() || ke !== urutan.current) return;
-      setList(rows);
-    } catch (e) {
-      if (!mounted() || ke !== urutan.current) return;
-      setError(e instanceof ApiException ? e.message : GAGAL_UMUM);
-    }
-    setLoading(false);
-  }, [mounted]);
-
-  useEffect(() => {
-    // `ambil` changes state only after its await, never while this effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void ambil();
-  }, [ambil]);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    await ambil();
-  }, [ambil]);
+  useMuatLagiSaatTersambung(keadaan.jenis === 'gagal' && keadaan.pesan === GAGAL_UMUM, _load);
 
   const _bukaDetail = useCallback((item: TransaksiItem) => {
     void overlay.showSheet<void>((close) => <DetailTransaksi item={item} close={() => close()} />);
   }, []);
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void _load()} />;
+  const refresh = <RefreshControl refreshing={false} onRefresh={_load} />;
 
   const _body = () => {
-    if (loading) return <MemuatView />;
-    if (error !== undefined) {
+    if (keadaan.jenis === 'memuat') return <MemuatView />;
+    if (keadaan.jenis === 'gagal') {
       return (
         <GagalMuatView
           icon="cloud-off-outline"
           iconColor={colors.textFaint}
-          message={error}
-          onRetry={() => void _load()}
+          message={keadaan.pesan}
+          onRetry={_load}
         />
       );
     }
@@ -197,14 +195,25 @@ export function RiwayatScreen() {
       );
     }
     return (
-      <FlashList
-        data={list}
-        keyExtractor={(_item, i) => String(i)}
-        renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
-        contentContainerStyle={[styles.list, listEnd]}
-        ItemSeparatorComponent={Gap}
-        refreshControl={refresh}
-      />
+      <>
+        <CariRiwayat
+          cari={cari}
+          onCari={setCari}
+          pilihan={STATUS_PILIHAN}
+          dipilih={status}
+          onPilih={setStatus}
+        />
+        <FlashList
+          data={shown}
+          keyExtractor={(item, i) => `${i}:${item.ref_id}`}
+          renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}
+          contentContainerStyle={[styles.list, listEnd]}
+          ItemSeparatorComponent={Gap}
+          refreshControl={refresh}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.message}>Tidak ada transaksi yang cocok.</Text>}
+        />
+      </>
     );
   };
 

@@ -342,7 +342,8 @@ describe('e-wallets and PLN', () => {
     await wallet();
     tap('Cek Nama');
     expect(await screen.findByText('Isi dulu nomor hp.')).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    // The view's one look at the purchase history (for its recent numbers) is no check.
+    expect(server.requests.filter((r) => r.path !== '/riwayat_apk.php')).toHaveLength(0);
   });
 
   test('the holder found is shown and passed on; an unknown number warns', async () => {

@@ -22,6 +22,7 @@ import type { ProdukItem } from '../../models/produk';
 import { detectOperator } from '../../operator_meta';
 import { CekService, type CekResult } from '../../services/cek_service';
 import { Icon } from '../../widgets/icon';
+import { TujuanChips, useRiwayatTerakhir } from '../../widgets/tujuan_chips';
 import {
   _asInt,
   _bisaCek,
@@ -44,6 +45,7 @@ import {
 } from './nominal_logic';
 import { bisaDijual, darker, GalatField, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext, type PembelianOptions } from '../purchase_flow/purchase_flow';
+import { aturanProduk, kodeSama, tujuanTerakhir } from './tujuan_terakhir';
 import { colors, tint } from '../../core/theme';
 
 export interface ProdukNominalViewProps {
@@ -115,16 +117,31 @@ function PrabayarSection({ input }: { input: NominalInput }) {
   const inputType = gameInputType(brand);
   const tujuanHp = _tujuanHp(input);
   const items = useMemo(() => _items(input), [input]);
+  const riwayat = useRiwayatTerakhir();
+  // A destination with a zone was sent as one joined text, which cannot be split back into two fields.
+  const terakhir = useMemo(
+    () =>
+      needZone
+        ? []
+        : tujuanTerakhir(
+            riwayat,
+            aturanProduk(
+              _items(input).map((p) => p.kode),
+              mode === 'pulsa',
+            ),
+          ).map((t) => t.isi),
+    [riwayat, input, needZone, mode],
+  );
+
   const groups = useMemo(
     () => (isGame ? _productGroups(items, brand) : [{ title: '', items }]),
     [isGame, items, brand],
   );
   const shown = groups[grup] ?? groups[0];
-
-  const _cekId = async () => {
+  const _cekId = async (isi?: string) => {
     Keyboard.dismiss();
     if (sibuk()) return;
-    const id = tujuan.trim();
+    const id = (isi ?? tujuan).trim();
     if (id === '') {
       overlay.showSnack(`Isi dulu ${label.toLowerCase()}.`);
       return;
@@ -166,6 +183,12 @@ function PrabayarSection({ input }: { input: NominalInput }) {
     if (cek?.result.ok && cek.tujuan === dest && cek.result.nama !== undefined)
       opts.nickname = cek.result.nama;
     void mulaiPembelian(ctx, p, dest, opts);
+  });
+
+  // A recent destination: filled in, and checked at once where the view has a check.
+  const _pilihTujuan = useStableCallback((isi: string) => {
+    setTujuan(isi);
+    if (_bisaCek(mode)) void _cekId(isi);
   });
 
   const operator = mode === 'pulsa' ? detectOperator(tujuan) : '';
@@ -213,6 +236,7 @@ function PrabayarSection({ input }: { input: NominalInput }) {
             {...FIELD_COLORS}
           />
         )}
+        <TujuanChips tujuan={terakhir} onPilih={_pilihTujuan} />
         {galatTujuan !== undefined && <GalatField>{galatTujuan}</GalatField>}
         {operator !== '' &&
           (_brandCocok(brand, operator) ? (
@@ -328,19 +352,32 @@ function TagihanSection({ input }: { input: NominalInput }) {
     hapus();
   };
 
-  const _cekTagihan = async () => {
+  const riwayat = useRiwayatTerakhir();
+  const terakhir = useMemo(
+    () =>
+      tujuanTerakhir(
+        riwayat,
+        aturanProduk(
+          _items(input).map((p) => p.kode),
+          false,
+        ),
+      ),
+    [riwayat, input],
+  );
+
+  const _cekTagihan = async (isi?: string, jenis: ProdukItem | undefined = pilihan) => {
     Keyboard.dismiss();
     if (sibuk()) return;
-    const id = tujuan.trim();
+    const id = (isi ?? tujuan).trim();
     if (id === '') {
       overlay.showSnack(`Isi dulu ${label.toLowerCase()}.`);
       return;
     }
-    if (!pilihan) {
+    if (!jenis) {
       overlay.showSnack('Pilih wilayah/jenis tagihan dulu.');
       return;
     }
-    const kode = pilihan.kode;
+    const kode = jenis.kode;
     await jalankan(() => CekService.tagihan(id, kode), id);
   };
 
@@ -372,6 +409,20 @@ function TagihanSection({ input }: { input: NominalInput }) {
           keyboardType="numeric"
           style={styles.input}
           {...FIELD_COLORS}
+        />
+        <TujuanChips
+          tujuan={terakhir.map((t) => t.isi)}
+          onPilih={(isi) => {
+            setTujuan(isi);
+            // The bill type of the newest payment for it, when this view still offers it.
+            const kode = terakhir.find((t) => t.isi === isi)?.kode ?? '';
+            const jenis = types.find((x) => kodeSama(x.kode, kode)) ?? pilihan;
+            if (jenis !== pilihan) {
+              setPilihan(jenis);
+              hapus();
+            }
+            if (jenis) void _cekTagihan(isi, jenis);
+          }}
         />
         {types.length >= 2 && (
           <>

@@ -27,6 +27,7 @@ import { ApiException } from '../../services/api_service';
 import { ProdukService } from '../../services/produk_service';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
+import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
 import {
   BrandRow,
   BrandTile,
@@ -44,6 +45,7 @@ import { colors, tint } from '../../core/theme';
 type Props = NativeStackScreenProps<RootStackParamList, 'Produk'>;
 
 const PADDING = 16;
+const GAGAL_PRODUK = 'Gagal memuat produk. Cek koneksi internet.';
 const COLUMNS = 3;
 
 function _request(level: ProdukLevel): Promise<ProdukData> {
@@ -89,7 +91,7 @@ export function ProdukScreen({ route }: Props) {
       setData(answer);
     } catch (e) {
       if (!mounted() || run !== latest.current) return;
-      setError(e instanceof ApiException ? e.message : 'Gagal memuat produk. Cek koneksi internet.');
+      setError(e instanceof ApiException ? e.message : GAGAL_PRODUK);
     }
     setLoading(false);
   }, [level, mounted]);
@@ -99,6 +101,8 @@ export function ProdukScreen({ route }: Props) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _load();
   }, [_load]);
+
+  useMuatLagiSaatTersambung(error === GAGAL_PRODUK, () => void _load());
 
   const refresh = useMemo(
     () => <RefreshControl refreshing={false} onRefresh={() => void _load()} />,

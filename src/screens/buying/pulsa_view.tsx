@@ -1,6 +1,6 @@
 // Phone credit without a brand step: the number's prefix names the operator, the operator names one of
 // the category's brands, and that brand's products are loaded and offered.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -13,6 +13,8 @@ import { Icon } from '../../widgets/icon';
 import { _cocokBrand, _produkFiltered, NOMOR_HP_SALAH, nomorHpValid } from './nominal_logic';
 import { bisaDijual, GalatField, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext } from '../purchase_flow/purchase_flow';
+import { TujuanChips, useRiwayatTerakhir } from '../../widgets/tujuan_chips';
+import { aturanPulsa, tujuanTerakhir } from './tujuan_terakhir';
 import { colors } from '../../core/theme';
 
 export interface PulsaViewProps {
@@ -30,6 +32,11 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
   const [loading, setLoading] = useState(false);
   // The brand the latest load is for; an answer for any other brand arrives too late and is dropped.
   const wanted = useRef<string | undefined>(undefined);
+  const riwayat = useRiwayatTerakhir();
+  const terakhir = useMemo(
+    () => tujuanTerakhir(riwayat, aturanPulsa(brands, brandTerdeteksi)).map((t) => t.isi),
+    [riwayat, brands, brandTerdeteksi],
+  );
 
   const _loadProduk = async (brand: string) => {
     setLoading(true);
@@ -100,6 +107,7 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
         />
         {galatHp !== undefined && <GalatField>{galatHp}</GalatField>}
         <OpStatus hp={hp} brand={brandTerdeteksi} />
+        <TujuanChips tujuan={terakhir} onPilih={_onChanged} />
       </Kartu>
       {brandTerdeteksi !== undefined && (
         <View style={styles.head}>

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks/use_mounted';
-import { FeedService, type FeedPost } from '../../services/feed_service';
+import { useMuat } from '../../hooks/use_muat';
+import { FeedService } from '../../services/feed_service';
 import { useBukaTautan } from '../../hooks/use_buka_tautan';
 import { FeedCard } from '../../widgets/feed_card';
 import { Icon, type IconName } from '../../widgets/icon';
@@ -17,40 +17,14 @@ export function FeedScreen() {
   // The end of the list scrolls clear of the navigation bar.
   const listEnd = { paddingBottom: 16 + useSafeAreaInsets().bottom };
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [posts, setPosts] = useState<FeedPost[]>([]);
-
-  const ambil = useCallback(async () => {
-    try {
-      const list = await FeedService.muat();
-      if (!mounted()) return;
-      setPosts(list);
-      setLoading(false);
-    } catch {
-      if (!mounted()) return;
-      setFailed(true);
-      setLoading(false);
-    }
-  }, [mounted]);
-
-  // On opening the page is already loading; a pull starts over from the loading state.
-  useEffect(() => {
-    // `ambil` changes state only after its await, never while this effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void ambil();
-  }, [ambil]);
-
-  const _muat = useCallback(async () => {
-    if (!mounted()) return;
-    setLoading(true);
-    setFailed(false);
-    await ambil();
-  }, [ambil, mounted]);
-
+  // A failure shows the page's own text, whatever the reason.
+  const { keadaan, muatUlang } = useMuat(
+    () => FeedService.muat(),
+    () => '',
+  );
   const _openUrl = useBukaTautan(mounted);
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void _muat()} />;
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void muatUlang()} />;
 
   const _pesanState = (icon: IconName, title: string, text: string) => (
     <ScrollView contentContainerStyle={styles.message} refreshControl={refresh}>
@@ -61,14 +35,15 @@ export function FeedScreen() {
   );
 
   const _body = () => {
-    if (loading) return <MemuatView />;
-    if (failed) {
+    if (keadaan.jenis === 'memuat') return <MemuatView />;
+    if (keadaan.jenis === 'gagal') {
       return _pesanState(
         'cloud-off-outline',
         'Gagal memuat',
         'Periksa koneksi internet, lalu tarik ke bawah untuk memuat ulang.',
       );
     }
+    const posts = keadaan.data;
     if (posts.length === 0) {
       return _pesanState(
         'bullhorn-outline',

@@ -12,6 +12,7 @@ import { BUDI, heldReply } from '../../../test/signed_in';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { ProdukItem } from '../../models/produk';
 import { clipboard } from '../../platform/clipboard';
+import { setTersambung } from '../../../test/fake_koneksi';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }));
 
@@ -339,6 +340,39 @@ describe('the steps', () => {
     expect(screen.queryByLabelText('Memproses')).toBeNull();
     expect(screen.queryByText('Transaksi Berhasil')).toBeNull();
     expect(screen.getByText('Halaman lain')).toBeTruthy();
+    expect(orders()).toHaveLength(1);
+  });
+});
+
+describe('without a connection', () => {
+  test('no order is sent and the message says so plainly; back online, the same purchase goes out', async () => {
+    await openFlow(server);
+    server.on('order_apk.php', { body: { status: 'success', ref_id: 'TRX1' } });
+    setTersambung(false);
+    await beli();
+    expect(
+      await screen.findByText(
+        'Tidak ada koneksi internet. Transaksi belum dikirim; sambungkan internet lalu coba lagi.',
+      ),
+    ).toBeTruthy();
+    expect(orders()).toHaveLength(0);
+    expect(screen.queryByText('Transaksi Gagal')).toBeNull();
+
+    setTersambung(true);
+    await beli();
+    expect(await screen.findByText('Transaksi Berhasil')).toBeTruthy();
+    expect(orders()).toHaveLength(1);
+  });
+
+  test('a connection lost while the order travels keeps the unknown-outcome answer', async () => {
+    await openFlow(server);
+    const h = heldReply();
+    server.on('order_apk.php', h.handler);
+    await beli();
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    setTersambung(false);
+    h.release({ drop: true });
+    expect(await screen.findByText(TIDAK_PASTI)).toBeTruthy();
     expect(orders()).toHaveLength(1);
   });
 });

@@ -5,8 +5,9 @@ import type { ProdukItem } from '../../models/produk';
 import { jalankanOrder } from '../../services/order_service';
 import { PinSheet } from '../../widgets/pin_sheet';
 import { bukaDeposit, pastikanPin } from '../../widgets/purchase_steps';
-import { tampilkanHasilPesanan } from '../../widgets/status_dialog';
+import { tampilkanHasilPesanan, type StrukRincian } from '../../widgets/status_dialog';
 import { RincianSheet, type RincianHasil } from './rincian_sheet';
+import { adaKoneksi, TEKS_BELI_OFFLINE } from '../../widgets/koneksi';
 
 export interface PembelianOptions {
   /** The bill inquiry's data; its presence makes the purchase a bill payment. */
@@ -59,8 +60,18 @@ export async function mulaiPembelian(
 
     const pin = await overlay.showSheet<string>((close) => <PinSheet close={close} />);
     if (pin?.length !== 6 || !ctx.mounted()) return;
+    if (!(await adaKoneksi())) {
+      if (ctx.mounted()) overlay.showSnack(TEKS_BELI_OFFLINE);
+      return;
+    }
 
-    await _proses(ctx, opts.inquiryRefId, pin, produk, tujuan, voucher);
+    // The price the details sheet charged; with a voucher the discount is the service's to tell.
+    const harga = voucher === undefined ? (opts.hargaOverride ?? produk.harga) : undefined;
+    await _proses(ctx, opts.inquiryRefId, pin, produk, tujuan, voucher, {
+      produk: produk.nama,
+      tujuan,
+      harga,
+    });
   } finally {
     berjalan.delete(ctx);
   }
@@ -74,6 +85,7 @@ export async function _proses(
   produk: ProdukItem,
   tujuan: string,
   voucher: string | undefined,
+  struk?: StrukRincian,
 ): Promise<void> {
   const tutupBusy = overlay.showBusy();
   const hasil = await jalankanOrder(ctx.auth, {
@@ -86,5 +98,5 @@ export async function _proses(
   tutupBusy();
   if (!ctx.mounted()) return;
   if (hasil.jenis === 'ditolak' || hasil.jenis === 'belum_pasti') void tampilkanHasilPesanan(ctx, hasil);
-  else await tampilkanHasilPesanan(ctx, hasil);
+  else await tampilkanHasilPesanan(ctx, hasil, undefined, struk);
 }
