@@ -17,7 +17,7 @@ test('Rp 50.000 through a virtual account: pay it at the checkout page, check, a
   page,
 }) => {
   await openDeposit(page);
-  await expect(page.getByLabel('Nominal Deposit')).toHaveValue('50000');
+  await expect(page.getByLabel('Nominal Deposit')).toHaveValue('50.000');
   await expect(page.getByLabel('Total Deposit Rp 50.000')).toBeVisible();
   await button(page, 'Lanjutkan').click();
   await expect(page.getByText('Pilih metode pembayaran dulu.')).toBeVisible();
@@ -28,7 +28,10 @@ test('Rp 50.000 through a virtual account: pay it at the checkout page, check, a
   await expect(page.getByText('Pembayaran Deposit')).toBeVisible();
   await expect(page.getByText('Total bayar: Rp 55.500')).toBeVisible();
   await expect(page.getByText('Nominal Rp 50.000 + biaya Rp 5.500')).toBeVisible();
-  await expect(page.getByText(/^11173\d{11}$/)).toBeVisible();
+  // The account number in groups of four.
+  await expect(page.getByText('Kode Pembayaran').locator('xpath=..')).toContainText(
+    /Kode Pembayaran1117 3\d{3} \d{4} \d{4}$/,
+  );
 
   await button(page, 'Cek Status Pembayaran').click();
   await expect(page.getByText(BELUM)).toBeVisible();
@@ -85,9 +88,11 @@ test('a long pasted amount on a 360 px screen stays inside its card and moves no
   const before = await label.boundingBox();
   const field = page.getByLabel('Nominal Deposit');
   await field.click();
+  await field.press('End');
   await page.keyboard.insertText('Rp 1.000.000 transfer');
-  await expect(field).toHaveValue('50000Rp 1.000.000 transfer');
-  await expect(page.getByLabel('Total Deposit Rp 0')).toBeVisible();
+  // Only the digits stay, grouped as they come.
+  await expect(field).toHaveValue('500.001.000.000');
+  await expect(page.getByLabel('Total Deposit Rp 500.001.000.000')).toBeVisible();
   expect(await label.boundingBox()).toEqual(before);
   const box = (await field.boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(344);

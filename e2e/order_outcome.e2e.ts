@@ -103,7 +103,7 @@ test('a short balance leads to a deposit of what is missing', async ({ page }) =
   await button(page, 'Deposit').click();
 
   await expect(text(page, 'Deposit Saldo')).toBeVisible();
-  await expect(page.getByLabel('Nominal Deposit')).toHaveValue('15450');
+  await expect(page.getByLabel('Nominal Deposit')).toHaveValue('15.450');
   await expect(page.getByLabel('Total Deposit Rp 15.450')).toBeVisible();
   await expect(text(page, 'Rincian Pembelian')).toHaveCount(0);
   expect(await standIn.requests('order_apk.php')).toHaveLength(0);
@@ -118,7 +118,7 @@ test('a short balance in the flash sale: at least the smallest deposit', async (
   // The sheet's, not the home page's quick action underneath.
   await button(page, 'Deposit').last().click();
   await expect(text(page, 'Deposit Saldo')).toBeVisible();
-  await expect(page.getByLabel('Nominal Deposit')).toHaveValue('13900');
+  await expect(page.getByLabel('Nominal Deposit')).toHaveValue('13.900');
 });
 
 test('a user without a PIN makes one first and comes back to the same purchase', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { navigatorKey } from './navigation';
 import { colors, tint } from './theme';
 
 import { KeyboardFrame, useKeyboardShown } from './keyboard_form';
@@ -26,6 +27,11 @@ export interface OverlayOptions {
 export interface SnackOptions {
   durationMs?: number;
   color?: string;
+  /**
+   * A message about a page that closes right after it (a saved profile, a changed password): it stays
+   * on the page below. Any other message goes when its page is covered or closed.
+   */
+  outlastsPage?: boolean;
 }
 
 interface Entry {
@@ -42,12 +48,15 @@ interface Snack {
   text: string;
   durationMs: number;
   color?: string;
+  /** The page on top when it was shown; undefined when it outlasts its page. */
+  page?: string;
 }
 
 interface HostApi {
   add(e: Entry): void;
   remove(id: number): void;
   snack(s: Snack): void;
+  unsnack(id: number): void;
 }
 
 let host: HostApi | undefined;
@@ -134,12 +143,43 @@ export const overlay = {
     );
     return () => close();
   },
-  showSnack(text: string, opts: SnackOptions = {}): void {
-    host?.snack({ id: nextId++, text, durationMs: opts.durationMs ?? 4000, color: opts.color });
+  /** Shows a message at the bottom; gives a closer that takes it away if it is still shown. */
+  showSnack(text: string, opts: SnackOptions = {}): () => void {
+    const h = host;
+    if (!h) return () => undefined;
+    const id = nextId++;
+    const page = opts.outlastsPage ? undefined : topPage();
+    h.snack({ id, text, durationMs: opts.durationMs ?? 4000, color: opts.color, page });
+    return () => h.unsnack(id);
   },
 };
 
 export type OverlayApi = typeof overlay;
+
+function topPage(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+}
+
+/**
+ * The snack bar of one form: `show` as `overlay.showSnack`; `clear` takes away the message it showed
+ * last (call it when the input the message is about changes, or its check has passed). The message
+ * also goes when the form goes.
+ */
+export function useSnack(): { show: OverlayApi['showSnack']; clear: () => void } {
+  const last = useRef<() => void>(undefined);
+  const clear = useCallback(() => {
+    last.current?.();
+    last.current = undefined;
+  }, []);
+  const show = useCallback((text: string, opts?: SnackOptions) => {
+    const close = overlay.showSnack(text, opts);
+    // A message that outlasts its page is not the form's to take away.
+    if (!opts?.outlastsPage) last.current = close;
+    return close;
+  }, []);
+  useEffect(() => clear, [clear]);
+  return { show, clear };
+}
 
 /** A dialog card in the Material 3 shape: title, content, and action buttons at the end. */
 export function AppDialog(props: {
@@ -250,11 +290,25 @@ export function OverlayHost() {
       remove: (id) => setEntries((list) => list.filter((x) => x.id !== id)),
       // The newest message replaces the one shown: the answer to the user's latest step shows at once.
       snack: (s) => setSnacks([s]),
+      unsnack: (id) => setSnacks((list) => list.filter((x) => x.id !== id)),
     };
     return () => {
       host = undefined;
     };
   }, []);
+
+  // A message goes with its page: when another page covers it, or it is closed.
+  useEffect(
+    () =>
+      navigatorKey.addListener('state', () => {
+        const top = topPage();
+        setSnacks((list) => {
+          const kept = list.filter((x) => x.page === undefined || x.page === top);
+          return kept.length === list.length ? list : kept;
+        });
+      }),
+    [],
+  );
 
   const snack = snacks[0];
   return (

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { colors } from '../core/theme';
+import { KodeTeks } from './kode_teks';
 
 /**
  * One row of a purchase's details: the label, the value on the right (selectable, "-" when empty) and,
@@ -13,13 +14,27 @@ export function DetailBaris(p: {
   onSalin?: () => void;
   /** A hairline under the row. */
   garis?: boolean;
+  /** A code or token: it wraps only between its groups. */
+  kode?: boolean;
 }) {
+  const valueStyle = [styles.value, p.color !== undefined && { color: p.color }];
   return (
     <View style={[styles.row, p.garis && styles.garis]}>
       <Text style={styles.label}>{p.label}</Text>
-      <Text style={[styles.value, p.color !== undefined && { color: p.color }]} selectable>
-        {p.value === '' ? '-' : p.value}
-      </Text>
+      {p.kode && p.value !== '' ? (
+        <View style={styles.kode}>
+          <KodeTeks
+            value={p.value}
+            style={[styles.kodeValue, p.color !== undefined && { color: p.color }]}
+            align="end"
+            selectable
+          />
+        </View>
+      ) : (
+        <Text style={valueStyle} selectable>
+          {p.value === '' ? '-' : p.value}
+        </Text>
+      )}
       {p.onSalin && (
         <IconButton
           icon="content-copy"
@@ -38,5 +53,8 @@ const styles = StyleSheet.create({
   garis: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   label: { width: 96, color: colors.textMuted },
   value: { flex: 1, textAlign: 'right', fontWeight: '700', color: colors.ink },
+  kode: { flex: 1, alignItems: 'flex-end' },
+  // A group of a code: as wide as its text, so the groups gather at the row's end.
+  kodeValue: { textAlign: 'right', fontWeight: '700', color: colors.ink },
   copy: { margin: 0, marginLeft: 4 },
 });

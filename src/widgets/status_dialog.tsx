@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
+import { rupiah } from '../core/format';
 import { overlay, type Close } from '../core/overlay';
 import { colors, tint } from '../core/theme';
 import type { FlowContext } from '../hooks/use_flow_context';
@@ -103,9 +104,17 @@ export function StatusDialog(p: StatusDialogProps) {
           <Text style={styles.body}>{j.isi}</Text>
         </Gradient>
         <View style={styles.rows}>
+          {/* A success says what was bought, for whom and for how much. */}
+          {j === JENIS.success && p.struk?.produk && <DetailBaris label="Produk" value={p.struk.produk} />}
+          {j === JENIS.success && p.struk?.tujuan && (
+            <DetailBaris kode label="Tujuan" value={p.struk.tujuan} />
+          )}
+          {j === JENIS.success && p.struk?.harga !== undefined && p.struk.harga > 0 && (
+            <DetailBaris label="Harga" value={rupiah(p.struk.harga)} />
+          )}
           {p.pesan !== '' && p.pesan !== '-' && <DetailBaris label="Keterangan" value={p.pesan} />}
-          {refId !== '' && <DetailBaris label="Ref ID" value={refId} onSalin={salin(refId)} />}
-          {sn !== '' && <DetailBaris label="SN / Token" value={sn} onSalin={salin(sn)} />}
+          {refId !== '' && <DetailBaris kode label="Ref ID" value={refId} onSalin={salin(refId)} />}
+          {sn !== '' && <DetailBaris kode label="SN / Token" value={sn} onSalin={salin(sn)} />}
           {adaStruk(p.kind) && (
             <BagikanStruk data={{ kind: p.kind, ...p.struk, sn: p.sn, refId: p.refId, waktu }} />
           )}

@@ -59,6 +59,9 @@ test('a virtual account: the summary, the code and the link, each copied; the li
   expect(screen.getByText('BCA Virtual Account')).toBeTruthy();
   expect(screen.getByText('Total bayar: Rp 55.500')).toBeTruthy();
   expect(screen.getByText('Nominal Rp 50.000 + biaya Rp 5.500')).toBeTruthy();
+  // The account number in groups of four, copied below as its bare digits.
+  expect(screen.getByLabelText('1117 3123 4567 890')).toBeTruthy();
+  expect(screen.getByText('4567 ')).toBeTruthy();
   expect(screen.queryByText('Scan QR untuk membayar')).toBeNull();
   expect(infoBox().props.children).toBe(
     'Status saat ini: UNPAID\n\nSetelah membayar, tekan "Cek Status Pembayaran". Saldo akan otomatis bertambah begitu pembayaran terkonfirmasi.',

@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { rupiah } from '../../core/format';
+import { groupsOfFour, rupiah } from '../../core/format';
 import { pop, type RootStackParamList } from '../../core/navigation';
 import { AppDialog, DialogButton, overlay } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
@@ -14,6 +14,7 @@ import { ApiException } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { useBukaTautan } from '../../hooks/use_buka_tautan';
+import { KodeTeks } from '../../widgets/kode_teks';
 import { PageBar } from '../../widgets/page_bar';
 import { colors, gradients } from '../../core/theme';
 
@@ -26,14 +27,13 @@ function Kartu(p: { judul: string; isi: string; bold?: boolean; children: ReactN
     <View style={styles.card}>
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{p.judul}</Text>
-        <Text
-          style={p.bold ? styles.code : styles.link}
-          numberOfLines={p.bold ? undefined : 1}
-          ellipsizeMode="tail"
-          selectable
-        >
-          {p.isi}
-        </Text>
+        {p.bold ? (
+          <KodeTeks value={groupsOfFour(p.isi)} style={styles.code} selectable />
+        ) : (
+          <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail" selectable>
+            {p.isi}
+          </Text>
+        )}
       </View>
       {p.children}
     </View>

@@ -74,7 +74,7 @@ test('opens with Rp 50.000 in the field, its chip selected and as the total; til
       { code: 'OVO', name: 'OVO', fee_flat: 0, fee_percent: 2 },
     ]),
   });
-  expect(amountField().props.value).toBe('50000');
+  expect(amountField().props.value).toBe('50.000');
   expect(selectedChips()).toEqual(['Rp 50.000']);
   expect(screen.getByLabelText('Total Deposit Rp 50.000')).toBeTruthy();
   await screen.findByText('BRI Virtual Account');
@@ -88,7 +88,7 @@ test('opened from a purchase the balance does not cover, the field holds what it
   await openSignedIn(server);
   await act(async () => push('Deposit', { jumlah: 12345 }));
   await screen.findByText('Deposit Saldo');
-  expect(amountField().props.value).toBe('12345');
+  expect(amountField().props.value).toBe('12.345');
   expect(screen.getByLabelText('Total Deposit Rp 12.345')).toBeTruthy();
 });
 
@@ -107,15 +107,18 @@ test('a channel without a logo, or whose logo fails, shows the wallet', async ()
 });
 
 test.each([
-  ['100000', ['Rp 100.000'], 'Rp 100.000'],
-  ['50.000', [], 'Rp 0'],
-  [' 20000 ', ['Rp 20.000'], 'Rp 20.000'],
-  ['5rb', [], 'Rp 0'],
-  ['', [], 'Rp 0'],
-  ['750000', [], 'Rp 750.000'],
-])('typing %p selects %p and totals %p', async (text, chips, shown) => {
+  ['100000', '100.000', ['Rp 100.000'], 'Rp 100.000'],
+  ['50.000', '50.000', ['Rp 50.000'], 'Rp 50.000'],
+  [' 20000 ', '20.000', ['Rp 20.000'], 'Rp 20.000'],
+  ['Rp 1.500.000', '1.500.000', [], 'Rp 1.500.000'],
+  ['5rb', '5', [], 'Rp 5'],
+  ['007500', '7.500', [], 'Rp 7.500'],
+  ['', '', [], 'Rp 0'],
+  ['750000', '750.000', [], 'Rp 750.000'],
+])('typing or pasting %p shows %p, selects %p and totals %p', async (text, field, chips, shown) => {
   await openDeposit();
   type('Nominal Deposit', text);
+  expect(amountField().props.value).toBe(field);
   expect(selectedChips()).toEqual(chips);
   expect(screen.getByLabelText(`Total Deposit ${shown}`)).toBeTruthy();
 });
@@ -124,7 +127,7 @@ test('a chip replaces the amount with its digits', async () => {
   await openDeposit();
   type('Nominal Deposit', '12345');
   fireEvent.press(chip('Rp 200.000'));
-  expect(amountField().props.value).toBe('200000');
+  expect(amountField().props.value).toBe('200.000');
   expect(selectedChips()).toEqual(['Rp 200.000']);
 });
 
@@ -133,7 +136,7 @@ test.each([
   ['9999 is too little', 'QRIS', '9999', 'Minimal deposit Rp10.000.'],
   ['an empty field', 'QRIS', '', 'Minimal deposit Rp10.000.'],
   ['letters', 'QRIS', 'sepuluh ribu', 'Minimal deposit Rp10.000.'],
-  ['a grouping dot', 'QRIS', '10.000', 'Minimal deposit Rp10.000.'],
+  ['one rupiah short, grouped', 'QRIS', '9.999', 'Minimal deposit Rp10.000.'],
 ])('%s: %p', async (_name, channel, text, message) => {
   await openDeposit();
   await screen.findByText('QRIS');
@@ -144,14 +147,14 @@ test.each([
   expect(posts()).toHaveLength(0);
 });
 
-test('exactly Rp 10.000 through the chosen channel creates the deposit and opens its payment page', async () => {
+test('exactly Rp 10.000, typed with its dot, through the chosen channel creates the deposit and opens its payment page', async () => {
   await openDeposit({ buat: created({ jumlah: 10000, total: 14250 }) });
   await screen.findByText('QRIS');
   fireEvent.press(screen.getByRole('radio', { name: 'QRIS' }));
   fireEvent.press(screen.getByRole('radio', { name: 'BRI Virtual Account' }));
   expect(screen.getByRole('radio', { name: 'BRI Virtual Account' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'QRIS' })).not.toBeChecked();
-  type('Nominal Deposit', '10000');
+  type('Nominal Deposit', '10.000');
   tap('Lanjutkan');
   expect(await screen.findByText('Pembayaran Deposit')).toBeTruthy();
   expect(posts().map((r) => r.form)).toEqual([
@@ -222,6 +225,35 @@ test.each([
   tap('Coba lagi');
   expect(await screen.findByText('BRI Virtual Account')).toBeTruthy();
   expect(screen.queryByText(message)).toBeNull();
+});
+
+describe('a message goes with its cause', () => {
+  test('"Pilih metode pembayaran dulu." goes once a channel is picked, a too small amount once it is changed', async () => {
+    await openDeposit();
+    tap('Lanjutkan');
+    expect(await screen.findByText('Pilih metode pembayaran dulu.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'QRIS' }));
+    expect(screen.getByRole('radio', { name: 'QRIS' })).toBeChecked();
+    expect(screen.queryByText('Pilih metode pembayaran dulu.')).toBeNull();
+
+    type('Nominal Deposit', '9999');
+    tap('Lanjutkan');
+    expect(await screen.findByText('Minimal deposit Rp10.000.')).toBeTruthy();
+    type('Nominal Deposit', '99990');
+    expect(amountField().props.value).toBe('99.990');
+    expect(screen.queryByText('Minimal deposit Rp10.000.')).toBeNull();
+  });
+
+  test("a refusal's message stays on the deposit page: back home, it is gone", async () => {
+    await openDeposit({ buat: { body: { status: false, pesan: 'Metode pembayaran tidak tersedia.' } } });
+    fireEvent.press(await screen.findByRole('radio', { name: 'QRIS' }));
+    tap('Lanjutkan');
+    expect(await screen.findByText('Metode pembayaran tidak tersedia.')).toBeTruthy();
+    tap('Kembali');
+    await waitFor(() => expect(stack().at(-1)).toBe('Gate'));
+    expect(await screen.findByText('Rp 250.000')).toBeTruthy();
+    expect(screen.queryByText('Metode pembayaran tidak tersedia.')).toBeNull();
+  });
 });
 
 test('no channel chosen after a failed list: the snack, not a request', async () => {

@@ -3,10 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { rupiah } from '../../core/format';
-import { parseIntText } from '../../core/json';
+import { amountText as grouped, amountValue, rupiah } from '../../core/format';
 import { push, type RootStackParamList } from '../../core/navigation';
-import { overlay, useSnackAboveBar } from '../../core/overlay';
+import { useSnack, useSnackAboveBar } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
 import { teksDesimal, type PaymentChannel } from '../../models/deposit';
@@ -29,9 +28,9 @@ const GAGAL_CHANNEL = 'Gagal memuat metode pembayaran.';
 export const BUAT_BELUM_PASTI =
   'Jawaban server tidak diterima, jadi deposit mungkin sudah dibuat. Saldo belum berubah; tekan Lanjutkan lagi untuk melihat cara pembayarannya.';
 
-/** The amount of the field: its trimmed text as a decimal integer, 0 when it is none ("50.000", "", "5rb"). */
+/** The amount of the field: the digits of its text ("50.000" → 50000), 0 when there are none. */
 export function nominalDari(text: string): number {
-  return parseIntText(text.trim(), 0);
+  return amountValue(text);
 }
 
 /** "Biaya: Rp 4.250", with " + 0.7%" when the channel also takes a percentage. */
@@ -87,10 +86,12 @@ export function DepositScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Deposit'>>();
   const mounted = useMounted();
   const snackAboveBar = useSnackAboveBar();
+  // A message about the amount or the channel goes once either changes.
+  const snack = useSnack();
   const [teksNominal, setTeksNominal] = useState(() =>
     params?.jumlah !== undefined && Number.isSafeInteger(params.jumlah) && params.jumlah > 0
-      ? String(params.jumlah)
-      : '50000',
+      ? grouped(String(params.jumlah))
+      : grouped('50000'),
   );
   const [channels, setChannels] = useState<PaymentChannel[]>([]);
   const [loading, setLoading] = useState(true);
@@ -136,11 +137,11 @@ export function DepositScreen() {
     if (submittingRef.current) return;
     const jumlah = nominalDari(teksNominal);
     if (selected === undefined) {
-      overlay.showSnack('Pilih metode pembayaran dulu.');
+      snack.show('Pilih metode pembayaran dulu.');
       return;
     }
     if (jumlah < MINIMUM) {
-      overlay.showSnack('Minimal deposit Rp10.000.');
+      snack.show('Minimal deposit Rp10.000.');
       return;
     }
     Keyboard.dismiss();
@@ -148,7 +149,7 @@ export function DepositScreen() {
     setSubmitting(true);
     try {
       if (!(await adaKoneksi())) {
-        if (mounted()) overlay.showSnack(TEKS_DEPOSIT_OFFLINE);
+        if (mounted()) snack.show(TEKS_DEPOSIT_OFFLINE);
         return;
       }
       const deposit = await DepositService.buat(jumlah, selected.code);
@@ -156,8 +157,8 @@ export function DepositScreen() {
       push('DepositResult', { deposit });
     } catch (e) {
       if (!mounted()) return;
-      if (hasilBelumPasti(e)) overlay.showSnack(BUAT_BELUM_PASTI, { durationMs: 8000 });
-      else overlay.showSnack((e as ApiException).message);
+      if (hasilBelumPasti(e)) snack.show(BUAT_BELUM_PASTI, { durationMs: 8000 });
+      else snack.show((e as ApiException).message);
     } finally {
       submittingRef.current = false;
       if (mounted()) setSubmitting(false);
@@ -188,7 +189,10 @@ export function DepositScreen() {
             key={`${i}-${c.code}`}
             channel={c}
             selected={selected !== undefined && selected.code === c.code}
-            onPress={() => setSelected(c)}
+            onPress={() => {
+              setSelected(c);
+              snack.clear();
+            }}
           />
         ))}
       </View>
@@ -229,7 +233,10 @@ export function DepositScreen() {
           <Text style={styles.rp}>Rp</Text>
           <TextInput
             value={teksNominal}
-            onChangeText={setTeksNominal}
+            onChangeText={(t) => {
+              setTeksNominal(grouped(t));
+              snack.clear();
+            }}
             keyboardType="number-pad"
             placeholder="0"
             placeholderTextColor={colors.textFaint}
@@ -245,7 +252,10 @@ export function DepositScreen() {
               <Pressable
                 key={n}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-                onPress={() => setTeksNominal(String(n))}
+                onPress={() => {
+                  setTeksNominal(grouped(String(n)));
+                  snack.clear();
+                }}
                 accessibilityRole="button"
                 accessibilityLabel={rupiah(n)}
                 accessibilityState={{ selected: on }}

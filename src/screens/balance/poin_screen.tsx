@@ -18,7 +18,7 @@ import { useAuthProvider } from '../../hooks/auth_context';
 import { Icon } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
-import { colors, gradients, tint } from '../../core/theme';
+import { colors, FIELD_OUTLINE_TOP, gradients, radii, space, tint } from '../../core/theme';
 
 // Fifteen digits always read as an exact whole number.
 const MAKS_DIGIT = 15;
@@ -139,6 +139,7 @@ function ReferralEntryCard(p: {
         <TextInput
           mode="outlined"
           style={styles.entryField}
+          outlineStyle={styles.entryOutline}
           value={p.kode}
           onChangeText={p.onKode}
           placeholder="mis. TB1A2B3C"
@@ -395,6 +396,9 @@ export function PoinScreen() {
   );
 }
 
+/** The "Pakai" button's height, and its field's. */
+const PAKAI_HEIGHT = 48;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16, rowGap: 14, paddingBottom: 32 },
@@ -430,16 +434,19 @@ const styles = StyleSheet.create({
   cardTitle: { fontWeight: '700', fontSize: 16, color: colors.ink },
   cardText: { color: colors.textSecondary, lineHeight: 20 },
   entryRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
-  entryField: { flex: 1, backgroundColor: colors.white },
+  // The field's outline starts below its top by the kit's notch room: the visible box is as high as
+  // the button beside it, with the same corners.
+  entryField: { flex: 1, backgroundColor: colors.white, height: PAKAI_HEIGHT + FIELD_OUTLINE_TOP },
+  entryOutline: { borderRadius: radii.md },
   pakai: {
-    height: 48,
+    height: PAKAI_HEIGHT,
     minWidth: 80,
-    paddingHorizontal: 16,
-    borderRadius: 12,
+    paddingHorizontal: space.lg,
+    borderRadius: radii.md,
     backgroundColor: colors.brandVivid,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 6,
+    marginTop: FIELD_OUTLINE_TOP,
   },
   pakaiBusy: { opacity: 0.6 },
   pakaiText: { color: colors.white, fontWeight: '700' },

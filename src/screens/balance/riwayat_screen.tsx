@@ -123,7 +123,7 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
           onSalin={item.ref_id !== '' ? salin(item.ref_id) : undefined}
         />
         {item.sn !== undefined && item.sn !== '' && (
-          <DetailBaris garis label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
+          <DetailBaris garis kode label="SN / Token" value={item.sn} onSalin={salin(item.sn)} />
         )}
         {adaStruk(item.status) && (
           <BagikanStruk

@@ -47,7 +47,8 @@ export function AturPinScreen() {
   const [baru, setBaru] = useState('');
   const [ulangi, setUlangi] = useState('');
 
-  const snack = (text: string) => overlay.showSnack(text, { durationMs: SNACK_MS });
+  const snack = (text: string, outlastsPage = false) =>
+    overlay.showSnack(text, { durationMs: SNACK_MS, outlastsPage });
 
   const _simpan = async () => {
     Keyboard.dismiss();
@@ -63,7 +64,7 @@ export function AturPinScreen() {
       const pesan = await PinService.aturPin(pinBaru, pinLama);
       await auth.refreshMe().catch(() => undefined);
       if (!mounted()) return;
-      snack(pesan);
+      snack(pesan, true);
       pop(true);
     } catch (e) {
       if (!hasilBelumPasti(e)) {
@@ -77,7 +78,7 @@ export function AturPinScreen() {
         );
         if (!mounted()) return;
         if (!ganti && dimuat && auth.user?.punya_pin === true) {
-          snack('PIN tersimpan.');
+          snack('PIN tersimpan.', true);
           pop(true);
           return;
         }

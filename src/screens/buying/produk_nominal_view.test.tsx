@@ -222,6 +222,9 @@ describe('a game with a zone', () => {
     expect(await screen.findByText('Zone ID wajib diisi.')).toBeTruthy();
     expect(beli).not.toHaveBeenCalled();
     type('Zone ID', ' 1234');
+    // The message goes once the field it is about changes.
+    expect(screen.getByLabelText('Zone ID')).toHaveProp('value', ' 1234');
+    expect(screen.queryByText('Zone ID wajib diisi.')).toBeNull();
     fireEvent.press(screen.getByText('86 Diamonds'));
     expect(started()).toEqual({ kode: 'ML86', tujuan: '123456781234', opts: {} });
   });

@@ -15,7 +15,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { rupiah } from '../../core/format';
 import { textOf } from '../../core/json';
-import { overlay, type Close } from '../../core/overlay';
+import { overlay, useSnack, type Close } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { gameInputType, gameProvider } from '../../game_meta';
 import type { ProdukItem } from '../../models/produk';
@@ -106,6 +106,8 @@ function PrabayarSection({ input }: { input: NominalInput }) {
   const [tujuan, setTujuan] = useState('');
   const [zone, setZone] = useState('');
   const [galatTujuan, setGalatTujuan] = useState<string | undefined>();
+  // A message about the fields goes once they change or their check passes.
+  const snack = useSnack();
   const { busy, cek, sibuk, jalankan } = useCek(ctx.mounted);
   const [grup, setGrup] = useState(0);
 
@@ -143,9 +145,10 @@ function PrabayarSection({ input }: { input: NominalInput }) {
     if (sibuk()) return;
     const id = (isi ?? tujuan).trim();
     if (id === '') {
-      overlay.showSnack(`Isi dulu ${label.toLowerCase()}.`);
+      snack.show(`Isi dulu ${label.toLowerCase()}.`);
       return;
     }
+    snack.clear();
     const z = zone.trim();
     await jalankan(
       () => {
@@ -159,6 +162,7 @@ function PrabayarSection({ input }: { input: NominalInput }) {
 
   const ubahTujuan = (text: string) => {
     setTujuan(text);
+    snack.clear();
     setGalatTujuan(undefined);
   };
 
@@ -166,17 +170,18 @@ function PrabayarSection({ input }: { input: NominalInput }) {
     Keyboard.dismiss();
     if (!bisaDijual(p)) return;
     if (tujuan.trim() === '') {
-      overlay.showSnack(`${label} wajib diisi.`);
+      snack.show(`${label} wajib diisi.`);
       return;
     }
     if (needZone && zone.trim() === '') {
-      overlay.showSnack('Zone ID wajib diisi.');
+      snack.show('Zone ID wajib diisi.');
       return;
     }
     if (tujuanHp && !nomorHpValid(tujuan)) {
       setGalatTujuan(NOMOR_HP_SALAH);
       return;
     }
+    snack.clear();
     const dest = _tujuan(tujuan, zone, needZone);
     const opts: PembelianOptions = {};
     // A name found for another id than the one now typed is not this destination's name.
@@ -203,7 +208,7 @@ function PrabayarSection({ input }: { input: NominalInput }) {
             <TextInput
               mode="outlined"
               value={tujuan}
-              onChangeText={setTujuan}
+              onChangeText={ubahTujuan}
               placeholder="User ID"
               accessibilityLabel="User ID"
               keyboardType="numeric"
@@ -213,7 +218,10 @@ function PrabayarSection({ input }: { input: NominalInput }) {
             <TextInput
               mode="outlined"
               value={zone}
-              onChangeText={setZone}
+              onChangeText={(t) => {
+                setZone(t);
+                snack.clear();
+              }}
               placeholder="Zone ID"
               accessibilityLabel="Zone ID"
               keyboardType="numeric"
@@ -338,6 +346,7 @@ function TagihanSection({ input }: { input: NominalInput }) {
   const label = _inputLabel(input);
   const [tujuan, setTujuan] = useState('');
   const { busy, cek, hapus, sibuk, jalankan } = useCek(ctx.mounted);
+  const snack = useSnack();
   const [pilihan, setPilihan] = useState<ProdukItem | undefined>(() =>
     types.length === 1 ? types[0] : undefined,
   );
@@ -350,6 +359,7 @@ function TagihanSection({ input }: { input: NominalInput }) {
     if (!picked || !ctx.mounted()) return;
     setPilihan(picked);
     hapus();
+    snack.clear();
   };
 
   const riwayat = useRiwayatTerakhir();
@@ -370,13 +380,14 @@ function TagihanSection({ input }: { input: NominalInput }) {
     if (sibuk()) return;
     const id = (isi ?? tujuan).trim();
     if (id === '') {
-      overlay.showSnack(`Isi dulu ${label.toLowerCase()}.`);
+      snack.show(`Isi dulu ${label.toLowerCase()}.`);
       return;
     }
     if (!jenis) {
-      overlay.showSnack('Pilih wilayah/jenis tagihan dulu.');
+      snack.show('Pilih wilayah/jenis tagihan dulu.');
       return;
     }
+    snack.clear();
     const kode = jenis.kode;
     await jalankan(() => CekService.tagihan(id, kode), id);
   };
@@ -403,7 +414,10 @@ function TagihanSection({ input }: { input: NominalInput }) {
         <TextInput
           mode="outlined"
           value={tujuan}
-          onChangeText={setTujuan}
+          onChangeText={(t) => {
+            setTujuan(t);
+            snack.clear();
+          }}
           placeholder={`Masukkan ${label.toLowerCase()}`}
           accessibilityLabel={label}
           keyboardType="numeric"

@@ -214,7 +214,15 @@ const styles = StyleSheet.create({
     lineHeight: 16,
   },
   count: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
-  gameTile: { backgroundColor: colors.white, borderRadius: 14, padding: 6, alignItems: 'center' },
+  // The tile's height is fixed and a cover narrower than it: the cover, the name's two lines and the
+  // count sit centred in it, so the room left over is shared above and below instead of one empty foot.
+  gameTile: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   gameName: {
     fontSize: 12,
     fontWeight: '600',
@@ -222,6 +230,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
     lineHeight: 15,
+    minHeight: 30,
   },
   row: {
     flexDirection: 'row',

@@ -97,7 +97,7 @@ export function ResetPinScreen() {
       const pesan = await PinService.resetPin(k, pin);
       await auth.refreshMe().catch(() => undefined);
       if (!mounted()) return;
-      overlay.showSnack(pesan, { durationMs: 4000 });
+      overlay.showSnack(pesan, { durationMs: 4000, outlastsPage: true });
       pop(true);
     } catch (e) {
       if (!mounted()) return;

@@ -157,7 +157,7 @@ export function AkunScreen() {
     tutupBusy();
     if (!mounted()) return;
     resetTo('Login');
-    snack('Akun kamu telah dihapus permanen.');
+    overlay.showSnack('Akun kamu telah dihapus permanen.', { durationMs: SNACK_MS, outlastsPage: true });
   };
 
   const bukaEdit = () => push('EditProfil');

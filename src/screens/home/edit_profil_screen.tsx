@@ -59,7 +59,7 @@ export function EditProfilScreen() {
   const [focused, setFocused] = useState(false);
 
   const _snack = (text: string, { sukses = false } = {}) => {
-    if (mounted()) overlay.showSnack(text, sukses ? { color: colors.success } : {});
+    if (mounted()) overlay.showSnack(text, sukses ? { color: colors.success, outlastsPage: true } : {});
   };
 
   const _simpan = async () => {

@@ -83,28 +83,39 @@ export const HomeMenu = memo(function HomeMenu(p: {
   );
 });
 
+const TILE_HEIGHT = 104;
+const ICON_BOX = 48;
+const ICON_GAP = 8;
+const TITLE_LINE = 15;
+/**
+ * The icon sits at the same height in every tile, where it would be centred over a two-line title:
+ * a one-line title leaves its second line empty instead of moving the icon down.
+ */
+const TILE_TOP = (TILE_HEIGHT - ICON_BOX - ICON_GAP - 2 * TITLE_LINE) / 2;
+
 const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '700', color: colors.ink, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 12 },
   tile: {
     width: '22%',
     flexGrow: 1,
-    height: 104,
+    height: TILE_HEIGHT,
     borderRadius: 14,
     backgroundColor: colors.white,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: TILE_TOP,
     paddingHorizontal: 4,
   },
   iconBox: {
-    width: 48,
-    height: 48,
+    width: ICON_BOX,
+    height: ICON_BOX,
     borderRadius: 14,
     backgroundColor: colors.brandSelected,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: ICON_GAP,
   },
   icon: { width: 28, height: 28 },
-  title: { fontSize: 12, color: colors.text, textAlign: 'center', lineHeight: 15 },
+  title: { fontSize: 12, color: colors.text, textAlign: 'center', lineHeight: TITLE_LINE },
 });

@@ -101,7 +101,8 @@ describe('the result', () => {
     expect(screen.getByText(body)).toBeTruthy();
     const shown = ['Keterangan', 'Ref ID', 'SN / Token'].filter((l) => screen.queryByText(l));
     expect(shown).toEqual(['Keterangan', 'Ref ID', 'SN / Token'].slice(0, rows.length));
-    for (const v of rows) expect(screen.getByText(v)).toBeTruthy();
+    // A code is drawn in groups, and read out whole.
+    for (const v of rows) expect(screen.queryByText(v) ?? screen.queryByLabelText(v)).not.toBeNull();
     // The user is reloaded after every attempt that reached the service, refusals too; without a
     // readable answer the history is asked once (here it fails, so the outcome stays unknown).
     expect(paths()).toEqual(['me.php', 'order_apk.php', 'me.php', ...(riwayat ? ['riwayat_apk.php'] : [])]);
@@ -124,6 +125,30 @@ describe('the result', () => {
       ['token', 'T'],
     ]);
     expect(auth.user?.saldo).toBe(239100);
+  });
+
+  const barisBeli = () => ['Produk', 'Tujuan', 'Harga'].filter((l) => screen.queryByText(l) !== null);
+
+  test('a success says what was bought, for whom and for how much; pending and failed do not', async () => {
+    await openFlow(server);
+    server.on('order_apk.php', { body: { status: 'success', ref_id: 'TRX1' } });
+    await beli();
+    await screen.findByText('Transaksi Berhasil');
+    expect(barisBeli()).toEqual(['Produk', 'Tujuan', 'Harga']);
+    expect(screen.getAllByText('Telkomsel 10.000').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('081234567890')).toBeTruthy();
+    expect(screen.getAllByText('Rp 10.800').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await alurSelesai();
+
+    for (const status of ['pending', 'failed']) {
+      server.on('order_apk.php', { body: { status } });
+      await beli();
+      await screen.findByText(status === 'pending' ? 'Sedang Diproses' : 'Transaksi Gagal');
+      expect(barisBeli()).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await alurSelesai();
+    }
   });
 
   test('reference and token are copied', async () => {
@@ -171,8 +196,14 @@ describe('an order whose answer is lost', () => {
     await beli();
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText('Status diambil dari Riwayat Transaksi.')).toBeTruthy();
-    for (const v of values) expect(screen.getByText(v)).toBeTruthy();
+    for (const v of values) expect(screen.queryByText(v) ?? screen.queryByLabelText(v)).not.toBeNull();
     expect(screen.queryByText('Keterangan')).toBeNull();
+    // A delivered order says what was bought, for whom, and the price the history recorded.
+    if (title === 'Transaksi Berhasil') {
+      expect(screen.getByLabelText('081234567890')).toBeTruthy();
+      expect(screen.getByText('Harga')).toBeTruthy();
+      expect(screen.getByText('Rp 10.800')).toBeTruthy();
+    } else expect(screen.queryByText('Tujuan')).toBeNull();
     expect(paths()).toEqual(['me.php', 'order_apk.php', 'me.php', 'riwayat_apk.php']);
   });
 
@@ -232,6 +263,9 @@ describe('the steps', () => {
     await screen.findByText('Masukkan PIN Transaksi');
     ketikPin('123456');
     await screen.findByText('Transaksi Berhasil');
+    // With a voucher the price charged is the service's to tell: no price row.
+    expect(screen.getByText('Produk')).toBeTruthy();
+    expect(screen.queryByText('Harga')).toBeNull();
     expect(orders()[0].form.slice(3)).toEqual([
       ['voucher_kode', 'HEMAT2'],
       ['token', 'T'],

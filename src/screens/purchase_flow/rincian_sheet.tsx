@@ -13,7 +13,7 @@ import type { AuthProvider } from '../../services/auth_provider';
 import { VoucherService, type VoucherInfo } from '../../services/voucher_service';
 import { Icon } from '../../widgets/icon';
 import { useKeyboardShown } from '../../hooks/use_keyboard_shown';
-import { colors, gradients, tint } from '../../core/theme';
+import { colors, FIELD_OUTLINE_TOP, gradients, radii, space, tint } from '../../core/theme';
 
 /** What the sheet closes with when the user goes on. */
 export interface RincianHasil {
@@ -165,6 +165,7 @@ export function RincianSheet(p: RincianProps) {
                   mode="outlined"
                   dense
                   style={styles.voucherField}
+                  outlineStyle={styles.voucherOutline}
                   placeholder="Punya kode voucher?"
                   accessibilityLabel="Kode voucher"
                   value={teks}
@@ -273,6 +274,9 @@ export function RincianSheet(p: RincianProps) {
   );
 }
 
+/** The "Pakai" button's height, and its field's. */
+const PAKAI_HEIGHT = 46;
+
 const styles = StyleSheet.create({
   header: { paddingVertical: 18, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
   headerIcon: {
@@ -293,13 +297,16 @@ const styles = StyleSheet.create({
   total: { fontSize: 20 },
   voucher: { marginTop: 10 },
   voucherRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  voucherField: { flex: 1, backgroundColor: colors.white },
+  // The field's outline starts below its top by the kit's notch room: the visible box is as high as
+  // the button beside it, with the same corners.
+  voucherField: { flex: 1, backgroundColor: colors.white, height: PAKAI_HEIGHT + FIELD_OUTLINE_TOP },
+  voucherOutline: { borderRadius: radii.md },
   pakai: {
-    height: 46,
+    height: PAKAI_HEIGHT,
     minWidth: 76,
-    marginTop: 6,
-    paddingHorizontal: 16,
-    borderRadius: 12,
+    marginTop: FIELD_OUTLINE_TOP,
+    paddingHorizontal: space.lg,
+    borderRadius: radii.md,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',

@@ -142,6 +142,8 @@ describe('resetting', () => {
       password: '      ',
     });
     await waitFor(() => expect(stack()).toEqual(['Gate']));
+    // A message about the closed page stays on the page below.
+    expect(screen.getByText('Password berhasil diubah. Silakan masuk dengan password baru.')).toBeTruthy();
     expect(screen.getByLabelText('Email')).toHaveProp('value', ' budi@contoh.id ');
     expect(screen.getByLabelText('Password')).toHaveProp('value', 'lama-salah');
     expect(memory.has('auth_token')).toBe(false);

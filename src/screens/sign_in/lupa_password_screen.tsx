@@ -72,6 +72,7 @@ export function LupaPasswordScreen() {
       () => {
         overlay.showSnack('Password berhasil diubah. Silakan masuk dengan password baru.', {
           durationMs: 4000,
+          outlastsPage: true,
         });
         pop();
       },

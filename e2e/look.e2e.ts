@@ -1,0 +1,76 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { button, freshStandIn, openWithToken, settled } from './stand_in';
+
+// How the pages look on a small phone (360 × 640) and a common one (390 × 844): what a layout rule of
+// the app promises, measured in the drawn page. The screenshots go to test-results/ for a look by eye.
+
+const standIn = freshStandIn();
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true });
+const baris = (page: Page, label: string) => text(page, label).locator('xpath=..');
+
+async function boxes(items: Locator): Promise<{ x: number; y: number; width: number; height: number }[]> {
+  const all = [];
+  for (const item of await items.all()) all.push((await item.boundingBox())!);
+  return all;
+}
+
+for (const [width, height] of [
+  [360, 640],
+  [390, 844],
+]) {
+  test.describe(`${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the service menu: every icon at the same height, whatever its title', async ({ page }) => {
+      await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
+      await expect(page.getByText('Menu Layanan')).toBeVisible();
+      await settled(page);
+      const tiles = ['Pulsa', 'Pulsa Transfer', 'Paket Data', 'Telpon & SMS'];
+      const icons = [];
+      for (const t of tiles) {
+        const tile = page.getByRole('button', { name: t, exact: true });
+        icons.push((await tile.locator('xpath=./div[1]').boundingBox())!.y);
+      }
+      for (const y of icons) expect(Math.abs(y - icons[0])).toBeLessThan(1);
+      await page.getByText('Menu Layanan').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `test-results/look-home-${width}.png` });
+    });
+
+    test('a PLN token wraps only between its groups; the success says what was bought', async ({ page }) => {
+      await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
+      await expect(page.getByText('Menu Layanan')).toBeVisible();
+      await button(page, 'Token PLN').click();
+      await page.getByLabel('No. Meter / ID Pelanggan', { exact: true }).fill('32123456789');
+      await page.getByRole('button', { name: /^Token PLN 20\.000 Rp/ }).click();
+      const voucher = page.getByLabel('Kode voucher', { exact: true });
+      await expect(voucher).toBeVisible();
+      await voucher.scrollIntoViewIfNeeded();
+      await settled(page);
+      await page.screenshot({ path: `test-results/look-rincian-${width}.png` });
+      await button(page, 'Beli Sekarang').click();
+      await expect(text(page, 'Masukkan PIN Transaksi')).toBeVisible();
+      for (const d of '123456') await button(page, d).click();
+      await expect(text(page, 'Transaksi Berhasil')).toBeVisible();
+
+      await expect(baris(page, 'Produk')).toContainText('Token PLN 20.000');
+      await expect(baris(page, 'Tujuan')).toContainText('32123456789');
+      await expect(baris(page, 'Harga')).toContainText(/Rp \d/);
+      const token = baris(page, 'SN / Token');
+      await expect(token).toContainText(/\d{4}-\d{4}-\d{4}-\d{4}-\d{4}/);
+      await settled(page);
+      // Each group on one line: a group broken inside would be two lines high.
+      const groups = await boxes(token.locator('[aria-label]:not([role="button"]) > div'));
+      expect(groups.length).toBeGreaterThanOrEqual(5);
+      const line = Math.min(...groups.map((g) => g.height));
+      for (const g of groups) expect(g.height).toBeLessThan(line * 1.5);
+      // On each line the groups follow each other as one run of text.
+      for (let i = 1; i < groups.length; i++) {
+        const [a, b] = [groups[i - 1], groups[i]];
+        if (Math.abs(a.y - b.y) < 1) expect(Math.abs(b.x - (a.x + a.width))).toBeLessThan(1);
+      }
+      await page.screenshot({ path: `test-results/look-hasil-${width}.png` });
+    });
+  });
+}
