@@ -62,6 +62,7 @@ function navigatorRef() {
     },
     isReady: (): boolean => current?.isReady() ?? false,
     getRootState: (): ReturnType<Container['getRootState']> | undefined => current?.getRootState(),
+    getCurrentRoute: (): ReturnType<Container['getCurrentRoute']> | undefined => current?.getCurrentRoute(),
     canGoBack: (): boolean => current?.canGoBack() ?? false,
     goBack: (): void => current?.goBack(),
     dispatch: (action: Action): void => current?.dispatch(action),
