@@ -79,9 +79,11 @@ function nameHoldsEveryTextBlock(el: Element): boolean {
     for (const c of Array.from(n.children)) walk(c);
   };
   walk(el);
-  // A block of one letter is an avatar's initial, drawn in place of a picture.
+  // A block of one letter is an avatar's initial, drawn in place of a picture. A flash card's countdown
+  // ("01:02:03", "2h 5j") changes every second; the card's name says the end's date and time instead.
+  const countdown = (b: string[]) => /^(\d\d \d\d \d\d|\d+h \d+j|berakhir)$/.test(b.join(' '));
   return blocks
-    .filter((b) => b.length > 0 && !(b.length === 1 && [...b[0]].length === 1))
+    .filter((b) => b.length > 0 && !(b.length === 1 && [...b[0]].length === 1) && !countdown(b))
     .every((block) => name.some((_w, k) => block.every((w, j) => name[k + j] === w)));
 }
 

@@ -39,6 +39,19 @@ jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
 
+// Counts the drawings of the gradient panels: every card draws one, so a redrawn card shows here.
+let mockGradients = 0;
+jest.mock('../platform/gradient', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../platform/gradient')>('../platform/gradient');
+  return {
+    Gradient: (p: Parameters<typeof actual.Gradient>[0]) => {
+      mockGradients++;
+      return createElement(actual.Gradient, p);
+    },
+  };
+});
+
 const server = withRecordingServer();
 
 const GAGAL = 'Maaf, transaksi tidak berhasil. Saldo tidak terpotong jika gagal.';
@@ -73,7 +86,7 @@ test.each<[string, Record<string, unknown>, string]>([
   [
     'discount, struck price, stock and time left',
     { berlaku_sampai: '2030-01-01 01:02:03' },
-    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Sisa 12, berakhir dalam 01:02:03, diskon -6%',
+    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Sisa 12, berakhir 1/1 pukul 01.02, diskon -6%',
   ],
   [
     'the same price twice: one price, no discount',
@@ -91,9 +104,7 @@ test.each<[string, Record<string, unknown>, string]>([
     'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Stok tersedia, diskon -6%',
   ],
 ])("a card's spoken name: %s", (_name, over, expected) => {
-  const offer = item({ ...TSEL, ...over });
-  const now = offer.berlaku_sampai ? offer.berlaku_sampai.getTime() - 3723_000 : 0;
-  expect(_namaKartu(offer, now)).toBe(expected);
+  expect(_namaKartu(item({ ...TSEL, ...over }))).toBe(expected);
 });
 
 test.each<[string, number, string]>([
@@ -172,11 +183,13 @@ let offers: unknown[] = [];
 /** How often the section has drawn itself: a sign that an answer was taken in, even one that shows nothing. */
 let draws = 0;
 
+let shown = true;
+
 function Root({ auth }: { auth: AuthProvider }) {
   return (
     <HalamanUji auth={auth}>
       <Profiler id="flash-sale" onRender={() => draws++}>
-        <FlashSaleSection />
+        <FlashSaleSection shown={shown} />
       </Profiler>
     </HalamanUji>
   );
@@ -220,7 +233,7 @@ describe('drawing', () => {
   test('a card: name, discount, struck and flash price, stock bar and text, countdown', async () => {
     await buka([{ ...TSEL, berlaku_sampai: nanti(3723_500) }]);
     const card = kartu(
-      /^Flash sale Telkomsel 25\.000, Rp 23\.900, sebelumnya Rp 25\.450, Sisa 12, berakhir dalam 01:02:0[23], diskon -6%$/,
+      /^Flash sale Telkomsel 25\.000, Rp 23\.900, sebelumnya Rp 25\.450, Sisa 12, berakhir \d+\/\d+ pukul \d\d\.\d\d, diskon -6%$/,
     );
     expect(card).toHaveTextContent(/^-6%Telkomsel 25\.000Rp 25\.450Rp 23\.900Sisa 12.01:02:0[23]$/u);
     expect(StyleSheet.flatten(screen.getByText('Rp 25.450').props.style).textDecorationLine).toBe(
@@ -339,6 +352,36 @@ describe('timers', () => {
     await untilReal(() => screen.getByText('Saldo Akun'));
     // The sheet's icons finish loading their font before the test ends.
     await act(() => new Promise((r) => jest.requireActual('timers').setTimeout(r, 50)));
+  });
+
+  test('a tick redraws the countdown texts alone; the cards stay as drawn', async () => {
+    await buka([
+      { ...TSEL, berlaku_sampai: nanti(60_000) },
+      { ...TSEL, kode_produk: 'X', nama_produk: 'Lama', berlaku_sampai: nanti(25 * 3600_000) },
+    ]);
+    const before = mockGradients;
+    await detik(3);
+    expect(screen.getByText('00:00:57')).toBeTruthy();
+    expect(mockGradients).toBe(before);
+  });
+
+  test('while its page is covered the countdown stands still; shown again it is right at once', async () => {
+    const auth = await buka([{ ...TSEL, berlaku_sampai: nanti(60_000) }]);
+    shown = false;
+    try {
+      screen.rerender(<Root auth={auth} />);
+      await detik(20);
+      expect(screen.getByText('00:01:00')).toBeTruthy();
+      // The reload timer alone.
+      expect(jest.getTimerCount()).toBe(1);
+      shown = true;
+      screen.rerender(<Root auth={auth} />);
+      expect(screen.getByText('00:00:40')).toBeTruthy();
+      await detik(1);
+      expect(screen.getByText('00:00:39')).toBeTruthy();
+    } finally {
+      shown = true;
+    }
   });
 
   test('without a running countdown only the reload timer runs', async () => {

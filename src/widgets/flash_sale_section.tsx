@@ -101,7 +101,55 @@ export const _dijual = (item: FlashSaleItem) => item.harga_flash > 0;
 const hitungMundur = (item: FlashSaleItem) => item.berlaku_sampai !== undefined && !item.habis;
 const diDepan = (s: AppStateStatus | null | undefined) => s !== 'background' && s !== 'inactive';
 
-function InfoBar({ item, now }: { item: FlashSaleItem; now: number }) {
+/**
+ * One clock for every countdown of the strip: a single one-second timer, running only while the strip
+ * is shown and a countdown listens to it, so a tick redraws the countdown texts and nothing else.
+ */
+class Detik {
+  private readonly pendengar = new Set<(now: number) => void>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private jalan = true;
+
+  dengar(fn: (now: number) => void): () => void {
+    this.pendengar.add(fn);
+    this.atur();
+    return () => {
+      this.pendengar.delete(fn);
+      this.atur();
+    };
+  }
+
+  /** Stops the ticking while the strip is not shown; on its return every countdown reads the time at once. */
+  setJalan(jalan: boolean): void {
+    if (jalan && !this.jalan) this.kabari();
+    this.jalan = jalan;
+    this.atur();
+  }
+
+  private kabari(): void {
+    const now = Date.now();
+    for (const fn of [...this.pendengar]) fn(now);
+  }
+
+  private atur(): void {
+    const perlu = this.jalan && this.pendengar.size > 0;
+    if (perlu && this.timer === undefined) this.timer = setInterval(() => this.kabari(), TICK_MS);
+    if (!perlu && this.timer !== undefined) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+}
+
+/** The time left until `end`, redrawn by itself on every tick until it reads "Berakhir". */
+function SisaWaktu({ end, detik }: { end: Date; detik: Detik }) {
+  const [now, setNow] = useState(() => Date.now());
+  const berakhir = end.getTime() < now;
+  useEffect(() => (berakhir ? undefined : detik.dengar(setNow)), [detik, berakhir]);
+  return <Text style={styles.waktuText}>{_countdown(end, now)}</Text>;
+}
+
+function InfoBar({ item, detik }: { item: FlashSaleItem; detik: Detik }) {
   const stok = _infoStok(item);
   return (
     <View style={styles.infoBar}>
@@ -118,7 +166,8 @@ function InfoBar({ item, now }: { item: FlashSaleItem; now: number }) {
       {hitungMundur(item) && item.berlaku_sampai && (
         <View style={styles.waktu}>
           <Icon name="timer-outline" size={12} color={colors.flashStrong} />
-          <Text style={styles.waktuText}>{_countdown(item.berlaku_sampai, now)}</Text>
+          {/* A new end time is a new countdown, starting from the clock's time now. */}
+          <SisaWaktu key={item.berlaku_sampai.getTime()} end={item.berlaku_sampai} detik={detik} />
         </View>
       )}
     </View>
@@ -137,26 +186,30 @@ function LogoBox({ url, brand }: { url: string | undefined; brand: string }) {
 }
 
 /**
- * What a screen reader says for a card: the product, the flash price and the struck price, the stock and
- * the time left, and the discount; every text the card shows is in it.
+ * What a screen reader says for a card: the product, the flash price and the struck price, the stock, the
+ * end and the discount. The end is said as its date and time (the countdown beside it changes every second).
  */
-export function _namaKartu(item: FlashSaleItem, now: number): string {
+export function _namaKartu(item: FlashSaleItem): string {
   const harga = !_dijual(item)
     ? 'Tidak tersedia'
     : item.harga_flash < item.harga_asli
       ? `${rupiah(item.harga_flash)}, sebelumnya ${rupiah(item.harga_asli)}`
       : rupiah(item.harga_flash);
   const parts = [`Flash sale ${item.nama}`, harga, _infoStok(item).teks];
-  if (hitungMundur(item) && item.berlaku_sampai)
-    parts.push(`berakhir dalam ${_countdown(item.berlaku_sampai, now)}`);
+  const end = item.berlaku_sampai;
+  if (hitungMundur(item) && end) {
+    parts.push(
+      `berakhir ${end.getDate()}/${end.getMonth() + 1} pukul ${dua(end.getHours())}.${dua(end.getMinutes())}`,
+    );
+  }
   if (item.diskon_persen > 0) parts.push(`diskon -${item.diskon_persen}%`);
   return parts.join(', ');
 }
 
-/** One offer. A card without a countdown is given `now` 0, so the ticking leaves it alone. */
+/** One offer; its countdown ticks by itself, so the card is drawn again only for a new offer. */
 const FlashCard = memo(function FlashCard(p: {
   item: FlashSaleItem;
-  now: number;
+  detik: Detik;
   onBeli: (item: FlashSaleItem) => void;
 }) {
   const { item } = p;
@@ -168,7 +221,7 @@ const FlashCard = memo(function FlashCard(p: {
       disabled={mati}
       onPress={() => p.onBeli(item)}
       accessibilityRole="button"
-      accessibilityLabel={_namaKartu(item, p.now)}
+      accessibilityLabel={_namaKartu(item)}
       accessibilityState={{ disabled: mati }}
     >
       <Gradient colors={gradients.flashPanel} style={styles.panel}>
@@ -201,7 +254,7 @@ const FlashCard = memo(function FlashCard(p: {
             </Text>
           )}
         </View>
-        <InfoBar item={item} now={p.now} />
+        <InfoBar item={item} detik={p.detik} />
       </View>
     </Pressable>
   );
@@ -210,14 +263,15 @@ const FlashCard = memo(function FlashCard(p: {
 /**
  * Time-limited offers as a strip of cards, each bought here directly: the buy sheet, the PIN, the order
  * and the result. Reloaded every 10 s while the app is in the foreground and on every return to it; the
- * countdowns tick once a second while one runs. The tick lives here, so it redraws only the strip.
+ * countdowns tick once a second while one runs and the strip is shown (`shown`: its page is the one on
+ * screen). Each countdown text redraws itself; the strip and its cards are drawn again only for new offers.
  */
-export const FlashSaleSection = memo(function FlashSaleSection() {
+export const FlashSaleSection = memo(function FlashSaleSection({ shown = true }: { shown?: boolean }) {
   const ctx = useFlowContext();
   const { mounted } = ctx;
   const [items, setItems] = useState<FlashSaleItem[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const [now, setNow] = useState(() => Date.now());
+  const [detik] = useState(() => new Detik());
   const [depan, setDepan] = useState(() => diDepan(AppState.currentState));
   // Loads may overlap: the answer of a later load is never replaced by that of an earlier one.
   const dimulai = useRef(0);
@@ -235,8 +289,9 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
     if (!mounted()) return;
     if (hasil !== undefined && ke > dipakai.current) {
       dipakai.current = ke;
-      setItems(hasil);
-      setNow(Date.now());
+      // The same offers again keep the cards as they are drawn.
+      const baru = hasil;
+      setItems((lama) => (JSON.stringify(lama) === JSON.stringify(baru) ? lama : baru));
     }
     setLoaded(true);
   }, [mounted]);
@@ -252,10 +307,7 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
     const sub = AppState.addEventListener('change', (s) => {
       const sekarang = diDepan(s);
       setDepan(sekarang);
-      if (sekarang && !sebelumnya) {
-        setNow(Date.now());
-        void _muat();
-      }
+      if (sekarang && !sebelumnya) void _muat();
       sebelumnya = sekarang;
     });
     return () => sub.remove();
@@ -263,9 +315,9 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
 
   useInterval(() => void _muat(), depan ? RELOAD_MS : null);
 
-  // Only while a countdown is still running: one that reads "Berakhir" stays so until the next load.
-  const berjalan = items.some((i) => hitungMundur(i) && i.berlaku_sampai!.getTime() >= now);
-  useInterval(() => setNow(Date.now()), depan && berjalan ? TICK_MS : null);
+  // A countdown that reads "Berakhir" stops listening and stays so until the next load.
+  useEffect(() => detik.setJalan(depan && shown), [detik, depan, shown]);
+  useEffect(() => () => detik.setJalan(false), [detik]);
 
   const _proses = useCallback(
     async (item: FlashSaleItem, tujuan: string, pin: string) => {
@@ -333,7 +385,7 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
           <FlashCard
             key={`${i}:${item.kode_produk}:${item.provider}`}
             item={item}
-            now={hitungMundur(item) ? now : 0}
+            detik={detik}
             onBeli={onBeli}
           />
         ))}
