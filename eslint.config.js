@@ -35,11 +35,16 @@ const SECRET_IN_LOG = LOG_CALL.flatMap((call) =>
 
 // The layers, one way: screens → widgets → hooks → services → models → core; services, hooks, widgets and
 // screens may also use platform (the adapters), which uses only core and the settings. The app's root
-// (main, the screen registry, the route list) sits on top. Each zone names a layer and what it may not import.
+// (main, the app behind the first page, the screen registry, the route list) sits on top. Each zone names a layer and what it may not import.
 const ROOT = [
   './src/main.tsx',
+  './src/app.tsx',
+  './src/app_auth.ts',
+  './src/load_app.ts',
+  './src/load_app.web.ts',
+  './src/notif_taps.ts',
+  './src/root_decision.ts',
   './src/screen_registry.ts',
-  './src/screen_registry.web.ts',
   './src/routes.ts',
 ];
 const META = ['./src/operator_meta.ts', './src/game_meta.ts'];
@@ -168,9 +173,16 @@ module.exports = defineConfig([
     files: ['src/core/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...SECRET_IN_LOG] },
   },
-  // Screens are required lazily from the navigator; jest mocks are required by path.
+  // Screens and the app behind the first page are required lazily; jest mocks are required by path.
   {
-    files: ['src/main.tsx', 'src/screen_registry.ts', 'test/**/*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'src/app.tsx',
+      'src/load_app.ts',
+      'src/screen_registry.ts',
+      'test/**/*.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },

@@ -230,17 +230,20 @@ test.describe('on a 360 by 640 phone', () => {
   test('the logo sits inside its white tile with a white edge around it', async ({ page }) => {
     await openLogin(page);
     const logo = page.getByRole('img', { name: 'Logo TUMBIRA' }).filter({ visible: true }).first();
-    // The nearest white box around the logo, and how far its edges stand from the logo's.
-    const edges = await logo.evaluate((img) => {
-      const r = img.getBoundingClientRect();
-      for (let el = img.parentElement; el; el = el.parentElement) {
-        if (getComputedStyle(el).backgroundColor !== 'rgb(255, 255, 255)') continue;
-        const t = el.getBoundingClientRect();
-        return [r.left - t.left, r.top - t.top, t.right - r.right, t.bottom - r.bottom];
-      }
-      return [];
-    });
-    expect(edges).toHaveLength(4);
-    for (const edge of edges) expect(edge).toBeGreaterThanOrEqual(6);
+    // The nearest white box around the logo, and how far its edges stand from the logo's. The first
+    // page's form is replaced by the same form once the rest of the app is there: measured again then.
+    await expect(async () => {
+      const edges = await logo.evaluate((img) => {
+        const r = img.getBoundingClientRect();
+        for (let el = img.parentElement; el; el = el.parentElement) {
+          if (getComputedStyle(el).backgroundColor !== 'rgb(255, 255, 255)') continue;
+          const t = el.getBoundingClientRect();
+          return [r.left - t.left, r.top - t.top, t.right - r.right, t.bottom - r.bottom];
+        }
+        return [];
+      });
+      expect(edges).toHaveLength(4);
+      for (const edge of edges) expect(edge).toBeGreaterThanOrEqual(6);
+    }).toPass();
   });
 });

@@ -7,15 +7,8 @@ import { watchAnswers } from '../test/answers';
 import { withRecordingServer } from '../test/recording_server';
 import { BUDI, openSignedIn } from '../test/signed_in';
 import { navigatorKey, resetTo } from './core/navigation';
-import {
-  _idNotif,
-  _initNotifLokal,
-  _isiNotif,
-  _judulNotif,
-  _tampilkanNotifLokal,
-  startup,
-  TumbiraApp,
-} from './main';
+import { _idNotif, _initNotifLokal, _isiNotif, _judulNotif, _tampilkanNotifLokal, startup } from './main';
+import { TumbiraApp } from './app';
 import { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
 

@@ -1,40 +1,32 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appAuth } from './app_auth';
 import { LOGO_PNG_BASE64 } from './core/logo_png';
-import { navigatorKey, push as pushRoute, type RootStackParamList } from './core/navigation';
-import { OverlayHost } from './core/overlay';
-import { KoneksiBanner } from './widgets/koneksi';
-import { navigationTheme, theme } from './core/kit_theme';
-import { colors } from './core/theme';
-import { useMounted } from './hooks/use_mounted';
+import { navigatorLoading, navigatorWanted } from './core/navigation';
+import { AuthScope } from './hooks/auth_context';
+import { loadApp } from './load_app';
+import { _bukaHalamanNotif, _bukaSetelahGerbang } from './notif_taps';
+import { muatLogoProvider } from './operator_meta';
 import { registerRoot } from './platform/app_registry';
 import { localNotifications, type LocalNotification } from './platform/local_notifications';
-import { StatusBarIcons } from './platform/status_bar';
 import { push, type PushMessage } from './platform/push';
-import { muatLogoProvider } from './operator_meta';
-import { loadScreen, preloadScreen, screenComponent, screenRoutes } from './screen_registry';
-import { ApiService } from './services/api_service';
-import { AuthProvider } from './services/auth_provider';
+import { StatusBarIcons } from './platform/status_bar';
+import { mulaiGerbang, tokenTersimpan, type Decision } from './root_decision';
+import { LoginScreen } from './screens/sign_in/login_screen';
+import type { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
-import { UpdateService } from './services/update_service';
+import { UpdateService, type VersiContext } from './services/update_service';
 import { settings } from './settings';
-import { AuthScope, useAuthProvider } from './hooks/auth_context';
-import PaperIcon from './widgets/paper_icon';
+import { KoneksiBanner } from './widgets/koneksi';
+import { ProgressPage } from './widgets/progress_page';
 
-let authProvider: AuthProvider | undefined;
-// The provider of the app on screen, read when a notification is tapped outside any screen.
-let shownAuth: AuthProvider | undefined;
+// The first script: start-up, the local-notification routines, and the first page (the progress page,
+// then the login form when the gate decides so), drawn without the navigator and the UI kit. The rest of
+// the app (src/app.tsx) is loaded once that page is drawn and takes its place.
 
-/** The one AuthProvider of the process, created on first read. */
-export function appAuth(): AuthProvider {
-  authProvider ??= new AuthProvider(ApiService.instance);
-  return authProvider;
-}
+export { appAuth } from './app_auth';
+export { _bukaHalamanNotif, _bukaSetelahGerbang } from './notif_taps';
 
 // ---- Local notifications -------------------------------------------------------------------------
 
@@ -96,156 +88,8 @@ export async function _tampilkanNotifLokal(m: PushMessage): Promise<void> {
   }
 }
 
-export function _bukaHalamanNotif(): void {
-  if (!navigatorKey.isReady()) return;
-  const user = shownAuth?.user;
-  if (!user) return;
-  pushRoute('Notifikasi', { userId: user.id });
-}
-
-// The tap that launched the app waits for the gate's decision, and then for the signed-in home: at once
-// when the gate shows home, after the login when it shows the login page, never when nobody signs in.
-let tapAwalMenunggu = false;
-let unsubscribeTapAwal: (() => void) | undefined;
-
-function homeDiAkar(): boolean {
-  const root = navigatorKey.getRootState()?.routes[0];
-  return root?.name === 'Home' || (root?.name === 'Gate' && gateDecision === 'Home');
-}
-
-function cobaTapAwal(): void {
-  if (!tapAwalMenunggu || gateDecision === undefined || !navigatorKey.isReady()) return;
-  const user = shownAuth?.user;
-  if (!user || !homeDiAkar()) return;
-  tapAwalMenunggu = false;
-  unsubscribeTapAwal?.();
-  unsubscribeTapAwal = undefined;
-  pushRoute('Notifikasi', { userId: user.id });
-}
-
-/** A tap on a notification that launched the app (a push, or one of the app's own notifications). */
-export function _bukaSetelahGerbang(): void {
-  tapAwalMenunggu = true;
-  unsubscribeTapAwal ??= navigatorKey.addListener('state', () => cobaTapAwal());
-  cobaTapAwal();
-}
-
 export async function _fcmBackgroundHandler(_m: PushMessage): Promise<void> {
   return undefined;
-}
-
-// ---- App root --------------------------------------------------------------------------------------
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Progress() {
-  return (
-    <View style={styles.center} accessibilityLabel="Memuat">
-      <ActivityIndicator size="large" color={theme.colors.primary} />
-    </View>
-  );
-}
-
-type Decision = 'Login' | 'LengkapiNoHp' | 'Home';
-// What the gate of this process decided, once it has.
-let gateDecision: Decision | undefined;
-
-/** The first screen: restores a stored login, then shows login, complete-phone-number or home in place. */
-export function RootGate() {
-  const auth = useAuthProvider();
-  const mounted = useMounted();
-  // The chosen screen, required once decided. No suspending boundary: React would hold it back 300 ms.
-  const [Screen, setScreen] = useState<ComponentType | undefined>();
-
-  useEffect(() => {
-    gateDecision = undefined;
-    tapAwalMenunggu = false;
-    // The stored-token request may already be on its way (started at launch); with a token, home is
-    // the likely screen, and its code is evaluated while the answer travels.
-    void auth.mulaiAutoLogin().then((ada) => {
-      if (!ada || !mounted()) return;
-      setTimeout(() => {
-        if (mounted()) preloadScreen('Home');
-      }, 0);
-    });
-    auth
-      .tryAutoLogin()
-      .catch(() => false)
-      .then((ok) => {
-        if (!mounted()) return;
-        const user = auth.user;
-        const decision: Decision = ok !== true ? 'Login' : user && user.tanpaNoHp ? 'LengkapiNoHp' : 'Home';
-        return loadScreen(decision).then((chosen) => {
-          if (!mounted()) return;
-          setScreen(() => chosen);
-          gateDecision = decision;
-          // After the chosen screen is drawn, so that the page opened goes on top of it.
-          setTimeout(cobaTapAwal, 0);
-        });
-      })
-      .catch(() => undefined);
-    void FcmService.initListeners();
-    localNotifications
-      .launchedByTap()
-      .then((tap) => tap && _bukaSetelahGerbang())
-      .catch(() => undefined);
-    // After the first frame, beside the automatic login: maintenance, update and announcement prompts.
-    const frame = requestAnimationFrame(() => {
-      if (!mounted()) return;
-      const { startupPrompts } =
-        require('./screens/startup/startup_prompts') as typeof import('./screens/startup/startup_prompts');
-      void UpdateService.cekVersi(startupPrompts(mounted));
-    });
-    return () => cancelAnimationFrame(frame);
-    // The gate is created once per process; these start once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  if (Screen === undefined) return <Progress />;
-  return <Screen />;
-}
-
-// Paper's own icons and its icon="…" props draw from the app's one subset font.
-const paperSettings = { icon: PaperIcon };
-
-export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
-  useEffect(() => {
-    shownAuth = auth;
-  }, [auth]);
-  return (
-    // The phone's insets known at launch: the provider draws the app in its first frame instead of
-    // after the first measurement arrives from the native side.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {/* Light pages by default; every blue band sets light icons while it is shown. */}
-      <StatusBarIcons over="light" />
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <AuthScope auth={auth}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'TUMBIRA' }}
-          >
-            <Stack.Navigator
-              initialRouteName="Gate"
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
-            >
-              <Stack.Screen name="Gate" component={RootGate} />
-              {screenRoutes.map((route) => (
-                <Stack.Screen
-                  key={route}
-                  name={route}
-                  getComponent={screenComponent(route)}
-                  options={route === 'Maintenance' ? { gestureEnabled: false } : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-          <KoneksiBanner />
-        </AuthScope>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
 }
 
 // ---- Start-up ---------------------------------------------------------------------------------------
@@ -278,20 +122,99 @@ export async function startup(): Promise<void> {
 
 let started: Promise<void> | undefined;
 
+type App = ComponentType<{ auth: AuthProvider }>;
+
+/** What is drawn before the rest of the app is there: the progress page, or the login form once decided. */
+function FirstPage({
+  auth,
+  decision,
+  onBusy,
+}: {
+  auth: AuthProvider;
+  decision: Decision | undefined;
+  onBusy: (busy: boolean) => void;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <StatusBarIcons over="light" />
+      <AuthScope auth={auth}>
+        {decision === 'Login' ? <LoginScreen firstPage onBusy={onBusy} /> : <ProgressPage />}
+        <KoneksiBanner />
+      </AuthScope>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The version check's prompts, started from the first page: each one first brings in the rest of the app
+ * (the navigator and the overlay host it is drawn by), then is drawn by it.
+ */
+function promptsOverTheRest(rest: Promise<typeof import('./app')>, mounted: () => boolean): VersiContext {
+  const shown = async () => {
+    const app = await rest;
+    await navigatorWanted();
+    return app.startupPrompts(mounted);
+  };
+  return {
+    mounted,
+    tampilkanMaintenance: async (judul, pesan) => (await shown()).tampilkanMaintenance(judul, pesan),
+    tampilkanDialogUpdate: async (d) => (await shown()).tampilkanDialogUpdate(d),
+    tampilkanPengumuman: async (p) => (await shown()).tampilkanPengumuman(p),
+  };
+}
+
 /**
  * Mounted only when the app has a screen. What the user would see the result of later (the automatic
  * login, the logo map) starts here and never in a start without one, whose requests could fail while
  * nobody looks and be taken over by the next screen of the same process.
+ *
+ * The rest of the app is loaded once the first page is drawn. It replaces the progress page as soon as
+ * it is there; the login form stays until the user leaves it (a press that opens another page) or a
+ * prompt of the version check must be shown, so nothing typed or tapped meets a form being replaced.
  */
-export function Root() {
-  const [ready, setReady] = useState(false);
+export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
+  const [decision, setDecision] = useState<Decision | undefined>();
+  const [App, setApp] = useState<App | undefined>();
+  const [wanted, setWanted] = useState(false);
+  // A sign-in started on the first page finishes there: the page is replaced once it is done.
+  const [formBusy, setFormBusy] = useState(false);
   useEffect(() => {
+    let shown = true;
+    let rest: Promise<typeof import('./app')> | undefined;
+    const loadTheRest = () => {
+      rest ??= Promise.all([loadApp(), started]).then(([m]) => {
+        if (shown) setApp(() => m.TumbiraApp);
+        return m;
+      });
+      return rest;
+    };
+    // The stored-token request leaves with the first frame; the gate decides on its answer.
+    void mulaiGerbang(auth).then((d) => shown && setDecision(d));
     void muatLogoProvider();
-    // The stored-token request leaves with the first frame, beside the push set-up; the gate takes it over.
-    void appAuth().mulaiAutoLogin();
-    void (started ?? Promise.resolve()).then(() => setReady(true));
-  }, []);
-  return ready ? <TumbiraApp /> : null;
+    navigatorLoading(() => {
+      if (shown) setWanted(true);
+      void loadTheRest();
+    });
+    // With a stored token the first page is the progress page alone and home is the likely screen: the
+    // rest is fetched at once, beside the request. Otherwise once the first page is on screen: a frame,
+    // then a task after its paint, then the version check beside the automatic login.
+    void tokenTersimpan(auth).then((ada) => {
+      if (ada) void loadTheRest();
+    });
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        const rest = loadTheRest();
+        if (shown) void UpdateService.cekVersi(promptsOverTheRest(rest, () => shown));
+      }, 0),
+    );
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [auth]);
+  const replaced = decision !== 'Login' || wanted;
+  if (App !== undefined && replaced && !formBusy) return <App auth={auth} />;
+  return <FirstPage auth={auth} decision={decision} onBusy={setFormBusy} />;
 }
 
 export function main(): void {
@@ -299,7 +222,3 @@ export function main(): void {
   registerRoot(Root);
   started = startup();
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
-});

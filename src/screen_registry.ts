@@ -40,6 +40,11 @@ export function loadScreen(route: ScreenRoute): Promise<ComponentType> {
   return Promise.resolve(requireScreen[route]());
 }
 
+/** The screen of a route when its code can be had at once (here always). */
+export function loadedScreen(route: ScreenRoute): ComponentType | undefined {
+  return requireScreen[route]();
+}
+
 /** Evaluates a screen's code ahead of showing it, while the app waits on the network. */
 export function preloadScreen(route: ScreenRoute): void {
   requireScreen[route]();

@@ -3,7 +3,7 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 import { TextInput } from 'react-native';
 
 import { navigatorKey } from '../src/core/navigation';
-import { TumbiraApp } from '../src/main';
+import { TumbiraApp } from '../src/app';
 import { AuthProvider } from '../src/services/auth_provider';
 import { memory } from './fake_store';
 import type { RecordingServer } from './recording_server';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { TumbiraApp } from '../src/main';
+import { TumbiraApp } from '../src/app';
 import { AuthProvider } from '../src/services/auth_provider';
 import { memory } from './fake_store';
 import type { RecordingServer, Reply } from './recording_server';

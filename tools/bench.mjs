@@ -5,6 +5,7 @@
 // BENCH_SKIP_BUILD=1 (measure the builds of the last run again).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -97,6 +98,7 @@ const WATCH_SCRIPT = `
   window.__modules = () => ({ evaluated: evaluated.size, defined: defined.size });
   window.__modulesAt = {};
   window.__seen = {};
+  window.__frameStart = {};
   const targets = window.__targets || [];
   const check = () => {
     const text = document.body ? document.body.textContent : '';
@@ -104,7 +106,14 @@ const WATCH_SCRIPT = `
       if (window.__seen[t] === undefined && text.includes(t)) {
         window.__seen[t] = -1;
         window.__modulesAt[t] = window.__modules();
-        requestAnimationFrame((ts) => { window.__seen[t] = ts; });
+        // The frame's start (its rAF timestamp), and the moment after that frame's style, layout
+        // and paint are done: a message posted from the frame's callback runs once the frame is drawn.
+        requestAnimationFrame((ts) => {
+          window.__frameStart[t] = ts;
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => { window.__seen[t] = performance.now(); };
+          ch.port2.postMessage(0);
+        });
       }
     }
   };
@@ -137,7 +146,13 @@ async function measure(browser, url, targets, { token } = {}) {
       .getEntriesByType('resource')
       .filter((e) => /\.php(\?|$)/.test(e.name))
       .map((e) => ({ name: new URL(e.name).pathname.slice(1), start: e.startTime }));
-    return { fcp: fcp ? fcp.startTime : NaN, seen: window.__seen, modulesAt: window.__modulesAt, calls };
+    return {
+      fcp: fcp ? fcp.startTime : NaN,
+      seen: window.__seen,
+      frameStart: window.__frameStart,
+      modulesAt: window.__modulesAt,
+      calls,
+    };
   });
   await context.close();
   return r;
@@ -160,9 +175,12 @@ async function timings(browser) {
   const f = {
     appFcp: [],
     appLogin: [],
+    appLoginFrame: [],
     blankFcp: [],
     blankFirst: [],
+    blankFirstFrame: [],
     homeDrawn: [],
+    homeFrame: [],
     requestsBeforeHome: [],
   };
   for (let i = 0; i < runs; i++) {
@@ -171,18 +189,21 @@ async function timings(browser) {
         const b = await measure(browser, `http://127.0.0.1:${ports.blank}/`, [BLANK_TEXT]);
         f.blankFcp.push(b.fcp);
         f.blankFirst.push(b.seen[BLANK_TEXT]);
+        f.blankFirstFrame.push(b.frameStart[BLANK_TEXT]);
         f.modulesAtBlank = b.modulesAt[BLANK_TEXT];
       },
       async () => {
         const a = await measure(browser, `http://127.0.0.1:${ports.app}/`, [LOGIN_TEXT]);
         f.appFcp.push(a.fcp);
         f.appLogin.push(a.seen[LOGIN_TEXT]);
+        f.appLoginFrame.push(a.frameStart[LOGIN_TEXT]);
         f.modulesAtLogin = a.modulesAt[LOGIN_TEXT];
       },
       async () => {
         const token = await sessionToken('budi@contoh.id');
         const h = await measure(browser, `http://127.0.0.1:${ports.app}/`, [HOME_TEXT], { token });
         f.homeDrawn.push(h.seen[HOME_TEXT]);
+        f.homeFrame.push(h.frameStart[HOME_TEXT]);
         f.modulesAtHome = h.modulesAt[HOME_TEXT];
         f.requestsBeforeHome.push(h.calls.filter((c) => c.start < h.seen[HOME_TEXT]).length);
         if (i === 0) f.homeCalls = h.calls.map((c) => `${c.name}@${Math.round(c.start)}`);
@@ -195,9 +216,11 @@ async function timings(browser) {
   return f;
 }
 
-// Main-thread time the home page spends per banner tick (script, style, layout, paint), at the same
-// throttling: two ticks measured after the page has settled.
-async function bannerTickCost(browser) {
+// Main-thread time of the settled home page (script, style, layout, paint), at the same throttling:
+// the busy time over a 7 s window (two banner ticks) after the page has settled.
+const SETTLED_WINDOW_MS = 7000;
+
+async function settledHomeBusy(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -212,14 +235,12 @@ async function bannerTickCost(browser) {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
   };
-  const idleFrom = await busy();
-  await page.waitForTimeout(SLIDE_MS * 2);
-  const perTick = ((await busy()) - idleFrom) / 2;
+  const from = await busy();
+  await page.waitForTimeout(SETTLED_WINDOW_MS);
+  const ms = (await busy()) - from;
   await context.close();
-  return perTick;
+  return ms;
 }
-
-const SLIDE_MS = 3500;
 
 const MAIN_SCREENS = [
   { open: 'Akun', shown: 'Kembali' },
@@ -316,6 +337,8 @@ const fmtB = (n) => `${n.toLocaleString('en-US')} B`;
 
 async function main() {
   mkdirSync(out, { recursive: true });
+  // The machine is shared: its load average (1, 5, 15 min) goes into the results beside the figures.
+  const loadBefore = loadavg().map((x) => Number(x.toFixed(2)));
   if (process.env.BENCH_SKIP_BUILD !== '1') await build();
 
   const sizes = {
@@ -344,8 +367,8 @@ async function main() {
   try {
     process.stdout.write(`Timing ${runs} interleaved runs at ${THROTTLE}x CPU throttling…\n`);
     t = await timings(browser);
-    t.bannerTick = [];
-    for (let i = 0; i < Math.min(runs, 3); i++) t.bannerTick.push(await bannerTickCost(browser));
+    t.settledHome = [];
+    for (let i = 0; i < Math.min(runs, 3); i++) t.settledHome.push(await settledHomeBusy(browser));
     if (visits > 0) process.stdout.write(`Visiting each main screen ${visits} times…\n`);
     if (visits > 0) leaks = await visitsAndLeaks(browser).catch((e) => ({ error: String(e.message ?? e) }));
   } finally {
@@ -358,22 +381,25 @@ async function main() {
   const homeGoal = blankFcp + LATENCY_MS + 150;
   const results = {
     date: new Date().toISOString(),
+    machine: { cpus: cpus().length, loadBefore, loadAfter: loadavg().map((x) => Number(x.toFixed(2))) },
     runs,
     throttle: THROTTLE,
     latencyMs: LATENCY_MS,
     loginPainted: { app: stats(t.appLogin), blank: stats(t.blankFirst), goalRatio: 1.5 },
-    firstContentfulPaint: { app: stats(t.appFcp), blank: stats(t.blankFcp), goalRatio: 1.5 },
+    loginFrameStart: { app: stats(t.appLoginFrame), blank: stats(t.blankFirstFrame) },
+    firstContentfulPaint: { app: stats(t.appFcp), blank: stats(t.blankFcp), goalRatio: 1.2 },
     homeDrawn: { app: stats(t.homeDrawn), goalMs: homeGoal, firstRunCalls: t.homeCalls },
+    homeFrameStart: { app: stats(t.homeFrame) },
     requestsBeforeHome: stats(t.requestsBeforeHome),
     modulesEvaluated: {
       beforeLoginForm: t.modulesAtLogin,
       beforeHome: t.modulesAtHome,
       blank: t.modulesAtBlank,
     },
-    bannerTickMainThreadMs: stats(t.bannerTick),
-    hermesBytes: { ...sizes.hermes, ratio: sizes.hermes.app / sizes.hermes.blank, goalRatio: 2.0 },
+    settledHomeBusyMs: { ...stats(t.settledHome), windowMs: SETTLED_WINDOW_MS, goalMs: 300 },
+    hermesBytes: { ...sizes.hermes, ratio: sizes.hermes.app / sizes.hermes.blank, goalRatio: 1.8 },
     assetBytes: { ...sizes.assets, goal: 150 * 1024 },
-    webJsBytes: { ...sizes.webJs, ratio: sizes.webJs.app / sizes.webJs.blank, goalRatio: 4.0 },
+    webJsBytes: { ...sizes.webJs, ratio: sizes.webJs.app / sizes.webJs.blank, goalRatio: 3.5 },
     renders,
     visits: leaks,
   };
@@ -390,11 +416,18 @@ async function main() {
       '<= 1.5',
     ],
     [
+      `login form, frame start (old figure) (${THROTTLE}x)`,
+      fmtMs(results.loginFrameStart.app),
+      fmtMs(results.loginFrameStart.blank),
+      ratio(results.loginFrameStart.app.median, results.loginFrameStart.blank.median),
+      '',
+    ],
+    [
       `first contentful paint (${THROTTLE}x)`,
       fmtMs(results.firstContentfulPaint.app),
       fmtMs(results.firstContentfulPaint.blank),
       ratio(results.firstContentfulPaint.app.median, results.firstContentfulPaint.blank.median),
-      '<= 1.5',
+      '<= 1.2',
     ],
     [
       `home drawn, stored token, service +${LATENCY_MS} ms (${THROTTLE}x)`,
@@ -403,6 +436,7 @@ async function main() {
       '—',
       `<= ${Math.round(homeGoal)} ms`,
     ],
+    [`home, frame start (old figure) (${THROTTLE}x)`, fmtMs(results.homeFrameStart.app), '—', '—', ''],
     [
       'service requests started before home is drawn',
       `${results.requestsBeforeHome.min} / ${results.requestsBeforeHome.median} / ${results.requestsBeforeHome.max}`,
@@ -411,25 +445,25 @@ async function main() {
       '',
     ],
     [
-      'web modules evaluated before the login form / home',
+      'web modules evaluated before the login form / home (goal before login <= 200)',
       `${t.modulesAtLogin.evaluated} / ${t.modulesAtHome.evaluated} of ${t.modulesAtLogin.defined}`,
       `${t.modulesAtBlank.evaluated} of ${t.modulesAtBlank.defined}`,
       '—',
       '',
     ],
     [
-      `main-thread time per banner tick, home (${THROTTLE}x)`,
-      fmtMs(results.bannerTickMainThreadMs),
+      `settled home page, main thread busy per ${SETTLED_WINDOW_MS / 1000} s (${THROTTLE}x)`,
+      fmtMs(results.settledHomeBusyMs),
       '—',
       '—',
-      '',
+      '<= 300 ms',
     ],
     [
       'Android Hermes bytecode',
       fmtB(sizes.hermes.app),
       fmtB(sizes.hermes.blank),
       ratio(sizes.hermes.app, sizes.hermes.blank),
-      '<= 2.0',
+      '<= 1.8',
     ],
     [
       'bundled assets (beyond own images)',
@@ -443,7 +477,7 @@ async function main() {
       fmtB(sizes.webJs.app),
       fmtB(sizes.webJs.blank),
       ratio(sizes.webJs.app, sizes.webJs.blank),
-      '<= 4.0',
+      '<= 3.5',
     ],
   ];
   if (renders && !renders.error) {
@@ -473,7 +507,10 @@ async function main() {
   const line = (r) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
   process.stdout.write(`\n${line(rows[0])}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|\n`);
   for (const r of rows.slice(1)) process.stdout.write(`${line(r)}\n`);
-  process.stdout.write(`\nWrote bench/results.json (each figure's runs included).\n`);
+  process.stdout.write(
+    `\nMachine: ${results.machine.cpus} CPUs, load average ${loadBefore.join(' ')} before, ${results.machine.loadAfter.join(' ')} after.\n`,
+  );
+  process.stdout.write(`Wrote bench/results.json (each figure's runs included).\n`);
 }
 
 main().catch((e) => {

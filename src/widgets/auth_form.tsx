@@ -16,10 +16,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
+  TextInput,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
 
 import { enamDigit } from '../core/digits';
 import { KeyboardFrame } from '../core/keyboard_form';
@@ -175,10 +176,7 @@ export function Banners({ error, notice }: { error?: string; notice?: string }) 
   return null;
 }
 
-type InputProps = Omit<
-  ComponentProps<typeof TextInput>,
-  'mode' | 'left' | 'right' | 'label' | 'placeholder' | 'ref'
->;
+type InputProps = Omit<ComponentProps<typeof TextInput>, 'placeholder' | 'ref' | 'style'>;
 
 /** What a field's `ref` reaches: `focus()` among the rest. */
 export type FieldRef = ComponentRef<typeof TextInput>;
@@ -200,9 +198,33 @@ function keyProps(k: KeyProps): Partial<InputProps> {
 
 type FieldProps = InputProps & KeyProps & { ref?: Ref<FieldRef> };
 
+/** A round icon button at the end of a field (the eye of a password). */
+export function FieldIcon({
+  icon,
+  onPress,
+  accessibilityLabel,
+}: {
+  icon: IconName;
+  onPress: () => void;
+  accessibilityLabel: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={4}
+      style={({ pressed }) => [styles.fieldIcon, pressed && styles.fieldIconPressed]}
+    >
+      <Glyph name={icon} size={22} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
 /**
  * A label above an outlined field, with an icon at its start when given; the label also names the field.
- * A field that is not editable is drawn read-only: grey, with a lock at its end.
+ * A field that is not editable is drawn read-only: grey, with a lock at its end. `letterSpacing` spaces
+ * the typed characters (a PIN's digits), not the hint.
  */
 export function AuthField({
   label,
@@ -212,37 +234,57 @@ export function AuthField({
   next,
   onDone,
   ref,
+  letterSpacing,
+  onFocus,
+  onBlur,
   ...input
-}: FieldProps & { label: string; icon?: string; hint: string; right?: ReactNode }) {
+}: FieldProps & { label: string; icon?: IconName; hint: string; right?: ReactNode; letterSpacing?: number }) {
   const readOnly = input.editable === false;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        // Paper types its ref as its own handles and React Native's TextInput at once; it gives its handles.
-        ref={ref as Ref<never>}
-        mode="outlined"
-        dense
-        accessibilityLabel={label}
-        accessibilityHint={readOnly ? 'Tidak bisa diubah' : undefined}
-        placeholder={hint}
-        placeholderTextColor={colors.textFaint}
-        outlineColor={colors.line}
-        activeOutlineColor={colors.brand}
-        outlineStyle={styles.outline}
-        style={[styles.input, readOnly && styles.readOnly]}
-        textColor={readOnly ? colors.textSecondary : undefined}
-        left={
-          icon === undefined ? undefined : (
-            <TextInput.Icon icon={icon} color={colors.textMuted} {...decorative} />
-          )
-        }
-        right={
-          readOnly ? <TextInput.Icon icon="lock-outline" color={colors.textFaint} {...decorative} /> : right
-        }
-        {...keyProps({ next, onDone } as KeyProps)}
-        {...input}
-      />
+      <View style={[styles.outline, focused && styles.outlineFocused, readOnly && styles.readOnly]}>
+        {icon !== undefined && (
+          <View style={styles.fieldStart}>
+            <Glyph name={icon} size={22} color={colors.textMuted} />
+          </View>
+        )}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          accessibilityHint={readOnly ? 'Tidak bisa diubah' : undefined}
+          placeholder={hint}
+          placeholderTextColor={colors.textFaint}
+          selectionColor={colors.brand}
+          cursorColor={colors.brand}
+          underlineColorAndroid="transparent"
+          style={[
+            styles.input,
+            icon === undefined && styles.inputAlone,
+            readOnly && styles.inputReadOnly,
+            letterSpacing !== undefined && input.value ? { letterSpacing } : undefined,
+          ]}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          {...keyProps({ next, onDone } as KeyProps)}
+          {...input}
+          editable={!readOnly}
+        />
+        {readOnly ? (
+          <View style={styles.fieldEnd}>
+            <Glyph name="lock-outline" size={22} color={colors.textFaint} />
+          </View>
+        ) : (
+          right
+        )}
+      </View>
     </View>
   );
 }
@@ -316,12 +358,10 @@ export function PasswordField({
       textContentType={newPassword ? 'newPassword' : 'password'}
       keyboardType={!hidden && Platform.OS === 'android' ? 'visible-password' : 'default'}
       right={
-        <TextInput.Icon
+        <FieldIcon
           icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-          color={colors.textMuted}
           onPress={() => setHidden((h) => !h)}
           accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
-          forceTextInputFocus={false}
         />
       }
       {...input}
@@ -381,10 +421,6 @@ const googleG = () => (
     G
   </Text>
 );
-const mailIcon = ({ size, color }: { size: number; color: string }) => (
-  <Glyph name="email-outline" size={size} color={color} />
-);
-
 export function OutlineButton({
   label,
   onPress,
@@ -397,17 +433,16 @@ export function OutlineButton({
   icon: 'mail' | 'google';
 }) {
   return (
-    <Button
-      mode="outlined"
+    <Pressable
       onPress={onPress}
       disabled={disabled}
-      icon={icon === 'google' ? googleG : mailIcon}
-      style={styles.outlined}
-      contentStyle={styles.outlinedContent}
-      textColor={colors.ink}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.outlined, disabled && styles.dim, pressed && styles.outlinedPressed]}
     >
-      {label}
-    </Button>
+      {icon === 'google' ? googleG() : <Glyph name="email-outline" size={18} color={colors.ink} />}
+      <Text style={styles.outlinedLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -427,15 +462,23 @@ export function LinkButton({
 }) {
   return (
     <View style={align === 'right' ? styles.right : styles.centre}>
-      <Button
-        mode="text"
-        compact
+      <Pressable
         onPress={onPress}
         disabled={disabled}
-        textColor={grey ? colors.textMuted : colors.brand}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
       >
-        {label}
-      </Button>
+        <Text
+          style={[
+            styles.linkLabel,
+            { color: grey ? colors.textMuted : colors.brand },
+            disabled && styles.dim,
+          ]}
+        >
+          {label}
+        </Text>
+      </Pressable>
     </View>
   );
 }
@@ -565,9 +608,40 @@ const styles = StyleSheet.create({
   boxText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
   field: { marginBottom: 14 },
   label: { fontSize: 13.5, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
-  input: { backgroundColor: colors.white },
+  // The edge stays 1 wide and turns blue when focused, so nothing in the field moves.
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  outlineFocused: { borderColor: colors.brand },
   readOnly: { backgroundColor: colors.page },
-  outline: { borderRadius: 12 },
+  fieldStart: { paddingLeft: 12, paddingRight: 4 },
+  fieldEnd: { paddingHorizontal: 12 },
+  fieldIcon: {
+    width: 40,
+    height: 40,
+    marginRight: 4,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fieldIconPressed: { backgroundColor: colors.page },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    color: colors.ink,
+  },
+  inputAlone: { paddingLeft: 14 },
+  inputReadOnly: { color: colors.textSecondary },
   main: { borderRadius: 12, overflow: 'hidden', marginTop: 6 },
   pressed: { opacity: 0.85 },
   mainFill: { height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
@@ -576,8 +650,22 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.lineStrong },
   or: { marginHorizontal: 12, color: colors.textFaint, fontSize: 13 },
-  outlined: { borderRadius: 12, borderColor: colors.lineStrong, marginBottom: 10 },
-  outlinedContent: { height: 48 },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+    marginBottom: 10,
+    paddingHorizontal: 16,
+  },
+  outlinedPressed: { backgroundColor: colors.page },
+  outlinedLabel: { color: colors.ink, fontSize: 14, fontWeight: '600', marginLeft: 8 },
+  link: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
+  linkPressed: { backgroundColor: colors.brandWash },
+  linkLabel: { fontSize: 14, fontWeight: '600' },
   g: { color: colors.google, fontSize: 18, fontWeight: '900' },
   right: { alignItems: 'flex-end', marginTop: -6, marginBottom: 4 },
   centre: { alignItems: 'center', marginTop: 8 },

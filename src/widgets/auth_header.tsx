@@ -1,14 +1,13 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../core/navigation';
 import { colors, gradients, tint } from '../core/theme';
-import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
 import { StatusBarIcons } from '../platform/status_bar';
 import { settings } from '../settings';
+import { Icon } from './icon';
 
 /** The logo served by the service host. */
 export function logoUrl(): string {
@@ -24,15 +23,7 @@ export function AuthHeader({ children, onBack }: { children: ReactNode; onBack?:
   return (
     <Gradient colors={gradients.band} style={[styles.band, { paddingTop: insets.top + 28 }]}>
       <StatusBarIcons over="blue" />
-      {onBack && (
-        <IconButton
-          icon="arrow-left"
-          iconColor={colors.white}
-          onPress={onBack}
-          accessibilityLabel="Kembali"
-          style={[styles.back, { top: insets.top + 4 }]}
-        />
-      )}
+      {onBack && <BackButton onPress={onBack} style={[styles.back, { top: insets.top + 4 }]} />}
       {children}
     </Gradient>
   );
@@ -57,29 +48,54 @@ export function BandLine({ children }: { children: string }) {
  * the image cannot be loaded; without it the tile stays empty.
  */
 export function LogoTile({ fallbackInitials }: { fallbackInitials?: string }) {
+  // React Native's own image: the first page is drawn before the app's image library is loaded.
+  const [failed, setFailed] = useState(false);
   return (
     <View style={styles.tile}>
-      <AppImage
-        uri={logoUrl()}
-        style={styles.logo}
-        contentFit="contain"
-        accessibilityLabel="Logo TUMBIRA"
-        fallback={fallbackInitials !== undefined && <Text style={styles.initials}>{fallbackInitials}</Text>}
-      />
+      {failed ? (
+        fallbackInitials !== undefined && <Text style={styles.initials}>{fallbackInitials}</Text>
+      ) : (
+        <Image
+          source={{ uri: logoUrl() }}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Logo TUMBIRA"
+          onError={() => setFailed(true)}
+        />
+      )}
     </View>
+  );
+}
+
+/** The white back arrow of the blue bands, in a round 48 wide button. */
+function BackButton({ onPress, style }: { onPress: () => void; style?: object }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Kembali"
+      style={({ pressed }) => [styles.backButton, pressed && styles.backPressed, style]}
+    >
+      <Icon name="arrow-left" size={24} color={colors.white} />
+    </Pressable>
   );
 }
 
 /** The plain title bar of the code pages: brand blue, no shadow, a back arrow that closes the page. */
 export function AuthTitleBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
   return (
-    <>
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
       <StatusBarIcons over="blue" />
-      <Appbar.Header style={styles.bar} elevated={false} mode="small">
-        <Appbar.BackAction color={colors.white} onPress={() => pop()} accessibilityLabel="Kembali" />
-        <Appbar.Content title={title} color={colors.white} titleStyle={styles.barTitle} />
-      </Appbar.Header>
-    </>
+      <View style={styles.barRow}>
+        <BackButton onPress={() => pop()} />
+        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -91,7 +107,9 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
   },
-  back: { position: 'absolute', left: 4, margin: 0 },
+  back: { position: 'absolute', left: 4 },
+  backButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  backPressed: { backgroundColor: tint(colors.white, 0.16) },
   bandTitle: { color: colors.white, fontSize: 22, fontWeight: '700', marginTop: 14, textAlign: 'center' },
   bandTitleHeavy: { fontSize: 26, fontWeight: '900', letterSpacing: 1 },
   bandLine: { color: tint(colors.white, 0.9), fontSize: 14, marginTop: 6, textAlign: 'center' },
@@ -107,5 +125,6 @@ const styles = StyleSheet.create({
   logo: { width: 72, height: 72, borderRadius: 16 },
   initials: { color: colors.brand, fontSize: 26, fontWeight: '900' },
   bar: { backgroundColor: colors.brand },
-  barTitle: { fontWeight: '600' },
+  barRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barTitle: { flex: 1, color: colors.white, fontSize: 22, fontWeight: '600', marginLeft: 8 },
 });

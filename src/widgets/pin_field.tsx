@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { enamDigit } from '../core/digits';
 import { colors } from '../core/theme';
-import { AuthField } from './auth_form';
+import { AuthField, FieldIcon } from './auth_form';
 
 /** `^\d{6}$`: exactly six digits. */
 export const PIN_ENAM_ANGKA = /^\d{6}$/;
@@ -38,14 +37,12 @@ export function PinField({
       autoCorrect={false}
       spellCheck={false}
       importantForAutofill="no"
-      contentStyle={value === '' ? undefined : styles.spaced}
+      letterSpacing={8}
       right={
-        <TextInput.Icon
+        <FieldIcon
           icon={shown ? 'eye-off-outline' : 'eye-outline'}
-          color={colors.textMuted}
           onPress={() => setShown((s) => !s)}
           accessibilityLabel={shown ? `Sembunyikan ${label}` : `Tampilkan ${label}`}
-          forceTextInputFocus={false}
         />
       }
     />
@@ -84,7 +81,6 @@ export function PinButton({
 }
 
 const styles = StyleSheet.create({
-  spaced: { letterSpacing: 8 },
   button: {
     height: 52,
     borderRadius: 12,

@@ -7,7 +7,8 @@ import { webViews } from '../../../test/fake_web_view';
 import { withRecordingServer } from '../../../test/recording_server';
 import { untilReal } from '../../../test/render_app';
 import { BUDI, openSignedIn } from '../../../test/signed_in';
-import { _bukaHalamanNotif, TumbiraApp } from '../../main';
+import { TumbiraApp } from '../../app';
+import { _bukaHalamanNotif } from '../../main';
 import { secureStore } from '../../platform/secure_store';
 import { RESTYLE_SCRIPT, teksDebugToken } from './notifikasi_screen';
 

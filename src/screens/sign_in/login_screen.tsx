@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { push } from '../../core/navigation';
@@ -22,13 +22,46 @@ import { useKirim } from '../../hooks/auth_hooks';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server. Cek koneksi internet.';
 
-/** Where a signed-out user starts: password and e-mailed code, the code alone, or Google. */
-export function LoginScreen() {
+// What the first page's form shows (what was typed, the error box), for the same form drawn by the
+// navigator when the rest of the app takes the page over; taken once.
+interface Shown {
+  email: string;
+  password: string;
+  error?: string;
+}
+let handOver: Shown | undefined;
+
+/**
+ * Where a signed-out user starts: password and e-mailed code, the code alone, or Google. `firstPage`:
+ * drawn before the rest of the app is loaded, which then shows this form again with what was typed;
+ * `onBusy` hears while a request of the form runs (the form is not replaced then).
+ */
+export function LoginScreen({
+  firstPage = false,
+  onBusy,
+}: {
+  firstPage?: boolean;
+  onBusy?: (busy: boolean) => void;
+}) {
   const auth = useAuthProvider();
-  const { busy, sibuk, error, kirim, kirimGoogle } = useKirim(GAGAL_TERHUBUNG);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const { busy, sibuk, error, setError, kirim, kirimGoogle } = useKirim(GAGAL_TERHUBUNG);
+  const [taken] = useState<Shown | undefined>(() => {
+    if (firstPage) return undefined;
+    const shown = handOver;
+    handOver = undefined;
+    return shown;
+  });
+  const [email, setEmail] = useState(taken?.email ?? '');
+  const [password, setPassword] = useState(taken?.password ?? '');
   const passwordField = useRef<FieldRef>(null);
+  // Before the taken-over form is first painted, so the box does not blink.
+  useLayoutEffect(() => {
+    if (taken?.error !== undefined) setError(taken.error);
+  }, [taken, setError]);
+  useEffect(() => {
+    if (firstPage) handOver = { email, password, error };
+  }, [firstPage, email, password, error]);
+  useEffect(() => onBusy?.(busy), [onBusy, busy]);
 
   // No check on the phone: the service answers for empty fields too.
   const masuk = async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { TumbiraApp } from '../../main';
+import { TumbiraApp } from '../../app';
 import { navigatorKey } from '../../core/navigation';
 import { AuthProvider } from '../../services/auth_provider';
 import { memory } from '../../../test/fake_store';

@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors, kitScheme } from '../core/theme';
+
+/** The page of a start that is not decided yet: a centred progress ring and nothing else. */
+export function ProgressPage() {
+  return (
+    <View style={styles.center} accessibilityLabel="Memuat">
+      <ActivityIndicator size="large" color={kitScheme.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+});
