@@ -38,6 +38,19 @@ jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
 
+// Counts the drawings of the gradient panels: every card draws one, so a redrawn card shows here.
+let mockGradients = 0;
+jest.mock('../platform/gradient', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../platform/gradient')>('../platform/gradient');
+  return {
+    Gradient: (p: Parameters<typeof actual.Gradient>[0]) => {
+      mockGradients++;
+      return createElement(actual.Gradient, p);
+    },
+  };
+});
+
 const server = withRecordingServer();
 
 const GAGAL = 'Maaf, transaksi tidak berhasil. Saldo tidak terpotong jika gagal.';
@@ -144,11 +157,13 @@ let offers: unknown[] = [];
 /** How often the section has drawn itself: a sign that an answer was taken in, even one that shows nothing. */
 let draws = 0;
 
+let shown = true;
+
 function Root({ auth }: { auth: AuthProvider }) {
   return (
     <HalamanUji auth={auth}>
       <Profiler id="flash-sale" onRender={() => draws++}>
-        <FlashSaleSection />
+        <FlashSaleSection shown={shown} />
       </Profiler>
     </HalamanUji>
   );
@@ -309,6 +324,36 @@ describe('timers', () => {
     await untilReal(() => screen.getByText('Saldo Akun'));
     // The sheet's icons finish loading their font before the test ends.
     await act(() => new Promise((r) => jest.requireActual('timers').setTimeout(r, 50)));
+  });
+
+  test('a tick redraws the countdown texts alone; the cards stay as drawn', async () => {
+    await buka([
+      { ...TSEL, berlaku_sampai: nanti(60_000) },
+      { ...TSEL, kode_produk: 'X', nama_produk: 'Lama', berlaku_sampai: nanti(25 * 3600_000) },
+    ]);
+    const before = mockGradients;
+    await detik(3);
+    expect(screen.getByText('00:00:57')).toBeTruthy();
+    expect(mockGradients).toBe(before);
+  });
+
+  test('while its page is covered the countdown stands still; shown again it is right at once', async () => {
+    const auth = await buka([{ ...TSEL, berlaku_sampai: nanti(60_000) }]);
+    shown = false;
+    try {
+      screen.rerender(<Root auth={auth} />);
+      await detik(20);
+      expect(screen.getByText('00:01:00')).toBeTruthy();
+      // The reload timer alone.
+      expect(jest.getTimerCount()).toBe(1);
+      shown = true;
+      screen.rerender(<Root auth={auth} />);
+      expect(screen.getByText('00:00:40')).toBeTruthy();
+      await detik(1);
+      expect(screen.getByText('00:00:39')).toBeTruthy();
+    } finally {
+      shown = true;
+    }
   });
 
   test('without a running countdown only the reload timer runs', async () => {

@@ -101,7 +101,55 @@ export const _dijual = (item: FlashSaleItem) => item.harga_flash > 0;
 const hitungMundur = (item: FlashSaleItem) => item.berlaku_sampai !== undefined && !item.habis;
 const diDepan = (s: AppStateStatus | null | undefined) => s !== 'background' && s !== 'inactive';
 
-function InfoBar({ item, now }: { item: FlashSaleItem; now: number }) {
+/**
+ * One clock for every countdown of the strip: a single one-second timer, running only while the strip
+ * is shown and a countdown listens to it, so a tick redraws the countdown texts and nothing else.
+ */
+class Detik {
+  private readonly pendengar = new Set<(now: number) => void>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private jalan = true;
+
+  dengar(fn: (now: number) => void): () => void {
+    this.pendengar.add(fn);
+    this.atur();
+    return () => {
+      this.pendengar.delete(fn);
+      this.atur();
+    };
+  }
+
+  /** Stops the ticking while the strip is not shown; on its return every countdown reads the time at once. */
+  setJalan(jalan: boolean): void {
+    if (jalan && !this.jalan) this.kabari();
+    this.jalan = jalan;
+    this.atur();
+  }
+
+  private kabari(): void {
+    const now = Date.now();
+    for (const fn of [...this.pendengar]) fn(now);
+  }
+
+  private atur(): void {
+    const perlu = this.jalan && this.pendengar.size > 0;
+    if (perlu && this.timer === undefined) this.timer = setInterval(() => this.kabari(), TICK_MS);
+    if (!perlu && this.timer !== undefined) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+}
+
+/** The time left until `end`, redrawn by itself on every tick until it reads "Berakhir". */
+function SisaWaktu({ end, detik }: { end: Date; detik: Detik }) {
+  const [now, setNow] = useState(() => Date.now());
+  const berakhir = end.getTime() < now;
+  useEffect(() => (berakhir ? undefined : detik.dengar(setNow)), [detik, berakhir]);
+  return <Text style={styles.waktuText}>{_countdown(end, now)}</Text>;
+}
+
+function InfoBar({ item, detik }: { item: FlashSaleItem; detik: Detik }) {
   const stok = _infoStok(item);
   return (
     <View style={styles.infoBar}>
@@ -118,7 +166,8 @@ function InfoBar({ item, now }: { item: FlashSaleItem; now: number }) {
       {hitungMundur(item) && item.berlaku_sampai && (
         <View style={styles.waktu}>
           <Icon name="timer-outline" size={12} color={colors.flash} />
-          <Text style={styles.waktuText}>{_countdown(item.berlaku_sampai, now)}</Text>
+          {/* A new end time is a new countdown, starting from the clock's time now. */}
+          <SisaWaktu key={item.berlaku_sampai.getTime()} end={item.berlaku_sampai} detik={detik} />
         </View>
       )}
     </View>
@@ -134,10 +183,10 @@ function LogoBox({ url, brand }: { url: string | undefined; brand: string }) {
   return <AppImage uri={url} style={styles.logo} contentFit="cover" fallback={huruf} />;
 }
 
-/** One offer. A card without a countdown is given `now` 0, so the ticking leaves it alone. */
+/** One offer; its countdown ticks by itself, so the card is drawn again only for a new offer. */
 const FlashCard = memo(function FlashCard(p: {
   item: FlashSaleItem;
-  now: number;
+  detik: Detik;
   onBeli: (item: FlashSaleItem) => void;
 }) {
   const { item } = p;
@@ -182,7 +231,7 @@ const FlashCard = memo(function FlashCard(p: {
             </Text>
           )}
         </View>
-        <InfoBar item={item} now={p.now} />
+        <InfoBar item={item} detik={p.detik} />
       </View>
     </Pressable>
   );
@@ -191,14 +240,15 @@ const FlashCard = memo(function FlashCard(p: {
 /**
  * Time-limited offers as a strip of cards, each bought here directly: the buy sheet, the PIN, the order
  * and the result. Reloaded every 10 s while the app is in the foreground and on every return to it; the
- * countdowns tick once a second while one runs. The tick lives here, so it redraws only the strip.
+ * countdowns tick once a second while one runs and the strip is shown (`shown`: its page is the one on
+ * screen). Each countdown text redraws itself; the strip and its cards are drawn again only for new offers.
  */
-export const FlashSaleSection = memo(function FlashSaleSection() {
+export const FlashSaleSection = memo(function FlashSaleSection({ shown = true }: { shown?: boolean }) {
   const ctx = useFlowContext();
   const { mounted } = ctx;
   const [items, setItems] = useState<FlashSaleItem[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const [now, setNow] = useState(() => Date.now());
+  const [detik] = useState(() => new Detik());
   const [depan, setDepan] = useState(() => diDepan(AppState.currentState));
   // Loads may overlap: the answer of a later load is never replaced by that of an earlier one.
   const dimulai = useRef(0);
@@ -216,8 +266,9 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
     if (!mounted()) return;
     if (hasil !== undefined && ke > dipakai.current) {
       dipakai.current = ke;
-      setItems(hasil);
-      setNow(Date.now());
+      // The same offers again keep the cards as they are drawn.
+      const baru = hasil;
+      setItems((lama) => (JSON.stringify(lama) === JSON.stringify(baru) ? lama : baru));
     }
     setLoaded(true);
   }, [mounted]);
@@ -233,10 +284,7 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
     const sub = AppState.addEventListener('change', (s) => {
       const sekarang = diDepan(s);
       setDepan(sekarang);
-      if (sekarang && !sebelumnya) {
-        setNow(Date.now());
-        void _muat();
-      }
+      if (sekarang && !sebelumnya) void _muat();
       sebelumnya = sekarang;
     });
     return () => sub.remove();
@@ -244,9 +292,9 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
 
   useInterval(() => void _muat(), depan ? RELOAD_MS : null);
 
-  // Only while a countdown is still running: one that reads "Berakhir" stays so until the next load.
-  const berjalan = items.some((i) => hitungMundur(i) && i.berlaku_sampai!.getTime() >= now);
-  useInterval(() => setNow(Date.now()), depan && berjalan ? TICK_MS : null);
+  // A countdown that reads "Berakhir" stops listening and stays so until the next load.
+  useEffect(() => detik.setJalan(depan && shown), [detik, depan, shown]);
+  useEffect(() => () => detik.setJalan(false), [detik]);
 
   const _proses = useCallback(
     async (item: FlashSaleItem, tujuan: string, pin: string) => {
@@ -314,7 +362,7 @@ export const FlashSaleSection = memo(function FlashSaleSection() {
           <FlashCard
             key={`${i}:${item.kode_produk}:${item.provider}`}
             item={item}
-            now={hitungMundur(item) ? now : 0}
+            detik={detik}
             onBeli={onBeli}
           />
         ))}

@@ -11,9 +11,16 @@ export const SLIDE_MS = 3500;
 /**
  * The banner pages, advancing every 3.5 s and wrapping from the last to the first; swiping by hand is
  * allowed. The page index lives here, so the ticking redraws only the slider. A new list of banners
- * is a new slider (the page gives it a key), starting again at its first page.
+ * is a new slider (the page gives it a key), starting again at its first page. It stands still while
+ * `shown` is false (its page is covered by another, or the app is in the background).
  */
-export const BannerSlider = memo(function BannerSlider({ banners }: { banners: string[] }) {
+export const BannerSlider = memo(function BannerSlider({
+  banners,
+  shown = true,
+}: {
+  banners: string[];
+  shown?: boolean;
+}) {
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   // While a finger drags: how far, and the row follows it without easing.
@@ -27,9 +34,12 @@ export const BannerSlider = memo(function BannerSlider({ banners }: { banners: s
     setMs(duration);
   }, []);
 
-  useInterval(() => {
-    if (count > 0) goTo((index + 1) % count, 450);
-  }, SLIDE_MS);
+  useInterval(
+    () => {
+      if (count > 0) goTo((index + 1) % count, 450);
+    },
+    shown ? SLIDE_MS : null,
+  );
 
   const pan = useMemo(
     () =>

@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { push, pushForResult } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
+import { useForeground } from '../../hooks/use_foreground';
 import { useMounted } from '../../hooks/use_mounted';
 import type { PoinInfo } from '../../models/poin';
 import { HomeService } from '../../services/home_service';
@@ -28,6 +30,10 @@ import { colors } from '../../core/theme';
  */
 export function HomeScreen() {
   const auth = useAuthProvider();
+  // The banner and the countdowns move only while the page is the one on screen.
+  const focused = useIsFocused();
+  const foreground = useForeground();
+  const shown = focused && foreground;
   const mounted = useMounted();
   const [infoPoin, setInfoPoin] = useState<PoinInfo | undefined>();
   const [poinGagal, setPoinGagal] = useState(false);
@@ -135,8 +141,8 @@ export function HomeScreen() {
         />
         <View style={styles.body}>
           <HomeQuickActions onRiwayat={bukaRiwayatSaldo} />
-          <BannerSlider key={banners.join('\n')} banners={banners} />
-          <FlashSaleSection />
+          <BannerSlider key={banners.join('\n')} banners={banners} shown={shown} />
+          <FlashSaleSection shown={shown} />
           <HomeMenu menuIcons={menuIcons} />
         </View>
       </ScrollView>

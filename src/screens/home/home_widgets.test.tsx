@@ -25,6 +25,18 @@ describe('banner slider', () => {
     expect(seen).toEqual(['1 dari 3', '2 dari 3', '3 dari 3', '1 dari 3', '2 dari 3']);
   });
 
+  test('stands still while its page is not shown, and moves on a whole interval after it is again', () => {
+    const { rerender } = render(<BannerSlider banners={['a.png', 'b.png', 'c.png']} shown={false} />);
+    act(() => jest.advanceTimersByTime(SLIDE_MS * 3));
+    expect(slider()).toBe('1 dari 3');
+    expect(jest.getTimerCount()).toBe(0);
+    rerender(<BannerSlider banners={['a.png', 'b.png', 'c.png']} shown />);
+    act(() => jest.advanceTimersByTime(SLIDE_MS - 1));
+    expect(slider()).toBe('1 dari 3');
+    act(() => jest.advanceTimersByTime(1));
+    expect(slider()).toBe('2 dari 3');
+  });
+
   test('a single banner stays on its page; no banners draw nothing', () => {
     const { rerender } = render(<BannerSlider banners={['a.png']} />);
     act(() => jest.advanceTimersByTime(SLIDE_MS * 3));
