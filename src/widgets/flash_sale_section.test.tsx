@@ -10,18 +10,9 @@ import { BUDI, heldReply } from '../../test/signed_in';
 import { decodeJson, type JsonObject } from '../core/json';
 import { AuthProvider } from '../services/auth_provider';
 import { FlashSaleItem, FlashSaleService } from '../services/flash_sale_service';
-import {
-  _butuhZoneId,
-  _countdown,
-  _hintTujuan,
-  _infoStok,
-  _initial,
-  _keteranganTujuan,
-  _labelTujuan,
-  _logoUrl,
-  FlashSaleSection,
-  RELOAD_MS,
-} from './flash_sale_section';
+import { FlashSaleSection, RELOAD_MS } from './flash_sale_section';
+import { _butuhZoneId, _hintTujuan, _keteranganTujuan, _labelTujuan } from './flash_beli_sheet';
+import { _countdown, _infoStok, _initial, _logoUrl } from './flash_sale_card';
 
 // The real AppState of React Native, with only its native module stubbed: the foreground and background
 // changes then arrive as the phone sends them.
