@@ -38,6 +38,22 @@ for (const [width, height] of [
       await page.screenshot({ path: `test-results/look-home-${width}.png` });
     });
 
+    test('the points page and the game grid, for a look by eye', async ({ page }) => {
+      await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
+      await expect(page.getByText('Menu Layanan')).toBeVisible();
+      await button(page, 'Digital').click();
+      await expect(button(page, 'MOBILE LEGENDS')).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: `test-results/look-game-${width}.png` });
+      await page.getByRole('button', { name: 'Kembali' }).last().click();
+      await page.getByText('1250 Poin').click();
+      const kode = page.getByLabel('Kode referral', { exact: true });
+      await expect(kode).toBeVisible();
+      await kode.scrollIntoViewIfNeeded();
+      await settled(page);
+      await page.screenshot({ path: `test-results/look-poin-${width}.png` });
+    });
+
     test('a PLN token wraps only between its groups; the success says what was bought', async ({ page }) => {
       await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
       await expect(page.getByText('Menu Layanan')).toBeVisible();

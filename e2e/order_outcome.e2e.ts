@@ -73,6 +73,9 @@ test('no answer and nothing in the history: "Status Belum Pasti", and nothing wa
   page,
 }) => {
   await openPulsa(page, 'budi@contoh.id', '081234567890');
+  // The view asks the history once when it opens (its recent destinations).
+  const historyAsks = async () => (await standIn.requests('riwayat_apk.php')).length;
+  await expect.poll(historyAsks).toBe(1);
   // The connection closes before the service reads the order.
   await standIn.fault('order_apk.php', { method: 'POST', drop: 'before' });
   await pilih(page, 'Telkomsel 10.000');
@@ -87,8 +90,8 @@ test('no answer and nothing in the history: "Status Belum Pasti", and nothing wa
     ),
   ).toBeVisible();
   await expect(heading(page, 'Transaksi Gagal')).toHaveCount(0);
-  // The history was asked once, after the user was reloaded.
-  expect(await standIn.requests('riwayat_apk.php')).toHaveLength(1);
+  // The order's outcome was looked up in the history once, after the user was reloaded.
+  expect(await historyAsks()).toBe(2);
   const rows = await riwayat(page, 'budi@contoh.id');
   expect(rows.filter((r) => r.kode_produk === 'TSEL10' && r.customer_no === '081234567890')).toHaveLength(0);
   expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(250000);

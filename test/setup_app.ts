@@ -17,19 +17,3 @@ jest.mock('../src/platform/koneksi', () => require('./fake_koneksi'));
 // Node's HTTP client replaces the preset's fetch (see app_env.js).
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
-
-// The recycling list measures its views, which jest cannot lay out: the list fills the test window and
-// every cell has a fixed size, so it mounts only the cells of its first screens as on a phone.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const window = () => {
-    const { width, height } = jest.requireActual('react-native').Dimensions.get('window');
-    return { x: 0, y: 0, width, height };
-  };
-  return {
-    ...actual,
-    measureParentSize: window,
-    measureFirstChildLayout: window,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 130, height: 100 }),
-  };
-});

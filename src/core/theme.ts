@@ -210,6 +210,3 @@ export const fontSizes = {
 
 /** The smallest touch target, its visible part and its slop together, in dp. */
 export const MIN_TARGET = 48;
-
-/** How far below its top the kit's outlined text field draws its outline (room for a floating label), in dp. */
-export const FIELD_OUTLINE_TOP = 6;

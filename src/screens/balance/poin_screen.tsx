@@ -18,7 +18,7 @@ import { useAuthProvider } from '../../hooks/auth_context';
 import { Icon } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
-import { colors, FIELD_OUTLINE_TOP, gradients, radii, space, tint } from '../../core/theme';
+import { colors, gradients, radii, space, tint } from '../../core/theme';
 
 // Fifteen digits always read as an exact whole number.
 const MAKS_DIGIT = 15;
@@ -434,9 +434,9 @@ const styles = StyleSheet.create({
   cardTitle: { fontWeight: '700', fontSize: 16, color: colors.ink },
   cardText: { color: colors.textSecondary, lineHeight: 20 },
   entryRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
-  // The field's outline starts below its top by the kit's notch room: the visible box is as high as
-  // the button beside it, with the same corners.
-  entryField: { flex: 1, backgroundColor: colors.white, height: PAKAI_HEIGHT + FIELD_OUTLINE_TOP },
+  // Without a label the kit draws the field's outline over its whole height: as high as the button
+  // beside it, with the same corners, both centred in the row.
+  entryField: { flex: 1, backgroundColor: colors.white, height: PAKAI_HEIGHT },
   entryOutline: { borderRadius: radii.md },
   pakai: {
     height: PAKAI_HEIGHT,
@@ -446,7 +446,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandVivid,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: FIELD_OUTLINE_TOP,
   },
   pakaiBusy: { opacity: 0.6 },
   pakaiText: { color: colors.white, fontWeight: '700' },

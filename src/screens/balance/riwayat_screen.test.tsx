@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlashList } from '@shopify/flash-list';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { watchAnswers } from '../../../test/answers';
 import { type Reply, withRecordingServer } from '../../../test/recording_server';
@@ -68,7 +67,7 @@ describe('the list', () => {
     expect(screen.getByText('GAGAL')).toBeTruthy();
     // A status that differs only in case is an unknown one.
     expect(screen.getByText('SUCCESS')).toBeTruthy();
-    const list = screen.UNSAFE_getByType(FlashList);
+    const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.data.map((t: { namaTampil: string }) => t.namaTampil)).toEqual([
       'Token PLN 200.000',
       'XL25',
@@ -84,7 +83,7 @@ describe('the list', () => {
     }));
     await openRiwayat(rows(many));
     await screen.findByText('Tujuan: 080');
-    expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(100);
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(100);
     const drawn = screen.getAllByText(/^Tujuan: /).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);

@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -203,7 +202,7 @@ export function RiwayatScreen() {
           dipilih={status}
           onPilih={setStatus}
         />
-        <FlashList
+        <FlatList
           data={shown}
           keyExtractor={(item, i) => `${i}:${item.ref_id}`}
           renderItem={({ item }) => <TransaksiRow item={item} onPress={_bukaDetail} />}

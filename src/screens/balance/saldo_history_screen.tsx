@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -100,7 +99,7 @@ export function SaldoHistoryScreen() {
       {keadaan.jenis === 'siap' && keadaan.data.length > 0 ? (
         <>
           <SaringBar label="Saring saldo" pilihan={ARAH_PILIHAN} dipilih={arah} onPilih={setArah} />
-          <FlashList
+          <FlatList
             data={rows}
             keyExtractor={(_item, i) => String(i)}
             renderItem={({ item }) => <MutasiRow item={item} />}

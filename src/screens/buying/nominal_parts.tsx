@@ -1,8 +1,15 @@
 // Pieces the nominal view and the phone-credit view share: the white card, the status boxes and the
 // product grid.
 import { memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -138,24 +145,16 @@ export function ProdukGrid(p: {
   const cols = Math.max(1, Math.ceil((inner + GAP) / (TILE_MAX + GAP)));
   const tileWidth = Math.max(0, Math.floor((inner - (cols - 1) * GAP) / cols));
   const { onPick } = p;
-  // Each cell is a column's share of the width; its tile is moved in so the tiles keep the page's
-  // padding and the gap between them (a single tile keeps its own margins).
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ProdukItem>) => {
-      const column = index % cols;
-      const offset = cols === 1 ? 0 : PAD + column * (tileWidth + GAP) - (column * width) / cols;
-      return (
-        <View style={{ paddingLeft: offset }}>
-          <Tile item={item} width={tileWidth} single={cols === 1} onPick={onPick} />
-        </View>
-      );
-    },
-    [tileWidth, cols, width, onPick],
+    ({ item }: ListRenderItemInfo<ProdukItem>) => (
+      <Tile item={item} width={tileWidth} single={cols === 1} onPick={onPick} />
+    ),
+    [tileWidth, cols, onPick],
   );
   // The list ends at the keyboard's top edge while it is up, and its end scrolls clear of the navigation bar.
   return (
     <KeyboardFrame>
-      <FlashList
+      <FlatList
         key={`cols-${cols}`}
         style={styles.list}
         onLayout={onLayout}
@@ -163,6 +162,7 @@ export function ProdukGrid(p: {
         numColumns={cols}
         keyExtractor={(item, i) => `${i}:${item.kode}`}
         renderItem={renderItem}
+        columnWrapperStyle={cols > 1 ? styles.row : undefined}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         ListHeaderComponent={p.header}
         ListEmptyComponent={p.empty}
@@ -176,6 +176,7 @@ export function ProdukGrid(p: {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: 24 },
+  row: { gap: GAP, paddingHorizontal: PAD },
   card: {
     backgroundColor: colors.white,
     borderRadius: 16,

@@ -755,9 +755,6 @@ test('a few hundred products mount only the tiles near the screen', async () => 
     <ProdukNominalView produk={products('Google Play', 'Digital', many)} kategori="Lainnya" brand="X" />,
   );
   expect(screen.getByText('Voucher 0')).toBeTruthy();
-  // The rows of the first screens, four tiles wide in the test window (750 wide).
-  const mounted = screen.getAllByText(/^Voucher \d+$/).length;
-  expect(mounted).toBeLessThan(100);
-  expect(mounted % 4).toBe(0);
-  expect(screen.queryByText('Voucher 299')).toBeNull();
+  // The first ten rows, four tiles wide in the test window (750 wide).
+  expect(screen.getAllByText(/^Voucher \d+$/)).toHaveLength(40);
 });

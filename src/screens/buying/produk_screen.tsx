@@ -7,15 +7,15 @@ import {
   useState,
   type ComponentRef,
   type ReactElement,
-  type ReactNode,
 } from 'react';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
+  FlatList,
   RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
 import { Button, Searchbar, Text } from 'react-native-paper';
@@ -31,6 +31,7 @@ import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
 import {
   BrandRow,
   BrandTile,
+  GAME_TILE_HEIGHT,
   GameTile,
   GRID_GAP,
   KATEGORI_TILE_HEIGHT,
@@ -151,19 +152,13 @@ function Content(p: {
   );
 
   const renderKategori: ListRenderItem<DaftarItem> = useCallback(
-    ({ item, index }) => (
-      <GridCell index={index}>
-        <KategoriTile item={item} look={_catStyle(item.nama)} width={tileWidth} onOpen={bukaKategori} />
-      </GridCell>
+    ({ item }) => (
+      <KategoriTile item={item} look={_catStyle(item.nama)} width={tileWidth} onOpen={bukaKategori} />
     ),
     [tileWidth, bukaKategori],
   );
   const renderBrandTile: ListRenderItem<DaftarItem> = useCallback(
-    ({ item, index }) => (
-      <GridCell index={index}>
-        <BrandTile item={item} color={look.color} width={tileWidth} onOpen={bukaBrand} />
-      </GridCell>
-    ),
+    ({ item }) => <BrandTile item={item} color={look.color} width={tileWidth} onOpen={bukaBrand} />,
     [look.color, tileWidth, bukaBrand],
   );
   const renderBrandRow: ListRenderItem<DaftarItem> = useCallback(
@@ -171,11 +166,7 @@ function Content(p: {
     [look.color, bukaBrand],
   );
   const renderGame: ListRenderItem<DaftarItem> = useCallback(
-    ({ item, index }) => (
-      <GridCell index={index}>
-        <GameTile item={item} width={tileWidth} onOpen={bukaBrand} />
-      </GridCell>
-    ),
+    ({ item }) => <GameTile item={item} width={tileWidth} onOpen={bukaBrand} />,
     [tileWidth, bukaBrand],
   );
   const renderSubTipe: ListRenderItem<[string, number]> = useCallback(
@@ -185,16 +176,24 @@ function Content(p: {
     [look, bukaSubTipe],
   );
 
-  const grid = (items: readonly DaftarItem[], render: ListRenderItem<DaftarItem>) => (
-    <FlashList
+  const grid = (items: readonly DaftarItem[], render: ListRenderItem<DaftarItem>, rowHeight: number) => (
+    <FlatList
       data={items}
       keyExtractor={keyOf}
       renderItem={render}
       numColumns={COLUMNS}
+      columnWrapperStyle={styles.columns}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
+      getItemLayout={(_d, index) => ({
+        length: rowHeight + GRID_GAP,
+        offset: PADDING + (rowHeight + GRID_GAP) * index,
+        index,
+      })}
       refreshControl={refresh}
       keyboardShouldPersistTaps="handled"
+      // Four screens of tiles on either side of the visible one: a long brand list keeps few mounted.
+      windowSize={9}
     />
   );
 
@@ -213,14 +212,14 @@ function Content(p: {
 
   switch (content.kind) {
     case 'kategori':
-      return grid(content.kategori, renderKategori);
+      return grid(content.kategori, renderKategori, KATEGORI_TILE_HEIGHT);
     case 'game':
-      return brands(content.brand, () => grid(content.brand, renderGame));
+      return brands(content.brand, () => grid(content.brand, renderGame, GAME_TILE_HEIGHT));
     case 'brandGrid':
-      return brands(content.brand, () => grid(content.brand, renderBrandTile));
+      return brands(content.brand, () => grid(content.brand, renderBrandTile, KATEGORI_TILE_HEIGHT));
     case 'brandList':
       return brands(content.brand, () => (
-        <FlashList
+        <FlatList
           data={content.brand}
           keyExtractor={keyOf}
           renderItem={renderBrandRow}
@@ -234,7 +233,7 @@ function Content(p: {
       return <PulsaView kategori={level.kategori ?? ''} brands={content.brand} />;
     case 'subTipe':
       return (
-        <FlashList
+        <FlatList
           data={content.subTipe}
           keyExtractor={([subTipe]) => subTipe}
           renderItem={renderSubTipe}
@@ -330,19 +329,6 @@ function EmptyView(p: { refresh: ReactElement<RefreshControlProps> }) {
   );
 }
 
-/**
- * A grid cell is a third of the list's width; its tile keeps the grid's gap by sitting at the cell's
- * start, middle or end, so three tiles and two gaps fill a row exactly.
- */
-function GridCell(p: { index: number; children: ReactNode }) {
-  const column = p.index % COLUMNS;
-  return (
-    <View style={column === 0 ? styles.cellStart : column === 1 ? styles.cellMiddle : styles.cellEnd}>
-      {p.children}
-    </View>
-  );
-}
-
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -354,9 +340,7 @@ function RowGap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: PADDING },
-  cellStart: { alignItems: 'flex-start' },
-  cellMiddle: { alignItems: 'center' },
-  cellEnd: { alignItems: 'flex-end' },
+  columns: { columnGap: GRID_GAP },
   gap: { height: GRID_GAP },
   rowGap: { height: 10 },
   filterBar: { paddingHorizontal: PADDING, paddingTop: 12 },

@@ -13,7 +13,7 @@ import type { AuthProvider } from '../../services/auth_provider';
 import { VoucherService, type VoucherInfo } from '../../services/voucher_service';
 import { Icon } from '../../widgets/icon';
 import { useKeyboardShown } from '../../hooks/use_keyboard_shown';
-import { colors, FIELD_OUTLINE_TOP, gradients, radii, space, tint } from '../../core/theme';
+import { colors, gradients, radii, space, tint } from '../../core/theme';
 
 /** What the sheet closes with when the user goes on. */
 export interface RincianHasil {
@@ -297,14 +297,13 @@ const styles = StyleSheet.create({
   total: { fontSize: 20 },
   voucher: { marginTop: 10 },
   voucherRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  // The field's outline starts below its top by the kit's notch room: the visible box is as high as
-  // the button beside it, with the same corners.
-  voucherField: { flex: 1, backgroundColor: colors.white, height: PAKAI_HEIGHT + FIELD_OUTLINE_TOP },
+  // Without a label the kit draws the field's outline over its whole height: as high as the button
+  // beside it, with the same corners, both centred in the row.
+  voucherField: { flex: 1, backgroundColor: colors.white, height: PAKAI_HEIGHT },
   voucherOutline: { borderRadius: radii.md },
   pakai: {
     height: PAKAI_HEIGHT,
     minWidth: 76,
-    marginTop: FIELD_OUTLINE_TOP,
     paddingHorizontal: space.lg,
     borderRadius: radii.md,
     backgroundColor: colors.brand,
