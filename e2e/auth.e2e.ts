@@ -169,6 +169,8 @@ test('a dismissed Google chooser leaves the login page as it was', async ({ page
 test('a restart after login lands on home without signing in again', async ({ page }) => {
   await openLogin(page);
   await button(page, 'Masuk dengan OTP Email').click();
+  // The code page has come in over the login page (whose e-mail field is still there beneath).
+  await expect(page.getByText('Login Tanpa Password')).toBeVisible();
   await field(page, 'Email').fill('budi@contoh.id');
   await button(page, 'Kirim Kode').click();
   await enterMailedCode(page, 'budi@contoh.id');
