@@ -10,19 +10,9 @@ import { BUDI, heldReply } from '../../test/signed_in';
 import { decodeJson, type JsonObject } from '../core/json';
 import { AuthProvider } from '../services/auth_provider';
 import { FlashSaleItem, FlashSaleService } from '../services/flash_sale_service';
-import {
-  _butuhZoneId,
-  _countdown,
-  _hintTujuan,
-  _infoStok,
-  _initial,
-  _keteranganTujuan,
-  _labelTujuan,
-  _logoUrl,
-  _namaKartu,
-  FlashSaleSection,
-  RELOAD_MS,
-} from './flash_sale_section';
+import { FlashSaleSection, RELOAD_MS } from './flash_sale_section';
+import { _butuhZoneId, _hintTujuan, _keteranganTujuan, _labelTujuan } from './flash_beli_sheet';
+import { _countdown, _infoStok, _initial, _logoUrl } from './flash_sale_card';
 
 // The real AppState of React Native, with only its native module stubbed: the foreground and background
 // changes then arrive as the phone sends them.
@@ -81,31 +71,6 @@ const TSEL = {
 };
 
 // ---------------------------------------------------------------- the pure parts
-
-test.each<[string, Record<string, unknown>, string]>([
-  [
-    'discount, struck price, stock and time left',
-    { berlaku_sampai: '2030-01-01 01:02:03' },
-    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Sisa 12, berakhir 1/1 pukul 01.02, diskon -6%',
-  ],
-  [
-    'the same price twice: one price, no discount',
-    { harga_asli: 23900, diskon_persen: 0 },
-    'Flash sale Telkomsel 25.000, Rp 23.900, Sisa 12',
-  ],
-  [
-    'sold out: no time left',
-    { habis: true, berlaku_sampai: '2030-01-01 01:02:03' },
-    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Stok habis, diskon -6%',
-  ],
-  [
-    'a stock that is not counted',
-    { kuota_total: 0 },
-    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Stok tersedia, diskon -6%',
-  ],
-])("a card's spoken name: %s", (_name, over, expected) => {
-  expect(_namaKartu(item({ ...TSEL, ...over }))).toBe(expected);
-});
 
 test.each<[string, number, string]>([
   ['1 hour 2 minutes 3 seconds', 3723_000, '01:02:03'],

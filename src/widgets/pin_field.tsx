@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { enamDigit } from '../core/digits';
 import { colors } from '../core/theme';
-import { AuthField, FieldIcon } from './auth_form';
+import { AuthField, FieldIcon } from './auth_fields';
 
 /** `^\d{6}$`: exactly six digits. */
 export const PIN_ENAM_ANGKA = /^\d{6}$/;

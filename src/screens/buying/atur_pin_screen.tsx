@@ -10,7 +10,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { Gradient } from '../../platform/gradient';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { PinService } from '../../services/pin_service';
-import { LinkButton } from '../../widgets/auth_form';
+import { LinkButton } from '../../widgets/auth_buttons';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { useBusy } from '../../hooks/auth_hooks';
 import { Icon } from '../../widgets/icon';

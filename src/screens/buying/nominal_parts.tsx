@@ -19,6 +19,9 @@ import type { ProdukItem } from '../../models/produk';
 import { Icon, type IconName } from '../../widgets/icon';
 import { colors, strong, tint } from '../../core/theme';
 
+/** The outline colours of the views' text fields. */
+export const FIELD_COLORS = { outlineColor: colors.line, activeOutlineColor: colors.brand } as const;
+
 export const PAD = 16;
 const GAP = 12;
 const TILE_MAX = 220;

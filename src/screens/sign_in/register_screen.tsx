@@ -3,21 +3,9 @@ import { Keyboard } from 'react-native';
 
 import { pop, push } from '../../core/navigation';
 import { useAuthProvider } from '../../hooks/auth_context';
-import {
-  AuthCard,
-  AuthField,
-  AuthPage,
-  Banners,
-  CardTitle,
-  EmailField,
-  MainButton,
-  NoHpField,
-  OrDivider,
-  OutlineButton,
-  PasswordField,
-  SwitchLine,
-  type FieldRef,
-} from '../../widgets/auth_form';
+import { AuthCard, AuthPage, Banners, CardTitle } from '../../widgets/auth_form';
+import { AuthField, EmailField, NoHpField, PasswordField, type FieldRef } from '../../widgets/auth_fields';
+import { MainButton, OrDivider, OutlineButton, SwitchLine } from '../../widgets/auth_buttons';
 import { AuthHeader, BandLine, BandTitle, LogoTile } from '../../widgets/auth_header';
 import { nomorHpValid, useKirim } from '../../hooks/auth_hooks';
 
