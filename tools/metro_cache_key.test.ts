@@ -12,7 +12,7 @@ function cacheVersion(env: Record<string, string>): string {
     ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
     {
       cwd: root,
-      env: { ...rest, ...env },
+      env: { ...rest, ...env } as NodeJS.ProcessEnv,
       encoding: 'utf8',
     },
   );
