@@ -105,6 +105,7 @@ export function LinkButton({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
+        hitSlop={LINK_SLOP}
         style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
       >
         <Text
@@ -120,6 +121,10 @@ export function LinkButton({
     </View>
   );
 }
+
+// Both reach 48 dp with their slop: a text button is 36 high, the switch word one 14 px line.
+const LINK_SLOP = { top: 6, bottom: 6 };
+const SWITCH_SLOP = { top: 15, bottom: 15, left: 12, right: 12 };
 
 /** "Belum punya akun? Daftar": a line of text ending in one tappable word. */
 export function SwitchLine({
@@ -141,7 +146,7 @@ export function SwitchLine({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
-        hitSlop={8}
+        hitSlop={SWITCH_SLOP}
       >
         <Text style={[styles.switchAction, disabled && styles.dim]}>{action}</Text>
       </Pressable>
