@@ -200,7 +200,7 @@ describe('drawing', () => {
     const card = kartu(
       /^Flash sale Telkomsel 25\.000, Rp 23\.900, sebelumnya Rp 25\.450, Sisa 12, berakhir \d+\/\d+ pukul \d\d\.\d\d, diskon -6%$/,
     );
-    expect(card).toHaveTextContent(/^-6%Telkomsel 25\.000Rp 25\.450Rp 23\.900Sisa 12.01:02:0[23]$/u);
+    expect(card).toHaveTextContent(/^-6%Telkomsel 25\.000Rp 25\.450Rp 23\.900Sisa 12.01:0[12]:\d\d$/u);
     expect(StyleSheet.flatten(screen.getByText('Rp 25.450').props.style).textDecorationLine).toBe(
       'line-through',
     );

@@ -330,7 +330,8 @@ describe('referral', () => {
     expect(await screen.findByText('Kode referral berhasil dipakai!')).toBeTruthy();
     expect(server.to('pakai_referral_apk.php')[0].form[0]).toEqual(['kode', 'ANDI2024']);
     await waitFor(() => expect(screen.queryByText('Punya Kode Referral?')).toBeNull());
-    expect(screen.getByText('Total Poin')).toBeTruthy();
+    // The points are reloaded after the code was taken; the page shows them again.
+    expect(await screen.findByText('Total Poin')).toBeTruthy();
   });
 
   test.each<[string, 'taken' | 'not taken' | 'reload fails', string]>([
