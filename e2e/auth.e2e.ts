@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { button, field, freshStandIn, openWithToken } from './stand_in';
+import { button, field, freshStandIn, openWithToken, settled } from './stand_in';
 
 // Every road into the app, the way a person takes it: by the texts on screen, and with the codes
 // read from the stand-in's mailbox as they would be read from the e-mail.
@@ -227,6 +227,41 @@ test.describe('on a 360 by 640 phone', () => {
     await button(page, 'Daftar').scrollIntoViewIfNeeded();
     await field(page, 'Kode referral (opsional)').press('Enter');
     await expect(page.getByText('Password minimal 6 karakter.')).toBeInViewport({ ratio: 1 });
+  });
+
+  test('the login form is drawn with the logo the app carries; the service logo follows, or the carried one stays', async ({
+    page,
+  }) => {
+    const logoSource = () =>
+      page
+        .getByRole('img', { name: 'Logo TUMBIRA' })
+        .filter({ visible: true })
+        .first()
+        .evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? '');
+    // The service's logo is held back: the form is drawn all the same, with the carried logo.
+    let release: (() => void) | undefined;
+    const asked = new Promise<void>((resolve) => {
+      void page.route('**/logo.png', async (route) => {
+        resolve();
+        await new Promise<void>((r) => (release = r));
+        await route.continue();
+      });
+    });
+    await openLogin(page);
+    await expect.poll(logoSource).toMatch(/^data:image\/png;base64,/);
+    await asked;
+    release?.();
+    await expect.poll(logoSource).toMatch(/\/logo\.png$/);
+
+    // A service logo that cannot be loaded leaves the carried one.
+    await page.unroute('**/logo.png');
+    await page.route('**/logo.png', (route) => route.fulfill({ status: 404, body: '' }));
+    const refused = page.waitForResponse('**/logo.png');
+    await page.reload();
+    await expect(page.getByText('Senang kamu kembali')).toBeVisible();
+    await refused;
+    await settled(page);
+    expect(await logoSource()).toMatch(/^data:image\/png;base64,/);
   });
 
   test('the logo sits inside its white tile with a white edge around it', async ({ page }) => {

@@ -1,3 +1,3 @@
-// The app logo (a white wallet on blue), 78×80 PNG, for the large icon of local notifications.
+// The app logo (a white wallet on blue), 78×80 PNG, carried in the first script: the sign-in pages' tile before the service's logo has loaded, the large icon of local notifications and the receipt.
 export const LOGO_PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAE4AAABQCAYAAAC3dkP2AAAA+0lEQVR42u3csRHDIAwFUC2SGbNyNknqtDLGEnrcqXXxCnwI9CMWrdf78+1Q8dTqAlQG9FSw2wCngC0FnIp2CW86WgoPWAIPVAIPUBIPTgIOTBIPSgIOSBIPBjhw4MCpP7jVH62wtuCdhrYLL05E24EHDhw4cOAaot2NGhPRVuDFVLSreODAgQMHDhw4cODAHd/1PQbu0XuHrnCPX9iAGw7X6rKmCly7RiY4cPY4e5y/KjgnB2dVcLoj4MCBAwcOHDhw4LyP23Ha8CKzwoDIqLEkCIXmuUwPKnDgwIGTPaIk3chXkuYlQw4aPDmZklllAUugFtkNUOp+AaAfJQZ19dawF4QAAAAASUVORK5CYII=';

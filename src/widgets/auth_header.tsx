@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LOGO_PNG_BASE64 } from '../core/logo_png';
 import { pop } from '../core/navigation';
 import { colors, gradients, tint } from '../core/theme';
 import { Gradient } from '../platform/gradient';
@@ -44,30 +45,44 @@ export function BandLine({ children }: { children: string }) {
 
 /**
  * The app logo, 72 by 72, inside a white rounded tile with a white edge around it (the logo is itself
- * a blue square, which on the blue band would not show the tile otherwise). `fallbackInitials` is what the tile shows when
- * the image cannot be loaded; without it the tile stays empty.
+ * a blue square, which on the blue band would not show the tile otherwise). The tile is drawn with the
+ * logo the app carries, so the first page asks the network for nothing before it is drawn; after that
+ * first frame the service's own logo is fetched and takes its place once it has loaded (the operators can
+ * still change it). When it cannot be loaded, the carried logo stays.
  */
-export function LogoTile({ fallbackInitials }: { fallbackInitials?: string }) {
+export function LogoTile() {
   // React Native's own image: the first page is drawn before the app's image library is loaded.
-  const [failed, setFailed] = useState(false);
+  const [uri, setUri] = useState(CARRIED_LOGO);
+  useEffect(() => {
+    let shown = true;
+    const frame = requestAnimationFrame(() => {
+      const served = logoUrl();
+      Promise.resolve(Image.prefetch(served)).then(
+        (ok) => shown && ok !== false && setUri(served),
+        () => undefined,
+      );
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
   return (
     <View style={styles.tile}>
-      {failed ? (
-        fallbackInitials !== undefined && <Text style={styles.initials}>{fallbackInitials}</Text>
-      ) : (
-        <Image
-          source={{ uri: logoUrl() }}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Logo TUMBIRA"
-          onError={() => setFailed(true)}
-        />
-      )}
+      <Image
+        source={{ uri }}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Logo TUMBIRA"
+        onError={() => setUri(CARRIED_LOGO)}
+      />
     </View>
   );
 }
+
+const CARRIED_LOGO = `data:image/png;base64,${LOGO_PNG_BASE64}`;
 
 /** The white back arrow of the blue bands, in a round 48 wide button. */
 function BackButton({ onPress, style }: { onPress: () => void; style?: object }) {
@@ -123,7 +138,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 72, height: 72, borderRadius: 16 },
-  initials: { color: colors.brand, fontSize: 26, fontWeight: '900' },
   bar: { backgroundColor: colors.brand },
   barRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barTitle: { flex: 1, color: colors.white, fontSize: 22, fontWeight: '600', marginLeft: 8 },

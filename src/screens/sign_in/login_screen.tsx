@@ -65,7 +65,7 @@ export function LoginScreen({
   return (
     <AuthPage>
       <AuthHeader>
-        <LogoTile fallbackInitials="TB" />
+        <LogoTile />
         <BandTitle heavy>TUMBIRA</BandTitle>
         <BandLine>Pulsa, Data, Game & PPOB — cepat & aman</BandLine>
       </AuthHeader>
