@@ -73,7 +73,8 @@ test('QRIS on a 360 px screen: the QR is shown, the percentage fee, and an unpai
   await expect(page.getByText('Total bayar: Rp 25.925')).toBeVisible();
   const qr = page.locator('img[src*="/qr/"]');
   await expect(qr).toBeVisible();
-  expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(100);
+  // Drawn once its picture has arrived and decoded.
+  await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(100);
   await button(page, 'Cek Status Pembayaran').click();
   await expect(page.getByText(BELUM)).toBeVisible();
   await page.screenshot({ path: 'test-results/deposit-result-360.png', fullPage: true });
