@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Modal, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigatorKey, pop, push, pushForResult, resetTo, type RootStackParamList } from './navigation';
+import { SnackBar } from './kit/snack_bar';
 import { overlay, OverlayHost, useSnackAboveBar } from './overlay';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -16,7 +16,7 @@ const Page = (name: string) =>
 
 function App() {
   return (
-    <PaperProvider>
+    <>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={Page('gate')} />
@@ -25,7 +25,7 @@ function App() {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
-    </PaperProvider>
+    </>
   );
 }
 
@@ -193,24 +193,24 @@ describe('overlay', () => {
       return <View testID={testID} onLayout={useSnackAboveBar()} />;
     }
     const layout = (h: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: h } } });
-    const bottom = () =>
-      StyleSheet.flatten(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle)?.bottom ?? 0;
+    const bottom = () => screen.UNSAFE_getByType(SnackBar).props.above;
 
     const { rerender } = render(
-      <PaperProvider>
+      <>
         <Bar testID="deposit" />
         <Bar testID="bayar" />
-        <OverlayHost />
-      </PaperProvider>,
+        <OverlayHost key="host" />
+      </>,
     );
+    act(() => void overlay.showSnack('Tersimpan', { outlastsPage: true }));
     act(() => fireEvent(screen.getByTestId('deposit'), 'layout', layout(74)));
     act(() => fireEvent(screen.getByTestId('bayar'), 'layout', layout(90)));
     expect(bottom()).toBe(90);
     rerender(
-      <PaperProvider>
+      <>
         <Bar testID="deposit" />
-        <OverlayHost />
-      </PaperProvider>,
+        <OverlayHost key="host" />
+      </>,
     );
     expect(bottom()).toBe(74);
   });

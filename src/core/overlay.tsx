@@ -8,11 +8,13 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigatorKey } from './navigation';
-import { colors, tint } from './theme';
+import { colors, radii, space, tint } from './theme';
 
+import { Button } from './kit/button';
+import { SnackBar } from './kit/snack_bar';
+import { Text } from './kit/text';
 import { KeyboardFrame, useKeyboardShown } from './keyboard_form';
 
 export type Close<T> = (value?: T) => void;
@@ -181,7 +183,7 @@ export function useSnack(): { show: OverlayApi['showSnack']; clear: () => void }
   return { show, clear };
 }
 
-/** A dialog card in the Material 3 shape: title, content, and action buttons at the end. */
+/** The app's one dialog card: title, content, and action buttons at the end. */
 export function AppDialog(props: {
   title?: ReactNode;
   children?: ReactNode;
@@ -192,7 +194,7 @@ export function AppDialog(props: {
     <View style={styles.dialog} accessibilityRole="alert">
       {props.title !== undefined &&
         (typeof props.title === 'string' ? (
-          <Text variant="headlineSmall" style={styles.dialogTitle}>
+          <Text type="heading" style={styles.dialogTitle} accessibilityRole="header">
             {props.title}
           </Text>
         ) : (
@@ -211,7 +213,11 @@ export function AppDialog(props: {
 
 export function DialogButton(props: { label: string; onPress: () => void; mode?: 'text' | 'contained' }) {
   return (
-    <Button mode={props.mode ?? 'text'} onPress={props.onPress} style={styles.dialogButton}>
+    <Button
+      kind={props.mode === 'contained' ? 'primary' : 'text'}
+      onPress={props.onPress}
+      style={styles.dialogButton}
+    >
       {props.label}
     </Button>
   );
@@ -316,44 +322,53 @@ export function OverlayHost() {
       {entries.map((e) => (
         <EntryView key={e.id} e={e} />
       ))}
-      <Snackbar
-        key={snack?.id}
-        visible={snack !== undefined}
-        duration={snack?.durationMs}
-        onDismiss={() => setSnacks((list) => list.filter((x) => x.id !== snack?.id))}
-        wrapperStyle={barHeight > 0 ? { bottom: barHeight, paddingBottom: 0 } : undefined}
-        style={snack?.color ? { backgroundColor: snack.color } : undefined}
-      >
-        {snack?.text ?? ''}
-      </Snackbar>
+      {snack !== undefined && (
+        <SnackBar
+          key={snack.id}
+          text={snack.text}
+          durationMs={snack.durationMs}
+          onDismiss={() => setSnacks((list) => list.filter((x) => x.id !== snack.id))}
+          above={barHeight}
+          color={snack.color}
+        />
+      )}
     </>
   );
 }
+
+/** The widest a dialog grows (on a tablet or a wide browser window). */
+export const DIALOG_MAX_WIDTH = 400;
 
 const styles = StyleSheet.create({
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: tint(colors.black, 0.45) },
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     maxHeight: '92%',
     overflow: 'hidden',
   },
-  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   scrim: { backgroundColor: tint(colors.black, 0.45) },
   dialog: {
     backgroundColor: colors.white,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
+    borderRadius: radii.xl,
+    paddingTop: space.xxl,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.md,
     width: '100%',
-    maxWidth: 420,
+    maxWidth: DIALOG_MAX_WIDTH,
     maxHeight: '85%',
   },
-  dialogTitle: { marginBottom: 16, color: colors.kitText },
+  dialogTitle: { marginBottom: space.md, color: colors.ink },
   dialogScroll: { flexGrow: 0 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
-  dialogButton: { marginLeft: 8 },
-  busy: { backgroundColor: colors.white, borderRadius: 16, padding: 24 },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: space.sm,
+    marginTop: space.md,
+  },
+  dialogButton: { minWidth: 64 },
+  busy: { backgroundColor: colors.white, borderRadius: radii.lg, padding: space.xxl },
 });

@@ -13,7 +13,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { enamDigit } from '../core/digits';
 import { colors } from '../core/theme';
 import { Glyph } from './auth_form';
-import type { IconName } from './icon';
+import type { IconName } from '../core/kit/icon';
 
 export const SAMPLE_EMAIL = 'nama@email.com';
 

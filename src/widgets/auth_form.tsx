@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { KeyboardFrame } from '../core/keyboard_form';
 import { colors } from '../core/theme';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from '../core/kit/icon';
 
 /** Brings a part of the page into view: its top and height within the page's scrolled content. */
 type ShowOnPage = (top: number, height: number) => void;

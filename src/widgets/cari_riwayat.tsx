@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors } from '../core/theme';
-import { Icon } from './icon';
+import { Icon } from '../core/kit/icon';
 import { PilihanChips, type Pilihan } from './pilihan_chips';
 
 /**

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from '../core/kit/button';
+import { Text } from '../core/kit/text';
 import { colors } from '../core/theme';
 import { KodeTeks } from './kode_teks';
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../core/kit/text';
 import { parseIntText } from '../core/json';
 import { AppImage } from '../platform/app_image';
 import type { FeedPost } from '../services/feed_service';
-import { Icon } from './icon';
+import { Icon } from '../core/kit/icon';
 import { colors } from '../core/theme';
 
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];

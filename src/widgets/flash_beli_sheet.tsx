@@ -1,8 +1,9 @@
 // The flash sale's buy sheet: the offer, the balance, and the destination (with the zone id a game needs).
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { Text } from '../core/kit/text';
 import { rupiah } from '../core/format';
 import type { Close } from '../core/overlay';
 import { colors, gradients } from '../core/theme';
@@ -11,7 +12,7 @@ import { useKeyboardShown } from '../hooks/use_keyboard_shown';
 import { Gradient } from '../platform/gradient';
 import type { FlashSaleItem } from '../services/flash_sale_service';
 import { MENDATAR } from './flash_sale_card';
-import { Icon } from './icon';
+import { Icon } from '../core/kit/icon';
 import { bukaDeposit } from './purchase_steps';
 
 /** A Mobile Legends top-up: the destination is the user id and the zone id written together. */

@@ -2,8 +2,8 @@
 // what it shows.
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../core/kit/text';
 import { rupiah } from '../core/format';
 import { colors, gradients } from '../core/theme';
 import { operatorLogoUrl } from '../operator_meta';
@@ -11,7 +11,7 @@ import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
 import type { FlashSaleItem } from '../services/flash_sale_service';
 import type { Detik } from './flash_sale_section';
-import { Icon } from './icon';
+import { Icon } from '../core/kit/icon';
 
 export const MENDATAR = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
 

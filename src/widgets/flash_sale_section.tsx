@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../core/kit/text';
 import { overlay } from '../core/overlay';
 import { colors, gradients } from '../core/theme';
 import { useFlowContext } from '../hooks/use_flow_context';
@@ -11,7 +11,7 @@ import { type FlashSaleItem, FlashSaleService } from '../services/flash_sale_ser
 import { jalankanOrder } from '../services/order_service';
 import { FlashBeliSheet } from './flash_beli_sheet';
 import { _dijual, FlashCard } from './flash_sale_card';
-import { Icon } from './icon';
+import { Icon } from '../core/kit/icon';
 import { adaKoneksi, TEKS_BELI_OFFLINE } from './koneksi';
 import { PinSheet } from './pin_sheet';
 import { pastikanPin } from './purchase_steps';

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../core/kit/text';
 import { codeGroups } from '../core/format';
 
 /**

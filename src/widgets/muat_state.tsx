@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
-import { Icon, type IconName } from './icon';
+import { Button } from '../core/kit/button';
+import { Text } from '../core/kit/text';
+import { Icon, type IconName } from '../core/kit/icon';
 import { colors } from '../core/theme';
 
 /** A page's first load: one spinner in the middle of the page. */
@@ -24,7 +25,7 @@ export function GagalMuatView(p: {
     <View style={styles.center}>
       <Icon name={p.icon} size={56} color={p.iconColor} />
       <Text style={styles.message}>{p.message}</Text>
-      <Button mode="contained" onPress={p.onRetry} style={styles.retry}>
+      <Button onPress={p.onRetry} style={styles.retry}>
         Coba lagi
       </Button>
     </View>

@@ -1,4 +1,4 @@
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from '../core/kit/icon';
 
 /**
  * The icon that react-native-paper's own components draw (back arrow, chevrons, marks) and that every

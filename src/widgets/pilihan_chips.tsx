@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../core/kit/text';
 import { colors } from '../core/theme';
 
 export interface Pilihan<T extends string> {

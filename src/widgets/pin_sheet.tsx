@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../core/kit/text';
 import type { Close } from '../core/overlay';
 import { colors } from '../core/theme';
-import { Icon } from './icon';
+import { Icon } from '../core/kit/icon';
 
 const PANJANG = 6;
 /** The last digit stays visible this long before the sheet closes. */

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
 
+import { Button } from '../core/kit/button';
+import { SnackBar } from '../core/kit/snack_bar';
+import { Text } from '../core/kit/text';
 import { rupiah } from '../core/format';
 import { overlay, type Close } from '../core/overlay';
 import { colors, strong, tint } from '../core/theme';
@@ -10,7 +12,7 @@ import { clipboard } from '../platform/clipboard';
 import type { HasilPesanan } from '../services/order_service';
 import { Gradient } from '../platform/gradient';
 import { DetailBaris } from './detail_baris';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from '../core/kit/icon';
 import { adaStruk, BagikanStruk, waktuSekarang, type StrukData } from './struk';
 
 interface Jenis {
@@ -119,26 +121,14 @@ export function StatusDialog(p: StatusDialogProps) {
             <BagikanStruk data={{ kind: p.kind, ...p.struk, sn: p.sn, refId: p.refId, waktu }} />
           )}
           {p.catatan !== undefined && <Text style={styles.catatan}>{p.catatan}</Text>}
-          <Button
-            mode="contained"
-            buttonColor={colors.brand}
-            style={styles.ok}
-            contentStyle={styles.okContent}
-            onPress={() => p.close()}
-          >
+          <Button style={styles.ok} onPress={() => p.close()}>
             OK
           </Button>
         </View>
       </View>
-      <Snackbar
-        key={disalin}
-        visible={disalin > 0}
-        duration={DISALIN_MS}
-        onDismiss={() => setDisalin(0)}
-        wrapperStyle={styles.snack}
-      >
-        Disalin
-      </Snackbar>
+      {disalin > 0 && (
+        <SnackBar key={disalin} text="Disalin" durationMs={DISALIN_MS} onDismiss={() => setDisalin(0)} />
+      )}
     </>
   );
 }
@@ -165,9 +155,7 @@ const styles = StyleSheet.create({
   body: { color: tint(colors.white, 0.92), textAlign: 'center', marginTop: 6 },
   rows: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 18 },
   catatan: { marginTop: 8, color: colors.textMuted, fontSize: 13, textAlign: 'center' },
-  ok: { marginTop: 14, borderRadius: 12 },
-  okContent: { height: 48 },
-  snack: { bottom: 0 },
+  ok: { marginTop: 14 },
 });
 
 export interface HasilOptions {

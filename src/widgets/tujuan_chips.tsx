@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../core/kit/text';
 import { colors } from '../core/theme';
 import { useMounted } from '../hooks/use_mounted';
 import type { TransaksiItem } from '../models/transaksi';
 import { RiwayatService } from '../services/riwayat_service';
-import { Icon } from './icon';
+import { Icon } from '../core/kit/icon';
 
 /**
  * The user's purchase history, asked for once after the view's first draw. Until it comes, and when it

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
 
+import { IconButton } from '../../core/kit/button';
+import { Text } from '../../core/kit/text';
 import { groupsOfFour, rupiah } from '../../core/format';
 import { pop, type RootStackParamList } from '../../core/navigation';
 import { AppDialog, DialogButton, overlay } from '../../core/overlay';
@@ -84,7 +85,7 @@ export function DepositResultScreen({ route }: Props) {
             title="✅ Pembayaran Berhasil"
             actions={<DialogButton label="Selesai" onPress={() => close(true)} />}
           >
-            <Text variant="bodyMedium">{`Saldo ${rupiah(deposit.jumlah)} sudah ditambahkan.`}</Text>
+            <Text>{`Saldo ${rupiah(deposit.jumlah)} sudah ditambahkan.`}</Text>
           </AppDialog>
         ));
         if (selesai === true && mounted()) pop();
@@ -132,7 +133,7 @@ export function DepositResultScreen({ route }: Props) {
           <Kartu judul="Kode Pembayaran" isi={deposit.pay_code} bold>
             <IconButton
               icon="content-copy"
-              iconColor={colors.brand}
+              color={colors.brand}
               onPress={() => void salin(deposit.pay_code, 'Kode pembayaran')}
               accessibilityLabel="Salin kode pembayaran"
             />
@@ -143,13 +144,13 @@ export function DepositResultScreen({ route }: Props) {
           <Kartu judul="Link Halaman Pembayaran" isi={deposit.checkout_url}>
             <IconButton
               icon="content-copy"
-              iconColor={colors.brand}
+              color={colors.brand}
               onPress={() => void salin(deposit.checkout_url, 'Link pembayaran')}
               accessibilityLabel="Salin link pembayaran"
             />
             <IconButton
               icon="open-in-new"
-              iconColor={colors.brand}
+              color={colors.brand}
               onPress={() => void bukaTautan(deposit.checkout_url)}
               accessibilityLabel="Buka halaman pembayaran"
             />

@@ -1,8 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button } from '../../core/kit/button';
+import { Text } from '../../core/kit/text';
 import { amountText as grouped, amountValue, rupiah } from '../../core/format';
 import { push, type RootStackParamList } from '../../core/navigation';
 import { useSnack, useSnackAboveBar } from '../../core/overlay';
@@ -12,7 +13,7 @@ import { teksDesimal, type PaymentChannel } from '../../models/deposit';
 import { AppImage } from '../../platform/app_image';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../core/kit/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { adaKoneksi, TEKS_DEPOSIT_OFFLINE, useMuatLagiSaatTersambung } from '../../widgets/koneksi';
 import { colors } from '../../core/theme';
@@ -176,7 +177,7 @@ export function DepositScreen() {
     channelArea = (
       <View style={styles.center}>
         <Text style={styles.error}>{channelError}</Text>
-        <Button mode="text" onPress={_muatChannel} textColor={colors.brand}>
+        <Button kind="text" onPress={_muatChannel}>
           Coba lagi
         </Button>
       </View>

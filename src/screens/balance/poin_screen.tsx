@@ -1,8 +1,10 @@
 import { Fragment, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button, IconButton } from '../../core/kit/button';
+import { Text } from '../../core/kit/text';
 import { angka, rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
 import { overlay } from '../../core/overlay';
@@ -15,7 +17,7 @@ import { Gradient } from '../../platform/gradient';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { PoinService } from '../../services/poin_service';
 import { useAuthProvider } from '../../hooks/auth_context';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../core/kit/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
 import { colors, gradients, radii, space, strong, tint } from '../../core/theme';
@@ -79,10 +81,10 @@ function TukarDialog({ info, close }: { info: PoinInfo; close: (teks?: string) =
         dense
       />
       <View style={styles.dialogActions}>
-        <Button onPress={() => close()}>Batal</Button>
-        <Button mode="contained" onPress={() => close(teks)}>
-          Tukar
+        <Button kind="text" onPress={() => close()}>
+          Batal
         </Button>
+        <Button onPress={() => close(teks)}>Tukar</Button>
       </View>
     </View>
   );
@@ -183,14 +185,14 @@ function ReferralCard(p: { kode: string; onSalin: () => void; onBagikan: () => v
         </Text>
         <IconButton
           icon="content-copy"
-          iconColor={colors.brandVivid}
+          color={colors.brandVivid}
           onPress={p.onSalin}
           disabled={kosong}
           accessibilityLabel="Salin kode"
         />
       </View>
       <Button
-        mode="outlined"
+        kind="secondary"
         icon="share-variant"
         onPress={p.onBagikan}
         disabled={kosong}

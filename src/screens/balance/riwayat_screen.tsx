@@ -1,8 +1,10 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../core/kit/button';
+import { SnackBar } from '../../core/kit/snack_bar';
+import { Text } from '../../core/kit/text';
 import { rupiah } from '../../core/format';
 import { overlay } from '../../core/overlay';
 import { useMuat } from '../../hooks/use_muat';
@@ -12,7 +14,7 @@ import { Gradient } from '../../platform/gradient';
 import { ApiException } from '../../services/api_service';
 import { RiwayatService } from '../../services/riwayat_service';
 import { DetailBaris } from '../../widgets/detail_baris';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../core/kit/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
 import { adaStruk, BagikanStruk } from '../../widgets/struk';
@@ -137,13 +139,13 @@ function DetailTransaksi({ item, close }: { item: TransaksiItem; close: () => vo
             }}
           />
         )}
-        <Button mode="contained" onPress={close} style={styles.tutup} contentStyle={styles.tutupContent}>
+        <Button onPress={close} style={styles.tutup}>
           Tutup
         </Button>
       </ScrollView>
-      <Snackbar key={disalin} visible={disalin > 0} duration={900} onDismiss={() => setDisalin(0)}>
-        Disalin
-      </Snackbar>
+      {disalin > 0 && (
+        <SnackBar key={disalin} text="Disalin" durationMs={900} onDismiss={() => setDisalin(0)} />
+      )}
     </View>
   );
 }
@@ -264,6 +266,5 @@ const styles = StyleSheet.create({
   headerLabel: { color: colors.white, fontWeight: '700', marginTop: 10, letterSpacing: 1 },
   headerHarga: { color: colors.white, fontWeight: '800', fontSize: 26, marginTop: 4 },
   detail: { padding: 16 },
-  tutup: { marginTop: 16, borderRadius: 12 },
-  tutupContent: { height: 50 },
+  tutup: { marginTop: 16 },
 });

@@ -1,14 +1,14 @@
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../../core/kit/text';
 import { rupiah } from '../../core/format';
 import { useMuat } from '../../hooks/use_muat';
 import { ApiException } from '../../services/api_service';
 import { SaldoHistoryService, type SaldoHistoryItem } from '../../services/saldo_history_service';
 import { parseTanggal } from '../../widgets/feed_card';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../core/kit/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { SaringBar } from '../../widgets/cari_riwayat';
 import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';

@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../../core/kit/text';
 import { pop, pushForResult, type RootStackParamList } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
@@ -13,7 +13,7 @@ import { PinService } from '../../services/pin_service';
 import { LinkButton } from '../../widgets/auth_buttons';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { useBusy } from '../../hooks/auth_hooks';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../core/kit/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
 import { colors, gradients } from '../../core/theme';

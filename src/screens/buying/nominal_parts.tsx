@@ -10,13 +10,13 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../../core/kit/text';
 import { rupiah } from '../../core/format';
 import { KeyboardFrame } from '../../core/keyboard_form';
 import type { ProdukItem } from '../../models/produk';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../core/kit/icon';
 import { colors, strong, tint } from '../../core/theme';
 
 /** The outline colours of the views' text fields. */

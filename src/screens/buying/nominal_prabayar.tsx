@@ -2,15 +2,16 @@
 // of the name behind it, and the product grid.
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { Text } from '../../core/kit/text';
 import { useSnack } from '../../core/overlay';
 import { colors, strong } from '../../core/theme';
 import { gameInputType, gameProvider } from '../../game_meta';
 import type { ProdukItem } from '../../models/produk';
 import { detectOperator } from '../../operator_meta';
 import { type CekResult, CekService } from '../../services/cek_service';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../core/kit/icon';
 import { TujuanChips, useRiwayatTerakhir } from '../../widgets/tujuan_chips';
 import { mulaiPembelian, type PembelianOptions, useFlowContext } from '../purchase_flow/purchase_flow';
 import { useCek } from './nominal_cek';

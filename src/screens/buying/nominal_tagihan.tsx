@@ -9,8 +9,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { Text } from '../../core/kit/text';
 import { rupiah } from '../../core/format';
 import { textOf } from '../../core/json';
 import { KeyboardForm } from '../../core/keyboard_form';
@@ -18,7 +19,7 @@ import { type Close, overlay, useSnack } from '../../core/overlay';
 import { colors, strong, tint } from '../../core/theme';
 import type { ProdukItem } from '../../models/produk';
 import { type CekResult, CekService } from '../../services/cek_service';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../core/kit/icon';
 import { TujuanChips, useRiwayatTerakhir } from '../../widgets/tujuan_chips';
 import { mulaiPembelian, type PembelianOptions, useFlowContext } from '../purchase_flow/purchase_flow';
 import { useCek } from './nominal_cek';

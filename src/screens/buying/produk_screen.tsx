@@ -18,14 +18,16 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { Button, Searchbar, Text } from 'react-native-paper';
+import { Searchbar } from 'react-native-paper';
 
+import { Button } from '../../core/kit/button';
+import { Text } from '../../core/kit/text';
 import { push, type RootStackParamList } from '../../core/navigation';
 import { useMounted } from '../../hooks/use_mounted';
 import type { DaftarItem, ProdukData } from '../../models/produk';
 import { ApiException } from '../../services/api_service';
 import { ProdukService } from '../../services/produk_service';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../core/kit/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
 import {
@@ -303,14 +305,7 @@ function ErrorView(p: {
       </View>
       <Text style={styles.messageTitle}>Gagal memuat</Text>
       <Text style={styles.messageText}>{p.message ?? 'Terjadi kesalahan.'}</Text>
-      <Button
-        mode="contained"
-        icon="refresh"
-        onPress={p.onRetry}
-        accessibilityLabel="Coba lagi"
-        style={styles.retry}
-        buttonColor={colors.brand}
-      >
+      <Button icon="refresh" onPress={p.onRetry} accessibilityLabel="Coba lagi" style={styles.retry}>
         Coba lagi
       </Button>
     </ScrollView>
@@ -362,5 +357,5 @@ const styles = StyleSheet.create({
   messageIcon: { width: 80, height: 80, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   messageTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginTop: 16, textAlign: 'center' },
   messageText: { color: colors.textMuted, textAlign: 'center', marginTop: 6, lineHeight: 20 },
-  retry: { marginTop: 20, borderRadius: 12 },
+  retry: { marginTop: 20 },
 });

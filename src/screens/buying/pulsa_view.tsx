@@ -2,14 +2,15 @@
 // the category's brands, and that brand's products are loaded and offered.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { Text } from '../../core/kit/text';
 import { overlay } from '../../core/overlay';
 import { AppImage } from '../../platform/app_image';
 import type { DaftarItem, ProdukItem } from '../../models/produk';
 import { detectOperator, operatorLogoUrl } from '../../operator_meta';
 import { ProdukService } from '../../services/produk_service';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../core/kit/icon';
 import { _cocokBrand, _produkFiltered, NOMOR_HP_SALAH, nomorHpValid } from './nominal_logic';
 import { bisaDijual, GalatField, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext } from '../purchase_flow/purchase_flow';

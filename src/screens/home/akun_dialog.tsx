@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { Icon, type IconName } from '../../widgets/icon';
+import { Text } from '../../core/kit/text';
+import { Icon, type IconName } from '../../core/kit/icon';
 import { colors } from '../../core/theme';
 
 /** The confirmation of logout and of account deletion: icon, title, text, "Batal" and a red action. */

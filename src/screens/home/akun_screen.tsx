@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../../core/kit/text';
 import { rupiah } from '../../core/format';
 import { push, pushForResult, resetTo } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
@@ -15,7 +15,7 @@ import { settings } from '../../settings';
 import { KonfirmasiDialog } from './akun_dialog';
 import { useAuth, useAuthProvider } from '../../hooks/auth_context';
 import { bukaTautanLuar } from '../../platform/tautan_luar';
-import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
+import { Icon, INERT_OPACITY, type IconName } from '../../core/kit/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { colors, gradients, tint } from '../../core/theme';
 

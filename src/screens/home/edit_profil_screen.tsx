@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { Text } from '../../core/kit/text';
 import { pop } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
@@ -11,7 +12,7 @@ import { Gradient } from '../../platform/gradient';
 import { pickImage } from '../../platform/image_picker';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { useAuth, useAuthProvider } from '../../hooks/auth_context';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../core/kit/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { inisial } from './akun_screen';
 import { colors, gradients, tint } from '../../core/theme';

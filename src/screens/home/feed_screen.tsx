@@ -1,13 +1,13 @@
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../../core/kit/text';
 import { useMounted } from '../../hooks/use_mounted';
 import { useMuat } from '../../hooks/use_muat';
 import { FeedService } from '../../services/feed_service';
 import { useBukaTautan } from '../../hooks/use_buka_tautan';
 import { FeedCard } from '../../widgets/feed_card';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../core/kit/icon';
 import { MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
 import { colors } from '../../core/theme';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
+import { Text } from '../../core/kit/text';
+import { Icon, INERT_OPACITY, type IconName } from '../../core/kit/icon';
 import { colors } from '../../core/theme';
 
 function Entry(p: { label: string; icon: IconName; active?: boolean; onPress?: () => void }) {

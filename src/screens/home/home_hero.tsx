@@ -9,9 +9,9 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../../core/kit/text';
 import { rupiah } from '../../core/format';
 import { useMounted } from '../../hooks/use_mounted';
 import type { PoinInfo } from '../../models/poin';
@@ -20,7 +20,7 @@ import { Gradient } from '../../platform/gradient';
 import { StatusBarIcons } from '../../platform/status_bar';
 import { settings } from '../../settings';
 import { useAuth } from '../../hooks/auth_context';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../core/kit/icon';
 import { colors, gradients, tint } from '../../core/theme';
 
 const native = Platform.OS !== 'web';

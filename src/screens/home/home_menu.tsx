@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../../core/kit/text';
 import { push } from '../../core/navigation';
 import { AppImage } from '../../platform/app_image';
 import { settings } from '../../settings';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../core/kit/icon';
 import { colors } from '../../core/theme';
 
 export interface MenuEntry {

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { FoldingRow } from '../../core/kit/surfaces';
+import { Text } from '../../core/kit/text';
 import type { RootStackParamList } from '../../core/navigation';
 import { appVersion } from '../../platform/app_version';
 import { settings } from '../../settings';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../core/kit/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { barisVersi } from './akun_screen';
 import { colors, tint } from '../../core/theme';
@@ -150,27 +151,10 @@ function InfoTab() {
 }
 
 function FaqItem({ tanya, jawab }: { tanya: string; jawab: string }) {
-  const [open, setOpen] = useState(false);
   return (
-    <View style={styles.faq}>
-      <List.Accordion
-        title={tanya}
-        titleNumberOfLines={4}
-        titleStyle={styles.faqQuestion}
-        expanded={open}
-        onPress={() => setOpen((o) => !o)}
-        style={styles.faqRow}
-        right={({ isExpanded }) => (
-          <Icon
-            name={isExpanded ? 'chevron-up' : 'chevron-down'}
-            size={22}
-            color={isExpanded ? colors.brand : colors.iconFaint}
-          />
-        )}
-      >
-        <Text style={styles.faqAnswer}>{jawab}</Text>
-      </List.Accordion>
-    </View>
+    <FoldingRow title={tanya} style={styles.faq}>
+      <Text style={styles.faqAnswer}>{jawab}</Text>
+    </FoldingRow>
   );
 }
 
@@ -254,7 +238,5 @@ const styles = StyleSheet.create({
   versi: { textAlign: 'center', color: colors.textMuted, marginTop: 12 },
   copyright: { textAlign: 'center', color: colors.textMuted, fontSize: 11 },
   faq: { backgroundColor: colors.white, borderRadius: 14, overflow: 'hidden' },
-  faqRow: { backgroundColor: colors.white },
-  faqQuestion: { fontWeight: '700', color: colors.text, fontSize: 14 },
   faqAnswer: { color: colors.textSecondary, lineHeight: 21, paddingHorizontal: 16, paddingBottom: 14 },
 });

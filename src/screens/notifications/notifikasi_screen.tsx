@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
 
+import { IconButton } from '../../core/kit/button';
+import { Text } from '../../core/kit/text';
 import type { RootStackParamList } from '../../core/navigation';
 import { AppDialog, DialogButton, overlay } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
@@ -114,7 +115,7 @@ export function NotifikasiScreen({ route }: Props) {
   return (
     <View style={styles.page}>
       <PageBar title="Notifikasi" color={colors.bandDark}>
-        <Appbar.Action
+        <IconButton
           icon="bug"
           color={colors.white}
           onPress={() => void debugToken()}

@@ -1,7 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { Button, IconButton } from '../../core/kit/button';
+import { Divider } from '../../core/kit/surfaces';
+import { Text } from '../../core/kit/text';
 import { rupiahTagihan, type JsonObject } from '../../core/json';
 import { rupiah } from '../../core/format';
 import type { Close } from '../../core/overlay';
@@ -11,7 +14,7 @@ import { Gradient } from '../../platform/gradient';
 import { ApiException } from '../../services/api_service';
 import type { AuthProvider } from '../../services/auth_provider';
 import { VoucherService, type VoucherInfo } from '../../services/voucher_service';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../core/kit/icon';
 import { useKeyboardShown } from '../../hooks/use_keyboard_shown';
 import { colors, gradients, radii, space, tint } from '../../core/theme';
 
@@ -250,10 +253,7 @@ export function RincianSheet(p: RincianProps) {
 
         <View style={styles.tombolBaris}>
           <Button
-            mode="contained"
             style={[styles.main, styles.mainIsi]}
-            contentStyle={styles.mainContent}
-            buttonColor={colors.brand}
             // Not while a voucher is being checked: the purchase would go out without it.
             disabled={!cukup || memeriksa}
             onPress={lanjut}
@@ -262,11 +262,9 @@ export function RincianSheet(p: RincianProps) {
           </Button>
           {!cukup && (
             <Button
-              mode="outlined"
+              kind="secondary"
               icon="wallet-plus-outline"
               style={styles.main}
-              contentStyle={styles.mainContent}
-              textColor={colors.brand}
               onPress={() => p.close({ lanjut: false, deposit: total - saldo })}
             >
               Deposit
@@ -342,7 +340,6 @@ const styles = StyleSheet.create({
   saldoValue: { fontWeight: '700', color: colors.text },
   divider: { marginVertical: 12 },
   tombolBaris: { flexDirection: 'row', columnGap: 10 },
-  main: { marginTop: 16, borderRadius: 14 },
+  main: { marginTop: 16 },
   mainIsi: { flex: 1 },
-  mainContent: { height: 52 },
 });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button } from '../../core/kit/button';
+import { Text } from '../../core/kit/text';
 import { overlay } from '../../core/overlay';
 import { AppImage } from '../../platform/app_image';
 import { Gradient } from '../../platform/gradient';
 import { AnnouncementService, type Pengumuman } from '../../services/announcement_service';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../core/kit/icon';
 import { colors, gradients, tint } from '../../core/theme';
 
 /** The picture at full width once loaded; a light box with a ring while it loads; nothing if it fails. */
@@ -52,21 +53,11 @@ export function PopupPengumuman(props: Omit<Pengumuman, 'id' | 'ulang'> & { onTu
       </ScrollView>
       <View style={styles.tombolBaris}>
         {props.link !== '' && (
-          <Button
-            mode="text"
-            textColor={colors.brand}
-            onPress={() => void AnnouncementService._bukaUrl(props.link)}
-          >
+          <Button kind="text" onPress={() => void AnnouncementService._bukaUrl(props.link)}>
             Selengkapnya
           </Button>
         )}
-        <Button
-          mode="contained"
-          buttonColor={colors.brand}
-          textColor={colors.white}
-          onPress={props.onTutup}
-          style={styles.tutup}
-        >
+        <Button onPress={props.onTutup} style={styles.tutup}>
           {props.tombol}
         </Button>
       </View>

@@ -2,8 +2,9 @@ import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button } from '../../core/kit/button';
+import { Text } from '../../core/kit/text';
 import { pop, type RootStackParamList } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
@@ -11,7 +12,7 @@ import { Gradient } from '../../platform/gradient';
 import { StatusBarIcons } from '../../platform/status_bar';
 import { AppConfigService } from '../../services/app_config_service';
 import { bacaMaintenance } from '../../services/update_service';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../core/kit/icon';
 import { colors, gradients, tint } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Maintenance'>;
@@ -62,14 +63,12 @@ export function MaintenanceScreen({ route }: Props) {
         </Text>
         <Text style={styles.pesan}>{pesan}</Text>
         <Button
-          mode="contained"
-          buttonColor={colors.white}
-          textColor={colors.bandDark}
+          color={colors.white}
+          labelColor={colors.bandDark}
           loading={busy}
           disabled={busy}
           onPress={() => void _cobaLagi()}
           style={styles.tombol}
-          contentStyle={styles.tombolIsi}
         >
           Coba Lagi
         </Button>
@@ -92,6 +91,5 @@ const styles = StyleSheet.create({
   },
   judul: { color: colors.white, fontWeight: 'bold', fontSize: 24, textAlign: 'center', marginBottom: 12 },
   pesan: { color: colors.white, fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 36 },
-  tombol: { alignSelf: 'stretch', borderRadius: 12 },
-  tombolIsi: { height: 50 },
+  tombol: { alignSelf: 'stretch' },
 });

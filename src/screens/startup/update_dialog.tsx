@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../../core/kit/text';
 import { AppDialog, DialogButton, overlay } from '../../core/overlay';
 import { UpdateService, type DialogUpdate } from '../../services/update_service';
 import { colors } from '../../core/theme';
