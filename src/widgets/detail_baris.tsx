@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '../core/kit/button';
 import { Text } from '../core/kit/text';
-import { colors } from '../core/theme';
+import { colors, space } from '../core/theme';
 import { KodeTeks } from './kode_teks';
 
 /**
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   kode: { flex: 1, alignItems: 'flex-end' },
   // A group of a code: as wide as its text, so the groups gather at the row's end.
   kodeValue: { textAlign: 'right', fontWeight: '700', color: colors.ink },
-  copy: { margin: 0, marginLeft: 4 },
+  copy: { marginLeft: space.xs, marginVertical: -6 },
 });

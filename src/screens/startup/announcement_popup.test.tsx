@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, Modal } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { OverlayHost } from '../../core/overlay';
 import { openUrl } from '../../platform/open_url';
@@ -26,9 +25,9 @@ const base: Pengumuman = {
 
 function host() {
   render(
-    <PaperProvider>
+    <>
       <OverlayHost />
-    </PaperProvider>,
+    </>,
   );
 }
 

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { navigatorKey, pushForResult, type RootStackParamList } from '../../core/navigation';
 import { OverlayHost } from '../../core/overlay';
@@ -20,7 +19,7 @@ const Behind = () => <Text>aplikasi</Text>;
 
 function App() {
   return (
-    <PaperProvider>
+    <>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={Behind} />
@@ -28,7 +27,7 @@ function App() {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
-    </PaperProvider>
+    </>
   );
 }
 

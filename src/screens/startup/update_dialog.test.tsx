@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { OverlayHost } from '../../core/overlay';
 import { openUrl } from '../../platform/open_url';
@@ -12,9 +11,9 @@ const PLAY = 'https://play.google.com/store/apps/details?id=id.tumbira.app';
 
 function open(wajib: boolean, url = PLAY) {
   render(
-    <PaperProvider>
+    <>
       <OverlayHost />
-    </PaperProvider>,
+    </>,
   );
   let closed = false;
   act(() => {

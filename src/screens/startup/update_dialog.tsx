@@ -48,5 +48,5 @@ export async function tampilkanDialogUpdate(d: DialogUpdate): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  pesan: { color: colors.kitTextVariant, fontSize: 15, lineHeight: 22 },
+  pesan: { color: colors.textSecondary, fontSize: 15, lineHeight: 22 },
 });
