@@ -5,8 +5,8 @@ import { Button } from '../core/kit/button';
 import { SnackBar } from '../core/kit/snack_bar';
 import { Text } from '../core/kit/text';
 import { rupiah } from '../core/format';
-import { overlay, type Close } from '../core/overlay';
-import { colors, strong, tint } from '../core/theme';
+import { DIALOG_MAX_WIDTH, overlay, type Close } from '../core/overlay';
+import { colors, radii, strong, tint } from '../core/theme';
 import type { FlowContext } from '../hooks/use_flow_context';
 import { clipboard } from '../platform/clipboard';
 import type { HasilPesanan } from '../services/order_service';
@@ -136,8 +136,8 @@ export function StatusDialog(p: StatusDialogProps) {
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    maxWidth: 400,
-    borderRadius: 20,
+    maxWidth: DIALOG_MAX_WIDTH,
+    borderRadius: radii.xl,
     overflow: 'hidden',
     backgroundColor: colors.white,
   },

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../core/kit/button';
+import { DIALOG_MAX_WIDTH } from '../../core/overlay';
 import { Text } from '../../core/kit/text';
 import { Icon, type IconName } from '../../core/kit/icon';
-import { colors } from '../../core/theme';
+import { colors, radii, space } from '../../core/theme';
 
 /** The confirmation of logout and of account deletion: icon, title, text, "Batal" and a red action. */
 export function KonfirmasiDialog(p: {
@@ -20,20 +22,18 @@ export function KonfirmasiDialog(p: {
       <Text style={styles.title}>{p.judul}</Text>
       <Text style={styles.text}>{p.teks}</Text>
       <View style={styles.buttons}>
-        <Pressable
-          style={[styles.button, styles.outlined]}
+        <Button
+          kind="secondary"
+          labelColor={colors.textBody}
           onPress={() => p.close(false)}
-          accessibilityRole="button"
+          style={styles.button}
         >
-          <Text style={styles.outlinedText}>Batal</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.filled]}
-          onPress={() => p.close(true)}
-          accessibilityRole="button"
-        >
-          <Text style={styles.filledText}>{p.aksi}</Text>
-        </Pressable>
+          Batal
+        </Button>
+        {/* The Part's red (#EF4444), in its shade white text can be read on. */}
+        <Button color={colors.dangerStrong} onPress={() => p.close(true)} style={styles.button}>
+          {p.aksi}
+        </Button>
       </View>
     </View>
   );
@@ -42,10 +42,10 @@ export function KonfirmasiDialog(p: {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 24,
-    padding: 24,
+    borderRadius: radii.xl,
+    padding: space.xxl,
     width: '100%',
-    maxWidth: 400,
+    maxWidth: DIALOG_MAX_WIDTH,
     alignItems: 'center',
   },
   iconCircle: {
@@ -60,9 +60,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: colors.ink, marginBottom: 8 },
   text: { color: colors.textSecondary, textAlign: 'center', lineHeight: 20 },
   buttons: { flexDirection: 'row', columnGap: 12, marginTop: 20, alignSelf: 'stretch' },
-  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1, borderColor: colors.lineStrong },
-  outlinedText: { color: colors.textBody, fontWeight: '700' },
-  filled: { backgroundColor: colors.dangerStrong },
-  filledText: { color: colors.white, fontWeight: '700' },
+  button: { flex: 1 },
 });

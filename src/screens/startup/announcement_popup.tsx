@@ -3,12 +3,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../core/kit/button';
 import { Text } from '../../core/kit/text';
-import { overlay } from '../../core/overlay';
+import { DIALOG_MAX_WIDTH, overlay } from '../../core/overlay';
 import { AppImage } from '../../platform/app_image';
 import { Gradient } from '../../platform/gradient';
 import { AnnouncementService, type Pengumuman } from '../../services/announcement_service';
 import { Icon } from '../../core/kit/icon';
-import { colors, gradients, tint } from '../../core/theme';
+import { colors, gradients, radii, tint } from '../../core/theme';
 
 /** The picture at full width once loaded; a light box with a ring while it loads; nothing if it fails. */
 function Gambar({ uri }: { uri: string }) {
@@ -86,11 +86,11 @@ const styles = StyleSheet.create({
   // The dialog host keeps 24 from every edge; 4 more at the sides.
   kartu: {
     backgroundColor: colors.white,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     overflow: 'hidden',
     marginHorizontal: 4,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: DIALOG_MAX_WIDTH,
     maxHeight: '100%',
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 18 },
