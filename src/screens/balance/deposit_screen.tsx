@@ -15,7 +15,7 @@ import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
-import { adaKoneksi, TEKS_DEPOSIT_OFFLINE, useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { adaKoneksi, TEKS_DEPOSIT_OFFLINE, useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';
 import { colors } from '../../core/theme';
 
 const PRESETS = [10000, 20000, 50000, 100000, 200000, 500000];

@@ -26,7 +26,7 @@ import { ApiException } from '../../services/api_service';
 import { ProdukService } from '../../services/produk_service';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
-import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';
 import {
   BrandRow,
   BrandTile,
