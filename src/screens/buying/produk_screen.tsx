@@ -1,12 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactElement,
-} from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
