@@ -14,7 +14,8 @@ import { Icon } from '../../widgets/icon';
 import { _cocokBrand, _produkFiltered, NOMOR_HP_SALAH, nomorHpValid } from './nominal_logic';
 import { bisaDijual, GalatField, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext } from '../purchase_flow/purchase_flow';
-import { TujuanChips, useRiwayatTerakhir } from '../../widgets/tujuan_chips';
+import { useRiwayatTerakhir } from '../../hooks/use_riwayat_terakhir';
+import { TujuanChips } from '../../widgets/tujuan_chips';
 import { aturanPulsa, tujuanTerakhir } from './tujuan_terakhir';
 import { colors } from '../../core/theme';
 
