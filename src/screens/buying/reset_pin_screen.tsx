@@ -5,6 +5,7 @@ import { pop } from '../../core/navigation';
 import { enamDigit } from '../../core/digits';
 import { overlay } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
+import { useStableCallback } from '../../hooks/use_stable_callback';
 import { ApiException, hasilBelumPasti, tungguKirimUlang } from '../../services/api_service';
 import { PinService } from '../../services/pin_service';
 import { useAuthProvider } from '../../hooks/auth_context';
@@ -46,7 +47,7 @@ export function ResetPinScreen() {
   const [error, setError] = useState<string>();
   const [info, setInfo] = useState<string>();
 
-  const _kirimKode = async () => {
+  const _kirimKode = useStableCallback(async () => {
     if (!mulai()) return;
     setError(undefined);
     setInfo(undefined);
@@ -73,16 +74,15 @@ export function ResetPinScreen() {
       }
     }
     selesai();
-  };
+  });
 
   // The first code is asked for once, after the page's first frame.
   const diminta = useRef(false);
   useEffect(() => {
     if (diminta.current) return;
     diminta.current = true;
-    void _kirimKode();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
+    _kirimKode();
+  }, [_kirimKode]);
 
   const _reset = async () => {
     Keyboard.dismiss();
