@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useState, type ReactElement } from 'react';
+import { Fragment, memo, startTransition, useCallback, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -78,8 +78,9 @@ export function GridList<T>(p: GridListProps<T>) {
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = e.nativeEvent.contentOffset.y;
-      setTopRow(Math.max(0, Math.floor((y - p.padding) / pitch)));
+      const row = Math.max(0, Math.floor((e.nativeEvent.contentOffset.y - p.padding) / pitch));
+      // The margin of drawn rows covers a few frames' delay: the new row is drawn in slices between frames.
+      startTransition(() => setTopRow(row));
     },
     [p.padding, pitch],
   );
