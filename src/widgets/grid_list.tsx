@@ -111,8 +111,12 @@ export function GridList<T>(p: GridListProps<T>) {
       onLayout={onLayout}
       refreshControl={p.refreshControl}
       keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ height: gridHeight(shape, rows) }}
+      // On Android the content view detaches its children outside the visible rect (the margin rows) from
+      // drawing; they are the content view's own children so that it can.
+      removeClippedSubviews
     >
-      <View style={{ height: gridHeight(shape, rows) }}>{drawn}</View>
+      {drawn}
     </ScrollView>
   );
 }
