@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { pop } from '../../core/navigation';
-import { enamDigit } from '../../core/digits';
 import { overlay } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
 import { ApiException, hasilBelumPasti, tungguKirimUlang } from '../../services/api_service';
@@ -122,11 +121,12 @@ export function ResetPinScreen() {
             label="Kode OTP"
             hint="6 digit kode"
             icon="key-outline"
-            keyboardType="number-pad"
+            mode="digits"
+            maxLength={6}
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
             value={kode}
-            onChangeText={(t) => setKode(enamDigit(t))}
+            onChangeText={setKode}
           />
           <PinField label="PIN Baru (6 angka)" hint="Masukkan 6 angka" value={baru} onChangeText={setBaru} />
           <PinField label="Ulangi PIN Baru" hint="Ulangi 6 angka" value={ulangi} onChangeText={setUlangi} />
