@@ -86,6 +86,8 @@ export type FieldProps = InputProps &
     large?: boolean;
     /** Space under the field; 14 unless given. */
     gap?: number;
+    /** A light grey box instead of a white one. */
+    filled?: boolean;
   };
 
 /** A round button at the end of a field: the eye of a password, a clear button, the contacts. */
@@ -118,7 +120,8 @@ export function FieldLabel({ children }: { children: string }) {
 
 /**
  * The text field. A field that is not editable is drawn read-only (grey) and says so to a screen reader.
- * The box's edge stays 1 wide: blue while focused, red on an error, so nothing in the field moves.
+ * The box's edge is red on an error, and blue and 2 wide while focused; the box gives up 1 of padding for
+ * it, so nothing in the field moves.
  */
 export function Field({
   label,
@@ -137,6 +140,7 @@ export function Field({
   letterSpacing,
   large,
   gap,
+  filled,
   onFocus,
   onBlur,
   onChangeText,
@@ -159,7 +163,9 @@ export function Field({
       <View
         style={[
           styles.box,
+          large && styles.boxLarge,
           height !== undefined && { minHeight: height, height },
+          filled && styles.boxFilled,
           focused && styles.boxFocused,
           error !== undefined && error !== false && error !== '' && styles.boxError,
           readOnly && styles.boxReadOnly,
@@ -236,16 +242,19 @@ const styles = StyleSheet.create({
     minHeight: FIELD_HEIGHT,
     borderRadius: radii.md,
     borderWidth: 1,
+    padding: 1,
     borderColor: colors.line,
     backgroundColor: colors.white,
   },
-  boxFocused: { borderColor: colors.brand },
+  boxLarge: { minHeight: 64 },
+  boxFilled: { backgroundColor: colors.fieldFill },
+  boxFocused: { borderColor: colors.brand, borderWidth: 2, padding: 0 },
   boxError: { borderColor: colors.danger },
-  boxReadOnly: { backgroundColor: colors.page },
+  boxReadOnly: { backgroundColor: colors.fieldLocked },
   start: { paddingLeft: space.md, paddingRight: space.xs },
   prefix: { fontSize: 16, fontWeight: '600', color: colors.textBody, paddingLeft: space.xs },
   prefixAlone: { paddingLeft: 14 },
-  prefixLarge: { fontSize: 20, fontWeight: '700' },
+  prefixLarge: { fontSize: 22, fontWeight: '800', color: colors.textMuted, paddingLeft: space.lg },
   action: {
     width: 40,
     height: 40,
@@ -266,7 +275,7 @@ const styles = StyleSheet.create({
   },
   inputAlone: { paddingLeft: 14 },
   inputEndAlone: { paddingRight: 14 },
-  inputLarge: { fontSize: 22, fontWeight: '700' },
+  inputLarge: { fontSize: 26, fontWeight: '800', paddingVertical: 0 },
   inputReadOnly: { color: colors.textSecondary },
   error: { marginTop: 6, fontSize: fontSizes.small, color: colors.dangerStrong },
   note: { marginTop: 6, fontSize: fontSizes.small, color: colors.textMuted },
