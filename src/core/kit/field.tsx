@@ -31,7 +31,7 @@ export const FIELD_HEIGHT = 48;
  * this is why such a field sets no native `maxLength`, which would cut a paste before its non-digits are
  * gone.
  */
-export function keepDigits(text: string, max: number): string {
+function keepDigits(text: string, max: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, max);
 }
 
