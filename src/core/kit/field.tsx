@@ -272,6 +272,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     fontSize: 16,
     color: colors.ink,
+    // The box's edge shows the focus; the browser build would draw its own ring inside it.
+    outlineWidth: 0,
   },
   inputAlone: { paddingLeft: 14 },
   inputEndAlone: { paddingRight: 14 },
