@@ -1,10 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationTheme, theme } from './core/kit_theme';
+import { navigationTheme } from './core/navigation_theme';
 import { navigatorKey, navigatorReady, type RootStackParamList } from './core/navigation';
 import { OverlayHost } from './core/overlay';
 import { colors } from './core/theme';
@@ -21,12 +20,11 @@ import { FcmService } from './services/fcm_service';
 import { UpdateService } from './services/update_service';
 import { KoneksiBanner } from './widgets/koneksi';
 import { ProgressPage } from './widgets/progress_page';
-import PaperIcon from './widgets/paper_icon';
 
 export { startupPrompts } from './screens/startup/startup_prompts';
 
-// The app behind its first page: the navigator with every route, the UI kit's provider and the overlay
-// host. Loaded once the first page is drawn (src/main.tsx).
+// The app behind its first page: the navigator with every route and the overlay host. Loaded once the
+// first page is drawn (src/main.tsx).
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -79,9 +77,6 @@ export function RootGate() {
   return <Screen />;
 }
 
-// Paper's own icons and its icon="…" props draw from the app's one subset font.
-const paperSettings = { icon: PaperIcon };
-
 export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
   useEffect(() => appShown(auth), [auth]);
   return (
@@ -90,33 +85,31 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Light pages by default; every blue band sets light icons while it is shown. */}
       <StatusBarIcons over="light" />
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <AuthScope auth={auth}>
-          <NavigationContainer
-            ref={navigatorKey}
-            onReady={navigatorReady}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'TUMBIRA' }}
+      <AuthScope auth={auth}>
+        <NavigationContainer
+          ref={navigatorKey}
+          onReady={navigatorReady}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'TUMBIRA' }}
+        >
+          <Stack.Navigator
+            initialRouteName="Gate"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
           >
-            <Stack.Navigator
-              initialRouteName="Gate"
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
-            >
-              <Stack.Screen name="Gate" component={RootGate} />
-              {screenRoutes.map((route) => (
-                <Stack.Screen
-                  key={route}
-                  name={route}
-                  getComponent={screenComponent(route)}
-                  options={route === 'Maintenance' ? { gestureEnabled: false } : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-          <KoneksiBanner />
-        </AuthScope>
-      </PaperProvider>
+            <Stack.Screen name="Gate" component={RootGate} />
+            {screenRoutes.map((route) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                getComponent={screenComponent(route)}
+                options={route === 'Maintenance' ? { gestureEnabled: false } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+        <KoneksiBanner />
+      </AuthScope>
     </SafeAreaProvider>
   );
 }

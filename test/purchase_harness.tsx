@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../src/core/overlay';
-import { theme } from '../src/core/kit_theme';
 import { ProdukItem } from '../src/models/produk';
 import {
   mulaiPembelian,
@@ -50,12 +48,10 @@ export function HalamanUji({ auth, children }: { auth: AuthProvider; children: R
   }, []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <AuthScope auth={auth}>
-          {shown ? children : <Text>Halaman lain</Text>}
-          <OverlayHost />
-        </AuthScope>
-      </PaperProvider>
+      <AuthScope auth={auth}>
+        {shown ? children : <Text>Halaman lain</Text>}
+        <OverlayHost />
+      </AuthScope>
     </SafeAreaProvider>
   );
 }

@@ -1,15 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../src/core/overlay';
-import { theme } from '../src/core/kit_theme';
 import { ProdukItem } from '../src/models/produk';
 import { AuthProvider } from '../src/services/auth_provider';
 import { AuthScope } from '../src/hooks/auth_context';
 
-/** Lets the timers of freshly drawn widgets run inside act (Paper's fields show their hint after 50 ms). */
+/** Lets the timers and effects of freshly drawn widgets run inside act. */
 export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 60));
@@ -17,18 +15,16 @@ export async function settle(): Promise<void> {
 }
 
 /**
- * Renders one embedded view on its own, with what the app root gives it: the theme, the shared
+ * Renders one embedded view on its own, with what the app root gives it: the safe area, the shared
  * AuthProvider and the overlay host (sheets and the snack bar).
  */
 export async function renderView(view: ReactElement, auth = new AuthProvider()) {
   const r = render(
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <AuthScope auth={auth}>
-          {view}
-          <OverlayHost />
-        </AuthScope>
-      </PaperProvider>
+      <AuthScope auth={auth}>
+        {view}
+        <OverlayHost />
+      </AuthScope>
     </SafeAreaProvider>,
   );
   await settle();

@@ -4,7 +4,7 @@
 // the next build without a step to remember. A name that is not in the icon set stops the build.
 //
 // Where a name is picked up (string literals only, so names stay readable where they are used):
-//   icon="…" / icon={c ? '…' : '…'}    on any element (our own widgets and Paper's icon props)
+//   icon="…" / icon={c ? '…' : '…'}    on any element (the kit's buttons and our own widgets)
 //   name="…"                          on <Icon>, <Glyph>, <…Icon> and <…Icons> elements
 //   { icon: '…' }                     a property named icon, or named like any property typed IconName
 //                                     (`fallback: IconName` in a row type makes { fallback: '…' } one)
@@ -27,26 +27,6 @@ const SOURCE_MAP = path.join(
 );
 const OUT_DIR = path.join(ROOT, 'src/core/kit/icon_font');
 const FIRST_CODE = 0xe000; // the private-use area of the basic plane: one cmap segment covers them all
-
-// Drawn by react-native-paper's own components through the icon renderer the app hands it
-// (back arrow, snack-bar close, accordion chevrons, chip and checkbox marks, search field).
-const PAPER_GLYPHS = [
-  'arrow-left',
-  'arrow-up',
-  'check',
-  'checkbox-blank-outline',
-  'checkbox-marked',
-  'chevron-down',
-  'chevron-left',
-  'chevron-right',
-  'chevron-up',
-  'close',
-  'magnify',
-  'minus',
-  'minus-box',
-  'page-first',
-  'page-last',
-];
 
 // ---- Collecting the names ---------------------------------------------------------------------------
 
@@ -191,7 +171,7 @@ function collectNames(srcDir = path.join(ROOT, 'src')) {
         unknown.map((u) => `  "${u.name}" at ${u.where}`).join('\n'),
     );
   }
-  const names = [...new Set([...uses.map((u) => u.name), ...PAPER_GLYPHS])].sort();
+  const names = [...new Set(uses.map((u) => u.name))].sort();
   return { names, known };
 }
 
@@ -446,7 +426,6 @@ module.exports = {
   readTables,
   readCmap,
   FIRST_CODE,
-  PAPER_GLYPHS,
 };
 
 if (require.main === module) {

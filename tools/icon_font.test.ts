@@ -44,7 +44,7 @@ const APP = {
 test('names are taken from every icon position and nothing else; test files are skipped', () => {
   const { names } = font.collectNames(sources(APP));
   const own = ['alert', 'alert-circle', 'bell', 'cellphone', 'check-circle', 'email-outline', 'eye-outline'];
-  expect(names).toEqual([...new Set([...own, 'loading', 'wifi', ...font.PAPER_GLYPHS])].sort());
+  expect(names).toEqual([...own, 'loading', 'wifi'].sort());
 });
 
 test('a name the icon set lacks stops the build, saying where it is', () => {
