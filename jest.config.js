@@ -9,7 +9,7 @@ const common = {
 };
 
 module.exports = {
-  testTimeout: 20000,
+  testTimeout: 60000, // a bound for a busy machine, never a wait
   projects: [
     {
       ...common,

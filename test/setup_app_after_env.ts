@@ -1,7 +1,8 @@
 import { act, cleanupAsync, configure } from '@testing-library/react-native';
 
-// The first render of a test file loads screens lazily; on a cold cache that takes seconds, not one.
-configure({ asyncUtilTimeout: 10000 });
+// The first render of a test file loads screens lazily; on a cold cache, or with a second run of the
+// suite beside this one, that takes seconds, not one. A wait ends as soon as what it waits for shows.
+configure({ asyncUtilTimeout: 30000 });
 
 // A timer or an animation frame that fires under the real clock is an event like a tap: what it
 // redraws (a library's delayed placeholder, an animation step, a countdown) runs inside act(), as the

@@ -12,7 +12,7 @@ import { AuthProvider } from '../services/auth_provider';
 import { FlashSaleItem, FlashSaleService } from '../services/flash_sale_service';
 import { FlashSaleSection, RELOAD_MS } from './flash_sale_section';
 import { _butuhZoneId, _hintTujuan, _keteranganTujuan, _labelTujuan } from './flash_beli_sheet';
-import { _countdown, _infoStok, _initial, _logoUrl } from './flash_sale_card';
+import { _countdown, _infoStok, _initial, _logoUrl, _namaKartu } from './flash_sale_card';
 
 // The real AppState of React Native, with only its native module stubbed: the foreground and background
 // changes then arrive as the phone sends them.
@@ -71,6 +71,48 @@ const TSEL = {
 };
 
 // ---------------------------------------------------------------- the pure parts
+
+// The end is the service's local time without an offset, read and said on the phone's clock (WIB on a
+// phone in Indonesia): said as day/month and hours.minutes, the date rolling over at midnight.
+test.each<[string, Record<string, unknown>, string]>([
+  [
+    'on sale: flash and struck price, stock, end and discount',
+    { berlaku_sampai: '2030-06-02 15:04:05' },
+    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Sisa 12, berakhir 2/6 pukul 15.04, diskon -6%',
+  ],
+  [
+    'no discount: one price, no discount said',
+    { harga_asli: 23900, diskon_persen: 0 },
+    'Flash sale Telkomsel 25.000, Rp 23.900, Sisa 12',
+  ],
+  [
+    'a flash price it cannot read: unavailable',
+    { harga_flash: '23.900', berlaku_sampai: '2030-06-02 15:04:05' },
+    'Flash sale Telkomsel 25.000, Tidak tersedia, Sisa 12, berakhir 2/6 pukul 15.04, diskon -6%',
+  ],
+  [
+    'sold out: no end said',
+    { habis: true, kuota_terpakai: 50, berlaku_sampai: '2030-06-02 15:04:05' },
+    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Stok habis, diskon -6%',
+  ],
+  [
+    'the last minute of the year',
+    { berlaku_sampai: '2030-12-31 23:59:59' },
+    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Sisa 12, berakhir 31/12 pukul 23.59, diskon -6%',
+  ],
+  [
+    'just past midnight: the next day',
+    { berlaku_sampai: '2031-01-01 00:05:00' },
+    'Flash sale Telkomsel 25.000, Rp 23.900, sebelumnya Rp 25.450, Sisa 12, berakhir 1/1 pukul 00.05, diskon -6%',
+  ],
+  [
+    'a stock that is not counted, the code for an empty name',
+    { nama_produk: '', kuota_total: 0 },
+    'Flash sale TSEL25, Rp 23.900, sebelumnya Rp 25.450, Stok tersedia, diskon -6%',
+  ],
+])("a card's spoken name: %s", (_name, over, nama) => {
+  expect(_namaKartu(item({ ...TSEL, ...over }))).toBe(nama);
+});
 
 test.each<[string, number, string]>([
   ['1 hour 2 minutes 3 seconds', 3723_000, '01:02:03'],

@@ -235,6 +235,7 @@ export function PrabayarSection({ input }: { input: NominalInput }) {
                 <Pressable
                   accessibilityRole="tab"
                   accessibilityState={{ selected: on }}
+                  hitSlop={CHIP_SLOP}
                   onPress={() => setGrup(index)}
                   style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                 >
@@ -281,6 +282,9 @@ function HasilCek({ result, mode }: { result: CekResult; mode: string }) {
     </StatusBox>
   );
 }
+
+// A chip is 36 high: its slop takes it to 48 dp.
+const CHIP_SLOP = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
   input: { backgroundColor: colors.white },

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { withRecordingServer, type Reply } from '../../../test/recording_server';
 import { held } from '../../../test/render_app';
@@ -298,6 +299,12 @@ describe('a game with a zone', () => {
     expect(screen.queryByText('86 Diamonds')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Diamond' }));
     expect(screen.getByText('86 Diamonds')).toBeTruthy();
+    // Each chip reaches 48 dp high with its slop.
+    for (const tab of screen.getAllByRole('tab')) {
+      const { height } = StyleSheet.flatten(tab.props.style) as { height: number };
+      const slop = tab.props.hitSlop as { top: number; bottom: number };
+      expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
+    }
   });
 
   test('a game without memberships has no chips', async () => {
