@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appAuth } from './app_auth';
 import { LOGO_PNG_BASE64 } from './core/logo_png';
@@ -12,6 +12,7 @@ import { registerRoot } from './platform/app_registry';
 import { localNotifications, type LocalNotification } from './platform/local_notifications';
 import { push, type PushMessage } from './platform/push';
 import { StatusBarIcons } from './platform/status_bar';
+import { windowMetrics } from './platform/window_metrics';
 import { mulaiGerbang, tokenTersimpan, type Decision } from './root_decision';
 import { LoginScreen } from './screens/sign_in/login_screen';
 import type { AuthProvider } from './services/auth_provider';
@@ -134,8 +135,10 @@ function FirstPage({
   decision: Decision | undefined;
   onBusy: (busy: boolean) => void;
 }) {
+  // Known before the first frame, so the page is drawn in it.
+  const [metrics] = useState(windowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBarIcons over="light" />
       <AuthScope auth={auth}>
         {decision === 'Login' ? <LoginScreen firstPage onBusy={onBusy} /> : <ProgressPage />}
@@ -149,7 +152,10 @@ function FirstPage({
  * The version check's prompts, started from the first page: each one first brings in the rest of the app
  * (the navigator and the overlay host it is drawn by), then is drawn by it.
  */
-function promptsOverTheRest(rest: () => Promise<typeof import('./app')>, mounted: () => boolean): VersiContext {
+function promptsOverTheRest(
+  rest: () => Promise<typeof import('./app')>,
+  mounted: () => boolean,
+): VersiContext {
   const shown = async () => {
     const app = await rest();
     await navigatorWanted();
