@@ -1,13 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactElement,
-} from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -21,13 +13,13 @@ import {
 import { Button, Searchbar, Text } from 'react-native-paper';
 
 import { push, type RootStackParamList } from '../../core/navigation';
-import { useMounted } from '../../hooks/use_mounted';
+import { useMuat } from '../../hooks/use_muat';
 import type { DaftarItem, ProdukData } from '../../models/produk';
 import { ApiException } from '../../services/api_service';
 import { ProdukService } from '../../services/produk_service';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
-import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';
 import {
   BrandRow,
   BrandTile,
@@ -75,47 +67,25 @@ function keysOf(items: readonly DaftarItem[]): Map<DaftarItem, string> {
 export function ProdukScreen({ route }: Props) {
   // The values a level starts with never change.
   const [level] = useState<ProdukLevel>(() => ({ ...route.params }));
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  const [data, setData] = useState<ProdukData | undefined>();
-  const [filter, setFilter] = useState('');
-  const latest = useRef(0);
-
-  const _load = useCallback(async () => {
-    const run = ++latest.current;
-    setLoading(true);
-    setError(undefined);
-    try {
-      const answer = await _request(level);
-      if (!mounted() || run !== latest.current) return;
-      setData(answer);
-    } catch (e) {
-      if (!mounted() || run !== latest.current) return;
-      setError(e instanceof ApiException ? e.message : GAGAL_PRODUK);
-    }
-    setLoading(false);
-  }, [level, mounted]);
-
-  useEffect(() => {
-    // On the first run the start of a load sets the state it already has; the rest changes after the answer.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load();
-  }, [_load]);
-
-  useMuatLagiSaatTersambung(error === GAGAL_PRODUK, () => void _load());
-
-  const refresh = useMemo(
-    () => <RefreshControl refreshing={false} onRefresh={() => void _load()} />,
-    [_load],
+  const { keadaan, muatUlang } = useMuat(
+    () => _request(level),
+    (e) => (e instanceof ApiException ? e.message : GAGAL_PRODUK),
   );
+  const [filter, setFilter] = useState('');
+  const _load = useCallback(() => void muatUlang(), [muatUlang]);
+
+  useMuatLagiSaatTersambung(keadaan.jenis === 'gagal' && keadaan.pesan === GAGAL_PRODUK, _load);
+
+  const refresh = useMemo(() => <RefreshControl refreshing={false} onRefresh={_load} />, [_load]);
 
   let body: ReactElement;
-  if (loading) body = <Skeleton grid={level.kategori === undefined} />;
-  else if (error !== undefined || data === undefined) {
-    body = <ErrorView message={error} onRetry={_load} refresh={refresh} />;
+  if (keadaan.jenis === 'memuat') body = <Skeleton grid={level.kategori === undefined} />;
+  else if (keadaan.jenis === 'gagal') {
+    body = <ErrorView message={keadaan.pesan} onRetry={_load} refresh={refresh} />;
   } else {
-    body = <Content level={level} data={data} filter={filter} onFilter={setFilter} refresh={refresh} />;
+    body = (
+      <Content level={level} data={keadaan.data} filter={filter} onFilter={setFilter} refresh={refresh} />
+    );
   }
 
   return (
