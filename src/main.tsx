@@ -200,6 +200,7 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   // A sign-in started on the first page finishes there: the page is replaced once it is done.
   const [formBusy, setFormBusy] = useState(false);
   const loadTheRest = useRef<() => Promise<typeof import('./app')>>(undefined);
+  const startCheck = useRef<() => void>(undefined);
   useEffect(() => {
     let shown = true;
     let rest: Promise<typeof import('./app')> | undefined;
@@ -224,10 +225,20 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
     void tokenTersimpan(auth).then((ada) => {
       if (ada) void load();
     });
-    // The version check beside the automatic login, once the first page is on screen.
-    void firstPaint.then(() => {
-      if (shown) void UpdateService.cekVersi(promptsOverTheRest(load, () => shown));
-    });
+    // The version check beside the automatic login, once the first page is on screen: at once while a
+    // stored token's answer travels, otherwise once the login form (decided from the store alone) is.
+    let checked = false;
+    const check = () => {
+      if (!shown || checked) return;
+      checked = true;
+      void UpdateService.cekVersi(promptsOverTheRest(load, () => shown));
+    };
+    startCheck.current = check;
+    void firstPaint
+      .then(() => tokenTersimpan(auth))
+      .then((ada) => {
+        if (ada) check();
+      });
     return () => {
       shown = false;
       cancel();
@@ -235,7 +246,10 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   }, [auth]);
   useEffect(() => {
     if (decision === undefined) return;
-    return afterPaint(() => void loadTheRest.current?.());
+    return afterPaint(() => {
+      void loadTheRest.current?.();
+      startCheck.current?.();
+    });
   }, [decision]);
   const replaced = decision !== 'Login' || wanted;
   if (App !== undefined && replaced && !formBusy) return <App auth={auth} />;
