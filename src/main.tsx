@@ -130,10 +130,13 @@ function FirstPage({
   auth,
   decision,
   onBusy,
+  notice,
 }: {
   auth: AuthProvider;
   decision: Decision | undefined;
   onBusy: (busy: boolean) => void;
+  /** The connection notice: once the decided page is painted, so nothing of it is evaluated before. */
+  notice: boolean;
 }) {
   // Known before the first frame, so the page is drawn in it.
   const [metrics] = useState(windowMetrics);
@@ -142,7 +145,7 @@ function FirstPage({
       <StatusBarIcons over="light" />
       <AuthScope auth={auth}>
         {decision === 'Login' ? <LoginScreen firstPage onBusy={onBusy} /> : <ProgressPage />}
-        <KoneksiBanner />
+        {notice && <KoneksiBanner />}
       </AuthScope>
     </SafeAreaProvider>
   );
@@ -201,6 +204,8 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   const [formBusy, setFormBusy] = useState(false);
   const loadTheRest = useRef<() => Promise<typeof import('./app')>>(undefined);
   const startCheck = useRef<() => void>(undefined);
+  // The decided page is painted.
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
     let shown = true;
     let rest: Promise<typeof import('./app')> | undefined;
@@ -217,7 +222,6 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
     const cancel = afterPaint(() => painted());
     // The stored-token request leaves with the first frame; the gate decides on its answer.
     void Promise.all([mulaiGerbang(auth), firstPaint]).then(([d]) => shown && setDecision(d));
-    void muatLogoProvider();
     navigatorLoading(() => {
       if (shown) setWanted(true);
       void load();
@@ -225,12 +229,14 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
     void tokenTersimpan(auth).then((ada) => {
       if (ada) void load();
     });
-    // The version check beside the automatic login, once the first page is on screen: at once while a
-    // stored token's answer travels, otherwise once the login form (decided from the store alone) is.
+    // The logo map and the version check beside the automatic login, once the first page is on screen:
+    // at once while a stored token's answer travels, otherwise once the login form (decided from the
+    // store alone) is, so that nothing of theirs is evaluated before it.
     let checked = false;
     const check = () => {
       if (!shown || checked) return;
       checked = true;
+      void muatLogoProvider();
       void UpdateService.cekVersi(promptsOverTheRest(load, () => shown));
     };
     startCheck.current = check;
@@ -247,13 +253,14 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   useEffect(() => {
     if (decision === undefined) return;
     return afterPaint(() => {
+      setSettled(true);
       void loadTheRest.current?.();
       startCheck.current?.();
     });
   }, [decision]);
   const replaced = decision !== 'Login' || wanted;
   if (App !== undefined && replaced && !formBusy) return <App auth={auth} />;
-  return <FirstPage auth={auth} decision={decision} onBusy={setFormBusy} />;
+  return <FirstPage auth={auth} decision={decision} onBusy={setFormBusy} notice={settled} />;
 }
 
 export function main(): void {
