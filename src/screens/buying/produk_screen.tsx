@@ -18,6 +18,7 @@ import type { DaftarItem, ProdukData } from '../../models/produk';
 import { ApiException } from '../../services/api_service';
 import { ProdukService } from '../../services/produk_service';
 import { Icon } from '../../widgets/icon';
+import { GridList } from '../../widgets/grid_list';
 import { PageBar } from '../../widgets/page_bar';
 import { useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';
 import {
@@ -121,22 +122,22 @@ function Content(p: {
     [level.kategori, level.brand],
   );
 
-  const renderKategori: ListRenderItem<DaftarItem> = useCallback(
-    ({ item }) => (
+  const renderKategori = useCallback(
+    (item: DaftarItem) => (
       <KategoriTile item={item} look={_catStyle(item.nama)} width={tileWidth} onOpen={bukaKategori} />
     ),
     [tileWidth, bukaKategori],
   );
-  const renderBrandTile: ListRenderItem<DaftarItem> = useCallback(
-    ({ item }) => <BrandTile item={item} color={look.color} width={tileWidth} onOpen={bukaBrand} />,
+  const renderBrandTile = useCallback(
+    (item: DaftarItem) => <BrandTile item={item} color={look.color} width={tileWidth} onOpen={bukaBrand} />,
     [look.color, tileWidth, bukaBrand],
   );
   const renderBrandRow: ListRenderItem<DaftarItem> = useCallback(
     ({ item }) => <BrandRow item={item} color={look.color} onOpen={bukaBrand} />,
     [look.color, bukaBrand],
   );
-  const renderGame: ListRenderItem<DaftarItem> = useCallback(
-    ({ item }) => <GameTile item={item} width={tileWidth} onOpen={bukaBrand} />,
+  const renderGame = useCallback(
+    (item: DaftarItem) => <GameTile item={item} width={tileWidth} onOpen={bukaBrand} />,
     [tileWidth, bukaBrand],
   );
   const renderSubTipe: ListRenderItem<[string, number]> = useCallback(
@@ -146,24 +147,20 @@ function Content(p: {
     [look, bukaSubTipe],
   );
 
-  const grid = (items: readonly DaftarItem[], render: ListRenderItem<DaftarItem>, rowHeight: number) => (
-    <FlatList
+  const grid = (
+    items: readonly DaftarItem[],
+    render: (item: DaftarItem) => ReactElement,
+    tileHeight: number,
+  ) => (
+    <GridList
       data={items}
-      keyExtractor={keyOf}
-      renderItem={render}
-      numColumns={COLUMNS}
-      columnWrapperStyle={styles.columns}
-      contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Gap}
-      getItemLayout={(_d, index) => ({
-        length: rowHeight + GRID_GAP,
-        offset: PADDING + (rowHeight + GRID_GAP) * index,
-        index,
-      })}
+      keyOf={keyOf}
+      renderTile={render}
+      columns={COLUMNS}
+      tileHeight={tileHeight}
+      gap={GRID_GAP}
+      padding={PADDING}
       refreshControl={refresh}
-      keyboardShouldPersistTaps="handled"
-      // Four screens of tiles on either side of the visible one: a long brand list keeps few mounted.
-      windowSize={9}
     />
   );
 
@@ -299,10 +296,6 @@ function EmptyView(p: { refresh: ReactElement<RefreshControlProps> }) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
@@ -310,8 +303,6 @@ function RowGap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: PADDING },
-  columns: { columnGap: GRID_GAP },
-  gap: { height: GRID_GAP },
   rowGap: { height: 10 },
   filterBar: { paddingHorizontal: PADDING, paddingTop: 12 },
   filterInput: {
