@@ -309,6 +309,8 @@ const ENDPOINTS: Endpoint[] = [
     open: async (page) => {
       await loginPage(page);
       await button(page, 'Masuk dengan OTP Email').click();
+      // The code page has come in over the login page (whose e-mail field is there until then).
+      await expect(page.getByText('Login Tanpa Password')).toBeVisible();
       await field(page, 'Email').fill('siti@contoh.id');
     },
     act: (page) => button(page, 'Kirim Kode').click(),

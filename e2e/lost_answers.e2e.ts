@@ -289,6 +289,8 @@ const ROWS: Row[] = [
     open: async (page) => {
       await loginPage(page);
       await button(page, 'Masuk dengan OTP Email').click();
+      // The code page has come in over the login page (whose e-mail field is there until then).
+      await seen(page, 'Login Tanpa Password');
       await field(page, 'Email').fill('siti@contoh.id');
       await button(page, 'Kirim Kode').click();
       await seen(page, 'Kode dikirim ke siti@contoh.id. Cek inbox / folder spam.');

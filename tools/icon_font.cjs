@@ -1,10 +1,10 @@
 // Builds the app's icon font: the Material Community glyphs whose names appear in the sources, and only
-// those, as one small TrueType font plus its name → code point map (src/core/kit/icon_font/). Metro's
+// those, as one small TrueType font plus its name → code point map (src/widgets/icon_font/). Metro's
 // config, jest's config, `npm start` and `npm run icons` run it, so a glyph named in a new screen is in
 // the next build without a step to remember. A name that is not in the icon set stops the build.
 //
 // Where a name is picked up (string literals only, so names stay readable where they are used):
-//   icon="…" / icon={c ? '…' : '…'}    on any element (the kit's buttons and our own widgets)
+//   icon="…" / icon={c ? '…' : '…'}    on any element (our own widgets)
 //   name="…"                          on <Icon>, <Glyph>, <…Icon> and <…Icons> elements
 //   { icon: '…' }                     a property named icon, or named like any property typed IconName
 //                                     (`fallback: IconName` in a row type makes { fallback: '…' } one)
@@ -25,7 +25,7 @@ const SOURCE_MAP = path.join(
   ICON_SET,
   'build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
 );
-const OUT_DIR = path.join(ROOT, 'src/core/kit/icon_font');
+const OUT_DIR = path.join(ROOT, 'src/widgets/icon_font');
 const FIRST_CODE = 0xe000; // the private-use area of the basic plane: one cmap segment covers them all
 
 // ---- Collecting the names ---------------------------------------------------------------------------

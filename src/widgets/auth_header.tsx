@@ -8,7 +8,7 @@ import { colors, gradients, tint } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { StatusBarIcons } from '../platform/status_bar';
 import { settings } from '../settings';
-import { Icon } from '../core/kit/icon';
+import { Icon } from './icon';
 
 /** The logo served by the service host. */
 export function logoUrl(): string {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Field, FIELD_HEIGHT, FIELD_ICON } from '../core/kit/field';
 import { colors, radii } from '../core/theme';
-import { Icon } from '../core/kit/icon';
+import { Icon } from './icon';
 import { PilihanChips, type Pilihan } from './pilihan_chips';
 
 /**

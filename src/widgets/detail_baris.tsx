@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from '../core/kit/button';
 import { Text } from '../core/kit/text';
 import { colors, space } from '../core/theme';
+import { IconButton } from './icon_button';
 import { KodeTeks } from './kode_teks';
 
 /**

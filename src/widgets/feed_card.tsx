@@ -4,7 +4,7 @@ import { Text } from '../core/kit/text';
 import { parseIntText } from '../core/json';
 import { AppImage } from '../platform/app_image';
 import type { FeedPost } from '../services/feed_service';
-import { Icon } from '../core/kit/icon';
+import { Icon } from './icon';
 import { colors } from '../core/theme';
 
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];

@@ -12,7 +12,7 @@ import { useKeyboardShown } from '../hooks/use_keyboard_shown';
 import { Gradient } from '../platform/gradient';
 import type { FlashSaleItem } from '../services/flash_sale_service';
 import { MENDATAR } from './flash_sale_card';
-import { Icon } from '../core/kit/icon';
+import { Icon } from './icon';
 import { bukaDeposit } from './purchase_steps';
 
 /** A Mobile Legends top-up: the destination is the user id and the zone id written together. */

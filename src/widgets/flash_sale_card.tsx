@@ -11,7 +11,7 @@ import { AppImage } from '../platform/app_image';
 import { Gradient } from '../platform/gradient';
 import type { FlashSaleItem } from '../services/flash_sale_service';
 import type { Detik } from './flash_sale_section';
-import { Icon } from '../core/kit/icon';
+import { Icon } from './icon';
 
 export const MENDATAR = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
 

@@ -11,7 +11,7 @@ import { type FlashSaleItem, FlashSaleService } from '../services/flash_sale_ser
 import { jalankanOrder } from '../services/order_service';
 import { FlashBeliSheet } from './flash_beli_sheet';
 import { _dijual, FlashCard } from './flash_sale_card';
-import { Icon } from '../core/kit/icon';
+import { Icon } from './icon';
 import { adaKoneksi, TEKS_BELI_OFFLINE } from '../hooks/use_koneksi';
 import { PinSheet } from './pin_sheet';
 import { pastikanPin } from './purchase_steps';

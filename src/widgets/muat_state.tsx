@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from '../core/kit/button';
 import { Text } from '../core/kit/text';
-import { Icon, type IconName } from '../core/kit/icon';
+import { Icon, type IconName } from './icon';
 import { colors } from '../core/theme';
 
 /** A page's first load: one spinner in the middle of the page. */

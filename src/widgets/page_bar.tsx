@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton } from '../core/kit/button';
 import { Text } from '../core/kit/text';
 import { pop } from '../core/navigation';
 import { colors, space } from '../core/theme';
+import { IconButton } from './icon_button';
 import { StatusBarIcons } from '../platform/status_bar';
 
 /** The title bar of a pushed page: back arrow, bold white title on a colour, optional actions. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/kit/text';
 import type { Close } from '../core/overlay';
 import { colors } from '../core/theme';
-import { Icon } from '../core/kit/icon';
+import { Icon } from './icon';
 
 const PANJANG = 6;
 /** The last digit stays visible this long before the sheet closes. */

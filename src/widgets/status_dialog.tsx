@@ -12,7 +12,7 @@ import { clipboard } from '../platform/clipboard';
 import type { HasilPesanan } from '../services/order_service';
 import { Gradient } from '../platform/gradient';
 import { DetailBaris } from './detail_baris';
-import { Icon, type IconName } from '../core/kit/icon';
+import { Icon, type IconName } from './icon';
 import { adaStruk, BagikanStruk, waktuSekarang, type StrukData } from './struk';
 
 interface Jenis {

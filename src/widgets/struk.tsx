@@ -11,7 +11,7 @@ import { bagikan } from '../platform/bagikan';
 import { strukGambar } from '../platform/struk_gambar';
 import { settings } from '../settings';
 import { _tanggal } from './feed_card';
-import { Icon } from '../core/kit/icon';
+import { Icon } from './icon';
 
 export interface StrukData {
   /** "success" or "pending"; a receipt is offered for nothing else. */

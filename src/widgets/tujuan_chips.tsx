@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/kit/text';
 import { colors } from '../core/theme';
-import { Icon } from '../core/kit/icon';
+import { Icon } from './icon';
 
 /** The recent destinations under a destination field; nothing at all when there are none. */
 export function TujuanChips(p: { tujuan: readonly string[]; onPilih: (isi: string) => void }) {

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { colors, fontSizes, MIN_TARGET, radii, space, tint } from '../theme';
-import { Icon, type IconName } from './icon';
 import { Text } from './text';
 
 /**
@@ -27,7 +26,8 @@ export interface ButtonProps extends Pick<AccessibilityProps, 'accessibilityLabe
   kind?: ButtonKind;
   color?: string;
   labelColor?: string;
-  icon?: IconName;
+  /** Drawn before the label, in the label's colour (an icon of `widgets/icon`). */
+  icon?: (color: string) => ReactNode;
   /** Shows a ring beside the label; the button does not act while it turns. */
   loading?: boolean;
   disabled?: boolean;
@@ -77,45 +77,9 @@ export function Button({
       {loading ? (
         <ActivityIndicator size="small" color={ink} style={styles.lead} />
       ) : (
-        icon !== undefined && (
-          <View style={styles.lead}>
-            <Icon name={icon} size={18} color={ink} />
-          </View>
-        )
+        icon !== undefined && <View style={styles.lead}>{icon(ink)}</View>
       )}
       <Text style={[styles.label, { color: ink }]}>{children}</Text>
-    </Pressable>
-  );
-}
-
-/** A round button with one icon, 48 dp across; the label is what a screen reader says. */
-export function IconButton(p: {
-  icon: IconName;
-  onPress: () => void;
-  accessibilityLabel: string;
-  color?: string;
-  size?: number;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  const accent = p.color ?? colors.textSecondary;
-  return (
-    <Pressable
-      onPress={p.onPress}
-      disabled={p.disabled}
-      testID={p.testID}
-      accessibilityRole="button"
-      accessibilityLabel={p.accessibilityLabel}
-      accessibilityState={{ disabled: p.disabled === true }}
-      style={({ pressed }) => [
-        styles.round,
-        pressed && { backgroundColor: tint(accent, 0.12) },
-        p.disabled && styles.dim,
-        p.style,
-      ]}
-    >
-      <Icon name={p.icon} size={p.size ?? 24} color={accent} />
     </Pressable>
   );
 }
@@ -134,12 +98,4 @@ const styles = StyleSheet.create({
   pressedFill: { opacity: 0.85 },
   lead: { marginRight: space.sm },
   label: { fontSize: fontSizes.bodyLarge, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
-  round: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    borderRadius: radii.round,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dim: { opacity: 0.4 },
 });

@@ -6,8 +6,10 @@ import { StyleSheet, Text as NativeText } from 'react-native';
 import { navigatorKey, pop, push, type RootStackParamList } from '../navigation';
 import { overlay, OverlayHost, useSnack } from '../overlay';
 import { MIN_TARGET } from '../theme';
-import { Button, IconButton } from './button';
-import { FoldingRow } from './surfaces';
+import { Icon } from '../../widgets/icon';
+import { FoldingRow } from '../../widgets/folding_row';
+import { IconButton } from '../../widgets/icon_button';
+import { Button } from './button';
 
 describe('buttons', () => {
   test.each([
@@ -34,7 +36,12 @@ describe('buttons', () => {
     render(
       <>
         <Button onPress={onPress}>Simpan</Button>
-        <Button onPress={onPress} kind="secondary" icon="refresh" accessibilityLabel="Muat ulang daftar">
+        <Button
+          onPress={onPress}
+          kind="secondary"
+          icon={(c) => <Icon name="refresh" size={18} color={c} />}
+          accessibilityLabel="Muat ulang daftar"
+        >
           Muat ulang
         </Button>
       </>,

@@ -1,8 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, MIN_TARGET, radii, space } from '../theme';
-import { Icon } from './icon';
+import { colors, radii } from '../theme';
 import { Text } from './text';
 
 /** A white card with the app's corner and hairline border. */
@@ -39,29 +38,6 @@ export function Chip(p: {
 
 const CHIP_SLOP = { top: 7, bottom: 7 };
 
-/** A row whose title opens and closes the text under it (a question and its answer). */
-export function FoldingRow(p: { title: string; children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={p.style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-      >
-        <Text style={styles.rowTitle}>{p.title}</Text>
-        <Icon
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={22}
-          color={open ? colors.brand : colors.iconFaint}
-        />
-      </Pressable>
-      {open && p.children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
@@ -81,13 +57,4 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: colors.white, borderColor: colors.line },
   chipTextOn: { color: colors.white, fontWeight: '700' },
   chipTextOff: { color: colors.textMuted },
-  row: {
-    minHeight: MIN_TARGET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-  },
-  rowPressed: { backgroundColor: colors.page },
-  rowTitle: { flex: 1, marginRight: space.sm, fontWeight: '700' },
 });

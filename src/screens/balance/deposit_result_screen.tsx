@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../../core/kit/button';
 import { Text } from '../../core/kit/text';
 import { groupsOfFour, rupiah } from '../../core/format';
 import { pop, type RootStackParamList } from '../../core/navigation';
@@ -18,6 +17,7 @@ import { useBukaTautan } from '../../hooks/use_buka_tautan';
 import { KodeTeks } from '../../widgets/kode_teks';
 import { PageBar } from '../../widgets/page_bar';
 import { colors, gradients } from '../../core/theme';
+import { IconButton } from '../../widgets/icon_button';
 
 const BELUM_BAYAR = 'Belum ada pembayaran masuk. Coba lagi setelah membayar.';
 

@@ -4,7 +4,7 @@ import { stack, tap, type } from '../../../test/render_app';
 import { withRecordingServer, type Recorded, type Reply } from '../../../test/recording_server';
 import { BUDI, heldReply, openSignedIn } from '../../../test/signed_in';
 import { push } from '../../core/navigation';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 
 jest.mock('../../platform/build_config', () => require('../../../test/home_settings'));
 

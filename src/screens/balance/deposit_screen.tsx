@@ -15,7 +15,7 @@ import { teksDesimal, type PaymentChannel } from '../../models/deposit';
 import { AppImage } from '../../platform/app_image';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { adaKoneksi, TEKS_DEPOSIT_OFFLINE, useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';
 import { colors } from '../../core/theme';

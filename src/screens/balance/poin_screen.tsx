@@ -2,7 +2,7 @@ import { Fragment, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, IconButton } from '../../core/kit/button';
+import { Button } from '../../core/kit/button';
 import { Text } from '../../core/kit/text';
 import { angka, rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
@@ -17,10 +17,11 @@ import { Gradient } from '../../platform/gradient';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { PoinService } from '../../services/poin_service';
 import { useAuthProvider } from '../../hooks/auth_context';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
 import { colors, gradients, radii, space, strong, tint } from '../../core/theme';
+import { IconButton } from '../../widgets/icon_button';
 
 // Fifteen digits always read as an exact whole number.
 const MAKS_DIGIT = 15;
@@ -192,7 +193,7 @@ function ReferralCard(p: { kode: string; onSalin: () => void; onBagikan: () => v
       </View>
       <Button
         kind="secondary"
-        icon="share-variant"
+        icon={(c) => <Icon name="share-variant" size={18} color={c} />}
         onPress={p.onBagikan}
         disabled={kosong}
         accessibilityLabel="Bagikan Ajakan"

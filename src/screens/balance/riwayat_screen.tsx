@@ -14,7 +14,7 @@ import { Gradient } from '../../platform/gradient';
 import { ApiException } from '../../services/api_service';
 import { RiwayatService } from '../../services/riwayat_service';
 import { DetailBaris } from '../../widgets/detail_baris';
-import { Icon, type IconName } from '../../core/kit/icon';
+import { Icon, type IconName } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
 import { adaStruk, BagikanStruk } from '../../widgets/struk';

@@ -8,7 +8,7 @@ import { useMuat } from '../../hooks/use_muat';
 import { ApiException } from '../../services/api_service';
 import { SaldoHistoryService, type SaldoHistoryItem } from '../../services/saldo_history_service';
 import { parseTanggal } from '../../widgets/feed_card';
-import { Icon, type IconName } from '../../core/kit/icon';
+import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { SaringBar } from '../../widgets/cari_riwayat';
 import { useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';

@@ -13,7 +13,7 @@ import { PinService } from '../../services/pin_service';
 import { LinkButton } from '../../widgets/auth_buttons';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { useBusy } from '../../hooks/auth_hooks';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
 import { colors, gradients } from '../../core/theme';

@@ -16,7 +16,7 @@ import { Text } from '../../core/kit/text';
 import { rupiah } from '../../core/format';
 import { KeyboardFrame } from '../../core/keyboard_form';
 import type { ProdukItem } from '../../models/produk';
-import { Icon, type IconName } from '../../core/kit/icon';
+import { Icon, type IconName } from '../../widgets/icon';
 import { colors, strong, tint } from '../../core/theme';
 
 export const PAD = 16;

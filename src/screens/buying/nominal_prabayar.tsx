@@ -11,7 +11,7 @@ import { gameInputType, gameProvider } from '../../game_meta';
 import type { ProdukItem } from '../../models/produk';
 import { detectOperator } from '../../operator_meta';
 import { type CekResult, CekService } from '../../services/cek_service';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { useRiwayatTerakhir } from '../../hooks/use_riwayat_terakhir';
 import { TujuanChips } from '../../widgets/tujuan_chips';
 import { mulaiPembelian, type PembelianOptions, useFlowContext } from '../purchase_flow/purchase_flow';

@@ -19,7 +19,7 @@ import { type Close, overlay, useSnack } from '../../core/overlay';
 import { colors, strong, tint } from '../../core/theme';
 import type { ProdukItem } from '../../models/produk';
 import { type CekResult, CekService } from '../../services/cek_service';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { useRiwayatTerakhir } from '../../hooks/use_riwayat_terakhir';
 import { TujuanChips } from '../../widgets/tujuan_chips';
 import { mulaiPembelian, type PembelianOptions, useFlowContext } from '../purchase_flow/purchase_flow';

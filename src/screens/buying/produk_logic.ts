@@ -3,7 +3,7 @@
 import { isGameKategori } from '../../game_meta';
 import type { DaftarItem, ProdukData, ProdukItem } from '../../models/produk';
 import { isPulsaKategori } from '../../operator_meta';
-import type { IconName } from '../../core/kit/icon';
+import type { IconName } from '../../widgets/icon';
 import { colors } from '../../core/theme';
 
 /** The values a level of the product screen is opened with; they never change. */

@@ -19,7 +19,7 @@ import { useMuat } from '../../hooks/use_muat';
 import type { DaftarItem, ProdukData } from '../../models/produk';
 import { ApiException } from '../../services/api_service';
 import { ProdukService } from '../../services/produk_service';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { GridList } from '../../widgets/grid_list';
 import { PageBar } from '../../widgets/page_bar';
 import { useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';
@@ -265,7 +265,12 @@ function ErrorView(p: {
       </View>
       <Text style={styles.messageTitle}>Gagal memuat</Text>
       <Text style={styles.messageText}>{p.message ?? 'Terjadi kesalahan.'}</Text>
-      <Button icon="refresh" onPress={p.onRetry} accessibilityLabel="Coba lagi" style={styles.retry}>
+      <Button
+        icon={(c) => <Icon name="refresh" size={18} color={c} />}
+        onPress={p.onRetry}
+        accessibilityLabel="Coba lagi"
+        style={styles.retry}
+      >
         Coba lagi
       </Button>
     </ScrollView>

@@ -7,7 +7,7 @@ import { operatorLogoUrl } from '../../operator_meta';
 import { AppImage } from '../../platform/app_image';
 import { Gradient } from '../../platform/gradient';
 import { _coverFallback, _displayNama, avatarLetter, type CatStyle } from './produk_logic';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { colors, strong, tint } from '../../core/theme';
 
 export const GRID_GAP = 12;

@@ -11,7 +11,7 @@ import type { DaftarItem, ProdukItem } from '../../models/produk';
 import { detectOperator, operatorLogoUrl } from '../../operator_meta';
 import { ProdukService } from '../../services/produk_service';
 import { useMuat } from '../../hooks/use_muat';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { _cocokBrand, _produkFiltered, NOMOR_HP_SALAH, nomorHpValid } from './nominal_logic';
 import { bisaDijual, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext } from '../purchase_flow/purchase_flow';

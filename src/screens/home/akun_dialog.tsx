@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../core/kit/button';
 import { DIALOG_MAX_WIDTH } from '../../core/overlay';
 import { Text } from '../../core/kit/text';
-import { Icon, type IconName } from '../../core/kit/icon';
+import { Icon, type IconName } from '../../widgets/icon';
 import { colors, radii, space } from '../../core/theme';
 
 /** The confirmation of logout and of account deletion: icon, title, text, "Batal" and a red action. */

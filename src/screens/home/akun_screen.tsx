@@ -15,7 +15,7 @@ import { settings } from '../../settings';
 import { KonfirmasiDialog } from './akun_dialog';
 import { useAuth, useAuthProvider } from '../../hooks/auth_context';
 import { bukaTautanLuar } from '../../platform/tautan_luar';
-import { Icon, INERT_OPACITY, type IconName } from '../../core/kit/icon';
+import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { colors, gradients, tint } from '../../core/theme';
 

@@ -4,7 +4,7 @@ import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-na
 import { useInterval } from '../../hooks/use_interval';
 import { AppImage } from '../../platform/app_image';
 import { Dot, Dots, SlideRow } from './banner_motion';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { colors, tint } from '../../core/theme';
 
 export const SLIDE_MS = 3500;

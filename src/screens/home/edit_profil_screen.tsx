@@ -12,7 +12,7 @@ import { Gradient } from '../../platform/gradient';
 import { pickImage } from '../../platform/image_picker';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { useAuth, useAuthProvider } from '../../hooks/auth_context';
-import { Icon, type IconName } from '../../core/kit/icon';
+import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { inisial } from './akun_screen';
 import { colors, gradients, radii, tint } from '../../core/theme';

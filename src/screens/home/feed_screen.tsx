@@ -7,7 +7,7 @@ import { useMuat } from '../../hooks/use_muat';
 import { FeedService } from '../../services/feed_service';
 import { useBukaTautan } from '../../hooks/use_buka_tautan';
 import { FeedCard } from '../../widgets/feed_card';
-import { Icon, type IconName } from '../../core/kit/icon';
+import { Icon, type IconName } from '../../widgets/icon';
 import { MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
 import { colors } from '../../core/theme';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../core/kit/text';
-import { Icon, INERT_OPACITY, type IconName } from '../../core/kit/icon';
+import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
 import { colors } from '../../core/theme';
 
 function Entry(p: { label: string; icon: IconName; active?: boolean; onPress?: () => void }) {

@@ -20,7 +20,7 @@ import { Gradient } from '../../platform/gradient';
 import { StatusBarIcons } from '../../platform/status_bar';
 import { settings } from '../../settings';
 import { useAuth } from '../../hooks/auth_context';
-import { Icon, type IconName } from '../../core/kit/icon';
+import { Icon, type IconName } from '../../widgets/icon';
 import { colors, gradients, tint } from '../../core/theme';
 
 const native = Platform.OS !== 'web';

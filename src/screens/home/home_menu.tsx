@@ -5,7 +5,7 @@ import { Text } from '../../core/kit/text';
 import { push } from '../../core/navigation';
 import { AppImage } from '../../platform/app_image';
 import { settings } from '../../settings';
-import { Icon, type IconName } from '../../core/kit/icon';
+import { Icon, type IconName } from '../../widgets/icon';
 import { colors } from '../../core/theme';
 
 export interface MenuEntry {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../core/kit/text';
 import { push } from '../../core/navigation';
-import { Icon, INERT_OPACITY, type IconName } from '../../core/kit/icon';
+import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
 import { colors } from '../../core/theme';
 
 function Aksi(p: { label: string; icon: IconName; onPress?: () => void }) {

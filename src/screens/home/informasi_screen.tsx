@@ -3,15 +3,15 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { FoldingRow } from '../../core/kit/surfaces';
 import { Text } from '../../core/kit/text';
 import type { RootStackParamList } from '../../core/navigation';
 import { appVersion } from '../../platform/app_version';
 import { settings } from '../../settings';
-import { Icon, type IconName } from '../../core/kit/icon';
+import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { barisVersi } from './akun_screen';
 import { colors, tint } from '../../core/theme';
+import { FoldingRow } from '../../widgets/folding_row';
 
 export const FAQ: readonly [string, string][] = [
   [

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../core/kit/text';
 import type { Kontak } from '../../services/kontak_service';
-import { Icon, type IconName } from '../../core/kit/icon';
+import { Icon, type IconName } from '../../widgets/icon';
 import { colors, tint } from '../../core/theme';
 
 interface Baris {

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../../core/kit/button';
 import { Text } from '../../core/kit/text';
 import type { RootStackParamList } from '../../core/navigation';
 import { AppDialog, DialogButton, overlay } from '../../core/overlay';
@@ -15,6 +14,7 @@ import { NotifService } from '../../services/notif_service';
 import { settings } from '../../settings';
 import { PageBar } from '../../widgets/page_bar';
 import { colors } from '../../core/theme';
+import { IconButton } from '../../widgets/icon_button';
 
 /** Run in the page after every load: drop the page's own header, tighten its container, tint the body. */
 export const RESTYLE_SCRIPT = `(function () {

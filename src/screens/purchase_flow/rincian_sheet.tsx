@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, IconButton } from '../../core/kit/button';
+import { Button } from '../../core/kit/button';
 import { Divider } from '../../core/kit/surfaces';
 import { Text } from '../../core/kit/text';
 import { rupiahTagihan, type JsonObject } from '../../core/json';
@@ -14,9 +14,10 @@ import { Gradient } from '../../platform/gradient';
 import { ApiException } from '../../services/api_service';
 import type { AuthProvider } from '../../services/auth_provider';
 import { VoucherService, type VoucherInfo } from '../../services/voucher_service';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { useKeyboardShown } from '../../hooks/use_keyboard_shown';
 import { colors, gradients, radii, space, tint } from '../../core/theme';
+import { IconButton } from '../../widgets/icon_button';
 
 /** What the sheet closes with when the user goes on. */
 export interface RincianHasil {
@@ -255,7 +256,7 @@ export function RincianSheet(p: RincianProps) {
           {!cukup && (
             <Button
               kind="secondary"
-              icon="wallet-plus-outline"
+              icon={(c) => <Icon name="wallet-plus-outline" size={18} color={c} />}
               style={styles.main}
               onPress={() => p.close({ lanjut: false, deposit: total - saldo })}
             >

@@ -7,7 +7,7 @@ import { DIALOG_MAX_WIDTH, overlay } from '../../core/overlay';
 import { AppImage } from '../../platform/app_image';
 import { Gradient } from '../../platform/gradient';
 import { AnnouncementService, type Pengumuman } from '../../services/announcement_service';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { colors, gradients, radii, tint } from '../../core/theme';
 
 /** The picture at full width once loaded; a light box with a ring while it loads; nothing if it fails. */

@@ -12,7 +12,7 @@ import { Gradient } from '../../platform/gradient';
 import { StatusBarIcons } from '../../platform/status_bar';
 import { AppConfigService } from '../../services/app_config_service';
 import { bacaMaintenance } from '../../services/update_service';
-import { Icon } from '../../core/kit/icon';
+import { Icon } from '../../widgets/icon';
 import { colors, gradients, tint } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Maintenance'>;
