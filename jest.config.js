@@ -9,7 +9,9 @@ const common = {
 };
 
 module.exports = {
-  testTimeout: 20000,
+  // Bounds that end a test that is failing, never a wait a passing test sits out: every wait ends at its
+  // sign. Wide enough for a machine running several suites at once (files take three times as long).
+  testTimeout: 60000,
   projects: [
     {
       ...common,

@@ -9,10 +9,14 @@ import { ProdukItem } from '../src/models/produk';
 import { AuthProvider } from '../src/services/auth_provider';
 import { AuthScope } from '../src/hooks/auth_context';
 
-/** Lets the timers of freshly drawn widgets run inside act (Paper's fields show their hint after 50 ms). */
+/**
+ * Lets what freshly drawn widgets queued (effects, their first answers' continuations) run inside act. A
+ * widget's own timer needs no wait here: when it fires it runs inside act as an event
+ * (setup_app_after_env.ts).
+ */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 60));
+    await new Promise((r) => setImmediate(r));
   });
 }
 

@@ -1,7 +1,8 @@
 import { act, cleanupAsync, configure } from '@testing-library/react-native';
 
-// The first render of a test file loads screens lazily; on a cold cache that takes seconds, not one.
-configure({ asyncUtilTimeout: 10000 });
+// How long `waitFor` and `findBy…` look for their sign before the test fails: the first render of a test
+// file loads screens lazily (seconds on a cold cache), and a machine under load is several times slower.
+configure({ asyncUtilTimeout: 30000 });
 
 // A timer or an animation frame that fires under the real clock is an event like a tap: what it
 // redraws (a library's delayed placeholder, an animation step, a countdown) runs inside act(), as the
@@ -32,6 +33,15 @@ globalThis.setInterval = ((fn: unknown, ms?: number, ...args: unknown[]) =>
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
+
+// The icon font is loaded before a test draws. Otherwise the first icons of a file load it and redraw
+// themselves once it is in, at a moment no test chose (outside act, or after the test has ended).
+beforeAll(() =>
+  (require('expo-font') as typeof import('expo-font')).loadAsync(
+    'tumbira-icons',
+    require('../src/widgets/icon_font/icons.ttf'),
+  ),
+);
 afterEach(() => cleanupAsync());
 
 // Every test starts connected, whatever the one before did to the connection.
