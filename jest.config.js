@@ -9,9 +9,7 @@ const common = {
 };
 
 module.exports = {
-  // Bounds that end a test that is failing, never a wait a passing test sits out: every wait ends at its
-  // sign. Wide enough for a machine running several suites at once (files take three times as long).
-  testTimeout: 60000,
+  testTimeout: 60000, // a bound for a busy machine, never a wait
   projects: [
     {
       ...common,

@@ -1,7 +1,7 @@
 import { act, cleanupAsync, configure } from '@testing-library/react-native';
 
-// How long `waitFor` and `findBy…` look for their sign before the test fails: the first render of a test
-// file loads screens lazily (seconds on a cold cache), and a machine under load is several times slower.
+// The first render of a test file loads screens lazily; on a cold cache, or with a second run of the
+// suite beside this one, that takes seconds, not one. A wait ends as soon as what it waits for shows.
 configure({ asyncUtilTimeout: 30000 });
 
 // A timer or an animation frame that fires under the real clock is an event like a tap: what it
