@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request as PlaywrightRequest } from '@playwright/test';
 
 import { home, ketikPin, loginPage, road, shown, start, startsFromAddress, tap } from './roads';
-import { StandIn } from './stand_in';
+import { settled, StandIn } from './stand_in';
 
 // Every endpoint of every road, under each of five faults: the screen shows its message or its
 // fallback, the page throws nothing and rejects nothing unhandled, no progress ring is left turning,
@@ -572,6 +572,24 @@ async function expectOutcome(page: Page, outcome: Outcome): Promise<string> {
   return (await text.textContent()) ?? '';
 }
 
+/**
+ * Resolves once the browser is done with the next request to `path`: its answer received in full, or
+ * the request failed or was given up by the page.
+ */
+function browserDone(page: Page, path: string, method?: string): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (r: PlaywrightRequest) => {
+      if (!new URL(r.url()).pathname.endsWith(`/${path}`)) return;
+      if (method !== undefined && r.method() !== method) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
 const seconds = (ms: number) => `${Math.round(ms / 100) / 10} s`;
 
 ENDPOINTS.forEach((e, index) => {
@@ -590,15 +608,19 @@ ENDPOINTS.forEach((e, index) => {
           const delayMs = e.boundMs === undefined ? SLOW_MS : e.boundMs + 1500;
           await standIn.fault(e.path, { ...where, delayMs });
           const started = Date.now();
+          const late = browserDone(page, e.path, e.method);
           await e.act(page);
           if (e.boundMs !== undefined) {
-            // The caller gives up at its bound and goes on without the answer.
-            await page.waitForTimeout(Math.max(0, delayMs + 500 - (Date.now() - started)));
+            // The caller gives up at its bound and goes on without the answer; once the late answer is in
+            // (or the request given up), it changes nothing.
+            await late;
+            await settled(page);
             row[name] = `${await expectOutcome(page, e.shows.slow!)} (answer held ${seconds(delayMs)})`;
           } else if (e.shows.slow !== undefined) {
             // Nothing waits on it: the page is usable meanwhile, and takes the answer when it comes.
             const meanwhile = await expectOutcome(page, e.shows.slow);
-            await page.waitForTimeout(Math.max(0, delayMs + 300 - (Date.now() - started)));
+            await late;
+            await settled(page);
             await e.done(page);
             row[name] = `${meanwhile}; the late answer taken`;
           } else {
@@ -614,7 +636,11 @@ ENDPOINTS.forEach((e, index) => {
           return;
         }
         await standIn.fault(e.path, { ...where, ...FAULTS[name] });
+        const answered = browserDone(page, e.path, e.method);
         await e.act(page);
+        // What the screen shows is read once the faulty answer is in and the page has settled on it.
+        await answered;
+        await settled(page);
         row[name] = await expectOutcome(page, e.shows[name]);
         await expectCalm(page, errors);
         await standIn.clearFaults();

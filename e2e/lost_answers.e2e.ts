@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { home, ketikPin, road, seen, shown, startsFromAddress, tap } from './roads';
-import { field, freshStandIn } from './stand_in';
+import { field, freshStandIn, settled } from './stand_in';
 
 // Every request that moves money or uses a PIN, a password or an e-mailed code, acted on by the service
 // with its answer lost: once (later copies answered) and always. The service receives one copy per tap,
@@ -287,6 +287,7 @@ for (const row of ROWS) {
       await standIn.fault(row.path, { method: 'POST', match: row.match, ...FAULT[form] });
       await row.act(page);
       await row.told(page);
+      await settled(page);
       await expect(page.getByText(UNTRUE).filter({ visible: true })).toHaveCount(0);
       const posts = (await standIn.requests(row.path)) as { method: string; status: number | null }[];
       expect(posts.filter((r) => r.method === 'POST').map((r) => r.status)).toEqual([null]);

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Talks to the stand-in's development endpoints, the way a developer would by hand. */
 export class StandIn {
@@ -109,4 +109,18 @@ export async function settled(page: Page): Promise<void> {
         setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))), 0),
       ),
   );
+}
+
+/**
+ * Resolves once `target` has stopped moving: its box the same before and after the page settles (a sheet
+ * that slid in, a dialog that faded in). A sign for a picture of the page, never a fixed time.
+ */
+export async function still(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await target.boundingBox());
+      await settled(page);
+      return before === JSON.stringify(await target.boundingBox()) && before !== 'null';
+    })
+    .toBe(true);
 }
