@@ -60,6 +60,25 @@ export class StandIn {
   }
 }
 
+/** The two phone sizes the layout journeys walk at: a small phone and a common one. */
+export const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+/** An order placed on the service for this account, as from another phone of the same user: its answer. */
+export async function orderOnService(
+  request: APIRequestContext,
+  token: string,
+  kode: string,
+  tujuan: string,
+): Promise<{ status: string; ref_id: string; sn?: string }> {
+  const res = await request.post('/order_apk.php', {
+    form: { kode, customer_no: tujuan, pin: '123456', token },
+  });
+  return (await res.json()) as { status: string; ref_id: string; sn?: string };
+}
+
 /** Opens the app with a login token already stored, as after an earlier sign-in on this phone. */
 export async function openWithToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => {
