@@ -12,7 +12,7 @@ import { jalankanOrder } from '../services/order_service';
 import { FlashBeliSheet } from './flash_beli_sheet';
 import { _dijual, FlashCard } from './flash_sale_card';
 import { Icon } from './icon';
-import { adaKoneksi, TEKS_BELI_OFFLINE } from './koneksi';
+import { adaKoneksi, TEKS_BELI_OFFLINE } from '../hooks/use_koneksi';
 import { PinSheet } from './pin_sheet';
 import { pastikanPin } from './purchase_steps';
 import { tampilkanHasilPesanan } from './status_dialog';

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTersambung } from '../../test/fake_koneksi';
-import { KoneksiBanner, TENANG_MS, useMuatLagiSaatTersambung } from './koneksi';
+import { TENANG_MS, useMuatLagiSaatTersambung } from '../hooks/use_koneksi';
+import { KoneksiBanner } from './koneksi';
 
 /** A page whose load failed (or not) and that counts its reloads. */
 function Page({ gagal, onMuat }: { gagal: boolean; onMuat: () => void }) {

@@ -1,30 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../core/theme';
-import { useMounted } from '../hooks/use_mounted';
-import type { TransaksiItem } from '../models/transaksi';
-import { RiwayatService } from '../services/riwayat_service';
 import { Icon } from './icon';
-
-/**
- * The user's purchase history, asked for once after the view's first draw. Until it comes, and when it
- * fails (any way at all), the list is empty: the chips it feeds are a convenience and say nothing.
- */
-export function useRiwayatTerakhir(): readonly TransaksiItem[] {
-  const mounted = useMounted();
-  const [rows, setRows] = useState<readonly TransaksiItem[]>([]);
-  useEffect(() => {
-    RiwayatService.list().then(
-      (r) => {
-        if (mounted()) setRows(r);
-      },
-      () => undefined,
-    );
-  }, [mounted]);
-  return rows;
-}
 
 /** The recent destinations under a destination field; nothing at all when there are none. */
 export function TujuanChips(p: { tujuan: readonly string[]; onPilih: (isi: string) => void }) {

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,13 +8,14 @@ import { push, type RootStackParamList } from '../../core/navigation';
 import { useSnack, useSnackAboveBar } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
+import { useMuat } from '../../hooks/use_muat';
 import { teksDesimal, type PaymentChannel } from '../../models/deposit';
 import { AppImage } from '../../platform/app_image';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { DepositService } from '../../services/deposit_service';
 import { Icon } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
-import { adaKoneksi, TEKS_DEPOSIT_OFFLINE, useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { adaKoneksi, TEKS_DEPOSIT_OFFLINE, useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';
 import { colors } from '../../core/theme';
 
 const PRESETS = [10000, 20000, 50000, 100000, 200000, 500000];
@@ -93,9 +94,6 @@ export function DepositScreen() {
       ? grouped(String(params.jumlah))
       : grouped('50000'),
   );
-  const [channels, setChannels] = useState<PaymentChannel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [channelError, setChannelError] = useState<string | undefined>();
   const [selected, setSelected] = useState<PaymentChannel | undefined>();
   const [submitting, setSubmitting] = useState(false);
   // A second tap before the button redraws disabled must not create a second deposit.
@@ -103,35 +101,14 @@ export function DepositScreen() {
 
   const amount = nominalDari(teksNominal);
 
-  // Loads the list and applies it after the wait, if the page is still shown.
-  const ambil = useCallback(async () => {
-    let list: PaymentChannel[] | undefined;
-    let error: string | undefined;
-    try {
-      list = await DepositService.channels();
-    } catch (e) {
-      error = e instanceof ApiException ? e.message : GAGAL_CHANNEL;
-    }
-    if (!mounted()) return;
-    if (list) setChannels(list);
-    setChannelError(error);
-    setLoading(false);
-  }, [mounted]);
-
   // The page opens loading; "Coba lagi" starts over from the loading state.
-  useEffect(() => {
-    // `ambil` changes state only after its await, never while this effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void ambil();
-  }, [ambil]);
+  const { keadaan: channels, muatUlang } = useMuat(
+    () => DepositService.channels(),
+    (e) => (e instanceof ApiException ? e.message : GAGAL_CHANNEL),
+  );
+  const _muatChannel = useCallback(() => void muatUlang(), [muatUlang]);
 
-  const _muatChannel = () => {
-    setLoading(true);
-    setChannelError(undefined);
-    void ambil();
-  };
-
-  useMuatLagiSaatTersambung(channelError === GAGAL_CHANNEL, _muatChannel);
+  useMuatLagiSaatTersambung(channels.jenis === 'gagal' && channels.pesan === GAGAL_CHANNEL, _muatChannel);
 
   const _submit = async () => {
     if (submittingRef.current) return;
@@ -166,16 +143,16 @@ export function DepositScreen() {
   };
 
   let channelArea;
-  if (loading) {
+  if (channels.jenis === 'memuat') {
     channelArea = (
       <View style={styles.center} accessibilityLabel="Memuat metode pembayaran">
         <ActivityIndicator color={colors.brand} />
       </View>
     );
-  } else if (channelError !== undefined) {
+  } else if (channels.jenis === 'gagal') {
     channelArea = (
       <View style={styles.center}>
-        <Text style={styles.error}>{channelError}</Text>
+        <Text style={styles.error}>{channels.pesan}</Text>
         <Button mode="text" onPress={_muatChannel} textColor={colors.brand}>
           Coba lagi
         </Button>
@@ -184,7 +161,7 @@ export function DepositScreen() {
   } else {
     channelArea = (
       <View style={styles.tiles} accessibilityRole="radiogroup">
-        {channels.map((c, i) => (
+        {channels.data.map((c, i) => (
           <ChannelTile
             key={`${i}-${c.code}`}
             channel={c}

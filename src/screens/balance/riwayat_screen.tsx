@@ -17,7 +17,7 @@ import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
 import { adaStruk, BagikanStruk } from '../../widgets/struk';
 import { CariRiwayat } from '../../widgets/cari_riwayat';
-import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';
 import { saringTransaksi, STATUS_PILIHAN, type SaringStatus } from './riwayat_saring';
 import { colors, gradients, strong, tint } from '../../core/theme';
 

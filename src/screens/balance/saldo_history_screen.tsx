@@ -11,7 +11,7 @@ import { parseTanggal } from '../../widgets/feed_card';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { SaringBar } from '../../widgets/cari_riwayat';
-import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';
 import { ARAH_PILIHAN, saringMutasi, type SaringArah } from './riwayat_saring';
 import { colors, strong, tint } from '../../core/theme';
 

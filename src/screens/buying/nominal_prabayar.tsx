@@ -11,9 +11,10 @@ import type { ProdukItem } from '../../models/produk';
 import { detectOperator } from '../../operator_meta';
 import { type CekResult, CekService } from '../../services/cek_service';
 import { Icon } from '../../widgets/icon';
-import { TujuanChips, useRiwayatTerakhir } from '../../widgets/tujuan_chips';
+import { useRiwayatTerakhir } from '../../hooks/use_riwayat_terakhir';
+import { TujuanChips } from '../../widgets/tujuan_chips';
 import { mulaiPembelian, type PembelianOptions, useFlowContext } from '../purchase_flow/purchase_flow';
-import { useCek } from './nominal_cek';
+import { useCek } from '../../hooks/use_cek';
 import {
   _bisaCek,
   _brand,

@@ -322,3 +322,27 @@ test('300 brands: the grid mounts only the first screens of tiles', async () => 
   fireEvent.changeText(screen.getByLabelText('Cari di Paket Data…'), 'voucher 300');
   expect(screen.getByText('Voucher 300')).toBeTruthy();
 });
+
+test('1,500 brands: a scroll draws the rows it reaches, a filter under a deep scroll draws its matches', async () => {
+  catalogue((q) =>
+    q.brand === undefined
+      ? ok({ brand: Array.from({ length: 1500 }, (_, i) => brand(`Voucher ${i + 1}`)) })
+      : ok({ produk: [] }),
+  );
+  await openMenu('Paket Data');
+  const grid = await screen.findByText('Voucher 1');
+  // Three tiles 138 high a row, rows 12 apart under 16 of padding: row 400 holds brands 1,201 to 1,203.
+  fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 16 + 400 * 150 } } });
+  expect(screen.queryByText('Voucher 1')).toBeNull();
+  expect(
+    drawnOrder(['Voucher 1200', 'Voucher 1201', 'Voucher 1202', 'Voucher 1203', 'Voucher 1204']),
+  ).toEqual(['Voucher 1200', 'Voucher 1201', 'Voucher 1202', 'Voucher 1203', 'Voucher 1204']);
+  // 111 matches: the scroll view holds them where it clamps the old offset, at the list's end.
+  fireEvent.changeText(screen.getByLabelText('Cari di Paket Data…'), 'voucher 7');
+  expect(screen.getByText('Voucher 799')).toBeTruthy();
+  expect(screen.queryByText('Voucher 1201')).toBeNull();
+  fireEvent.scroll(screen.getByText('Voucher 799'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+  fireEvent.press(button('Voucher 7'));
+  await screen.findByText('Belum ada produk di sini');
+  expect(produkRequests().at(-1)).toMatchObject({ brand: 'Voucher 7', kategori: 'Paket Data' });
+});

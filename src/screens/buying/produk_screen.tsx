@@ -1,13 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactElement,
-} from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -21,13 +13,14 @@ import {
 import { Button, Searchbar, Text } from 'react-native-paper';
 
 import { push, type RootStackParamList } from '../../core/navigation';
-import { useMounted } from '../../hooks/use_mounted';
+import { useMuat } from '../../hooks/use_muat';
 import type { DaftarItem, ProdukData } from '../../models/produk';
 import { ApiException } from '../../services/api_service';
 import { ProdukService } from '../../services/produk_service';
 import { Icon } from '../../widgets/icon';
+import { GridList } from '../../widgets/grid_list';
 import { PageBar } from '../../widgets/page_bar';
-import { useMuatLagiSaatTersambung } from '../../widgets/koneksi';
+import { useMuatLagiSaatTersambung } from '../../hooks/use_koneksi';
 import {
   BrandRow,
   BrandTile,
@@ -75,47 +68,25 @@ function keysOf(items: readonly DaftarItem[]): Map<DaftarItem, string> {
 export function ProdukScreen({ route }: Props) {
   // The values a level starts with never change.
   const [level] = useState<ProdukLevel>(() => ({ ...route.params }));
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  const [data, setData] = useState<ProdukData | undefined>();
-  const [filter, setFilter] = useState('');
-  const latest = useRef(0);
-
-  const _load = useCallback(async () => {
-    const run = ++latest.current;
-    setLoading(true);
-    setError(undefined);
-    try {
-      const answer = await _request(level);
-      if (!mounted() || run !== latest.current) return;
-      setData(answer);
-    } catch (e) {
-      if (!mounted() || run !== latest.current) return;
-      setError(e instanceof ApiException ? e.message : GAGAL_PRODUK);
-    }
-    setLoading(false);
-  }, [level, mounted]);
-
-  useEffect(() => {
-    // On the first run the start of a load sets the state it already has; the rest changes after the answer.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load();
-  }, [_load]);
-
-  useMuatLagiSaatTersambung(error === GAGAL_PRODUK, () => void _load());
-
-  const refresh = useMemo(
-    () => <RefreshControl refreshing={false} onRefresh={() => void _load()} />,
-    [_load],
+  const { keadaan, muatUlang } = useMuat(
+    () => _request(level),
+    (e) => (e instanceof ApiException ? e.message : GAGAL_PRODUK),
   );
+  const [filter, setFilter] = useState('');
+  const _load = useCallback(() => void muatUlang(), [muatUlang]);
+
+  useMuatLagiSaatTersambung(keadaan.jenis === 'gagal' && keadaan.pesan === GAGAL_PRODUK, _load);
+
+  const refresh = useMemo(() => <RefreshControl refreshing={false} onRefresh={_load} />, [_load]);
 
   let body: ReactElement;
-  if (loading) body = <Skeleton grid={level.kategori === undefined} />;
-  else if (error !== undefined || data === undefined) {
-    body = <ErrorView message={error} onRetry={_load} refresh={refresh} />;
+  if (keadaan.jenis === 'memuat') body = <Skeleton grid={level.kategori === undefined} />;
+  else if (keadaan.jenis === 'gagal') {
+    body = <ErrorView message={keadaan.pesan} onRetry={_load} refresh={refresh} />;
   } else {
-    body = <Content level={level} data={data} filter={filter} onFilter={setFilter} refresh={refresh} />;
+    body = (
+      <Content level={level} data={keadaan.data} filter={filter} onFilter={setFilter} refresh={refresh} />
+    );
   }
 
   return (
@@ -151,22 +122,22 @@ function Content(p: {
     [level.kategori, level.brand],
   );
 
-  const renderKategori: ListRenderItem<DaftarItem> = useCallback(
-    ({ item }) => (
+  const renderKategori = useCallback(
+    (item: DaftarItem) => (
       <KategoriTile item={item} look={_catStyle(item.nama)} width={tileWidth} onOpen={bukaKategori} />
     ),
     [tileWidth, bukaKategori],
   );
-  const renderBrandTile: ListRenderItem<DaftarItem> = useCallback(
-    ({ item }) => <BrandTile item={item} color={look.color} width={tileWidth} onOpen={bukaBrand} />,
+  const renderBrandTile = useCallback(
+    (item: DaftarItem) => <BrandTile item={item} color={look.color} width={tileWidth} onOpen={bukaBrand} />,
     [look.color, tileWidth, bukaBrand],
   );
   const renderBrandRow: ListRenderItem<DaftarItem> = useCallback(
     ({ item }) => <BrandRow item={item} color={look.color} onOpen={bukaBrand} />,
     [look.color, bukaBrand],
   );
-  const renderGame: ListRenderItem<DaftarItem> = useCallback(
-    ({ item }) => <GameTile item={item} width={tileWidth} onOpen={bukaBrand} />,
+  const renderGame = useCallback(
+    (item: DaftarItem) => <GameTile item={item} width={tileWidth} onOpen={bukaBrand} />,
     [tileWidth, bukaBrand],
   );
   const renderSubTipe: ListRenderItem<[string, number]> = useCallback(
@@ -176,24 +147,20 @@ function Content(p: {
     [look, bukaSubTipe],
   );
 
-  const grid = (items: readonly DaftarItem[], render: ListRenderItem<DaftarItem>, rowHeight: number) => (
-    <FlatList
+  const grid = (
+    items: readonly DaftarItem[],
+    render: (item: DaftarItem) => ReactElement,
+    tileHeight: number,
+  ) => (
+    <GridList
       data={items}
-      keyExtractor={keyOf}
-      renderItem={render}
-      numColumns={COLUMNS}
-      columnWrapperStyle={styles.columns}
-      contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Gap}
-      getItemLayout={(_d, index) => ({
-        length: rowHeight + GRID_GAP,
-        offset: PADDING + (rowHeight + GRID_GAP) * index,
-        index,
-      })}
+      keyOf={keyOf}
+      renderTile={render}
+      columns={COLUMNS}
+      tileHeight={tileHeight}
+      gap={GRID_GAP}
+      padding={PADDING}
       refreshControl={refresh}
-      keyboardShouldPersistTaps="handled"
-      // Four screens of tiles on either side of the visible one: a long brand list keeps few mounted.
-      windowSize={9}
     />
   );
 
@@ -329,10 +296,6 @@ function EmptyView(p: { refresh: ReactElement<RefreshControlProps> }) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
@@ -340,8 +303,6 @@ function RowGap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: PADDING },
-  columns: { columnGap: GRID_GAP },
-  gap: { height: GRID_GAP },
   rowGap: { height: 10 },
   filterBar: { paddingHorizontal: PADDING, paddingTop: 12 },
   filterInput: {

@@ -16,26 +16,68 @@ export const GAME_TILE_HEIGHT = 184;
 
 const teksJumlah = (n: number) => `${n} produk`;
 
+/**
+ * Styles that hang on a size or a colour, made once per value and kept: a tile drawn again reuses the made
+ * style instead of resolving a new object (on the browser build, one class instead of inline rules).
+ */
+function once<S>(make: (key: string) => S): (key: string) => S {
+  const made = new Map<string, S>();
+  return (key) => {
+    let s = made.get(key);
+    if (s === undefined) {
+      s = make(key);
+      made.set(key, s);
+    }
+    return s;
+  };
+}
+
+// Keyed "size|colour".
+const avatarStyles = once((key) => {
+  const [sizeText, color] = key.split('|');
+  const size = Number(sizeText);
+  return StyleSheet.create({
+    box: { width: size, height: size, borderRadius: size * 0.28 },
+    letterBox: { backgroundColor: tint(color, 0.12) },
+    letter: { color: strong(color), fontWeight: '700', fontSize: size * 0.42 },
+    logo: { width: size - 12, height: size - 12 },
+  });
+});
+
+const squareStyles = once((key) => {
+  const size = Number(key);
+  return StyleSheet.create({
+    box: { width: size, height: size },
+    initials: { fontSize: size * 0.32 },
+  });
+});
+
+const tileStyles = once((key) =>
+  StyleSheet.create({
+    grid: { width: Number(key), height: KATEGORI_TILE_HEIGHT },
+    game: { width: Number(key), height: GAME_TILE_HEIGHT },
+  }),
+);
+
+const iconTileStyles = once((color) => StyleSheet.create({ tint: { backgroundColor: tint(color, 0.12) } }));
+
 /** A brand's logo on white, or its letter on the category's colour when there is no logo or it fails. */
 export function BrandAvatar({ nama, size, color }: { nama: string; size: number; color: string }) {
   const url = operatorLogoUrl(nama);
   const [failed, setFailed] = useState<string | undefined>();
-  const box = { width: size, height: size, borderRadius: size * 0.28 };
+  const look = avatarStyles(`${size}|${color}`);
   if (url === undefined || failed === url) {
     return (
-      <View style={[styles.center, box, { backgroundColor: tint(color, 0.12) }]}>
-        <Text style={{ color: strong(color), fontWeight: '700', fontSize: size * 0.42 }}>
-          {avatarLetter(nama)}
-        </Text>
+      <View style={[styles.center, look.box, look.letterBox]}>
+        <Text style={look.letter}>{avatarLetter(nama)}</Text>
       </View>
     );
   }
-  const inner = size - 12;
   return (
-    <View style={[styles.center, box, styles.logoBox]}>
+    <View style={[styles.center, look.box, styles.logoBox]}>
       <AppImage
         uri={url}
-        style={{ width: inner, height: inner }}
+        style={look.logo}
         contentFit="contain"
         fallback={null}
         onError={() => setFailed(url)}
@@ -46,7 +88,7 @@ export function BrandAvatar({ nama, size, color }: { nama: string; size: number;
 
 /** The square cover of a game: light grey while it loads, the initials on a gradient when it fails. */
 export function GameCover({ nama, size }: { nama: string; size: number }) {
-  const box = { width: size, height: size };
+  const { box } = squareStyles(String(size));
   return (
     <View style={[styles.cover, box]}>
       <AppImage
@@ -61,9 +103,10 @@ export function GameCover({ nama, size }: { nama: string; size: number }) {
 
 function CoverFallback({ nama, size }: { nama: string; size: number }) {
   const { initials, colors } = _coverFallback(nama);
+  const look = squareStyles(String(size));
   return (
-    <Gradient colors={colors} style={[styles.center, { width: size, height: size }]}>
-      <Text style={[styles.initials, { fontSize: size * 0.32 }]}>{initials}</Text>
+    <Gradient colors={colors} style={[styles.center, look.box]}>
+      <Text style={[styles.initials, look.initials]}>{initials}</Text>
     </Gradient>
   );
 }
@@ -75,7 +118,7 @@ function GridTile(p: { item: DaftarItem; width: number; onOpen: OnOpen; children
   const nama = _displayNama(p.item.nama);
   return (
     <Pressable
-      style={[styles.tile, { width: p.width, height: KATEGORI_TILE_HEIGHT }]}
+      style={[styles.tile, tileStyles(String(p.width)).grid]}
       onPress={() => p.onOpen(p.item)}
       accessibilityRole="button"
       accessibilityLabel={nama}
@@ -98,7 +141,7 @@ export const KategoriTile = memo(function KategoriTile(p: {
 }) {
   return (
     <GridTile item={p.item} width={p.width} onOpen={p.onOpen}>
-      <View style={[styles.center, styles.iconTile, { backgroundColor: tint(p.look.color, 0.12) }]}>
+      <View style={[styles.center, styles.iconTile, iconTileStyles(p.look.color).tint]}>
         <Icon name={p.look.icon} size={26} color={p.look.color} />
       </View>
     </GridTile>
@@ -146,7 +189,7 @@ export const GameTile = memo(function GameTile(p: { item: DaftarItem; width: num
   const cover = p.width - 12;
   return (
     <Pressable
-      style={[styles.gameTile, { width: p.width, height: GAME_TILE_HEIGHT }]}
+      style={[styles.gameTile, tileStyles(String(p.width)).game]}
       onPress={() => p.onOpen(p.item)}
       accessibilityRole="button"
       accessibilityLabel={p.item.nama}
@@ -174,7 +217,7 @@ export const SubTipeRow = memo(function SubTipeRow(p: {
       accessibilityRole="button"
       accessibilityLabel={p.subTipe}
     >
-      <View style={[styles.center, styles.rowIcon, { backgroundColor: tint(p.look.color, 0.12) }]}>
+      <View style={[styles.center, styles.rowIcon, iconTileStyles(p.look.color).tint]}>
         <Icon name={p.look.icon} size={22} color={p.look.color} />
       </View>
       <View style={styles.rowText}>

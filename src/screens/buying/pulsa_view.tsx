@@ -9,13 +9,17 @@ import { AppImage } from '../../platform/app_image';
 import type { DaftarItem, ProdukItem } from '../../models/produk';
 import { detectOperator, operatorLogoUrl } from '../../operator_meta';
 import { ProdukService } from '../../services/produk_service';
+import { useMuat } from '../../hooks/use_muat';
 import { Icon } from '../../widgets/icon';
 import { _cocokBrand, _produkFiltered, NOMOR_HP_SALAH, nomorHpValid } from './nominal_logic';
 import { bisaDijual, GalatField, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext } from '../purchase_flow/purchase_flow';
-import { TujuanChips, useRiwayatTerakhir } from '../../widgets/tujuan_chips';
+import { useRiwayatTerakhir } from '../../hooks/use_riwayat_terakhir';
+import { TujuanChips } from '../../widgets/tujuan_chips';
 import { aturanPulsa, tujuanTerakhir } from './tujuan_terakhir';
 import { colors } from '../../core/theme';
+
+const tanpaPesan = () => '';
 
 export interface PulsaViewProps {
   kategori: string;
@@ -28,39 +32,30 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
   const [hp, setHp] = useState('');
   const [galatHp, setGalatHp] = useState<string | undefined>();
   const [brandTerdeteksi, setBrandTerdeteksi] = useState<string | undefined>();
-  const [produk, setProduk] = useState<readonly ProdukItem[]>([]);
-  const [loading, setLoading] = useState(false);
-  // The brand the latest load is for; an answer for any other brand arrives too late and is dropped.
-  const wanted = useRef<string | undefined>(undefined);
+  // The brand matched last, read by every keystroke (two may come before a redraw).
+  const dicocokkan = useRef<string | undefined>(undefined);
+  // The products of the matched brand; an answer for a brand matched before it is dropped.
+  const produk = useMuat(
+    async (brand: string): Promise<readonly ProdukItem[]> =>
+      (await ProdukService.produk(brand, kategori)).produk,
+    tanpaPesan,
+    { langsung: false },
+  );
   const riwayat = useRiwayatTerakhir();
   const terakhir = useMemo(
     () => tujuanTerakhir(riwayat, aturanPulsa(brands, brandTerdeteksi)).map((t) => t.isi),
     [riwayat, brands, brandTerdeteksi],
   );
 
-  const _loadProduk = async (brand: string) => {
-    setLoading(true);
-    try {
-      const data = await ProdukService.produk(brand, kategori);
-      if (wanted.current === brand && ctx.mounted()) setProduk(data.produk);
-    } catch {
-      // The list stays empty; the section says there is nothing for this operator.
-    } finally {
-      if (ctx.mounted() && wanted.current === brand) setLoading(false);
-    }
-  };
-
   const _onChanged = (text: string) => {
     setHp(text);
     setGalatHp(undefined);
     const o = detectOperator(text);
     const m = o === '' ? undefined : _cocokBrand(brands, o);
-    if (m === wanted.current) return;
-    wanted.current = m;
+    if (m === dicocokkan.current) return;
+    dicocokkan.current = m;
     setBrandTerdeteksi(m);
-    setProduk([]);
-    if (m === undefined) setLoading(false);
-    else void _loadProduk(m);
+    if (m !== undefined) void produk.muatUlang(m);
   };
 
   const pilih = useRef<(p: ProdukItem) => void>(() => undefined);
@@ -86,7 +81,10 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
   });
   const _pilih = useCallback((p: ProdukItem) => pilih.current(p), []);
 
-  const shown = brandTerdeteksi === undefined ? [] : _produkFiltered(produk, brandTerdeteksi);
+  const loading = produk.keadaan.jenis === 'memuat';
+  // Every failure leaves the list empty: the section says there is nothing for this operator.
+  const dimuat = produk.keadaan.jenis === 'siap' ? produk.keadaan.data : [];
+  const shown = brandTerdeteksi === undefined ? [] : _produkFiltered(dimuat, brandTerdeteksi);
 
   const header = (
     <View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { webViews } from '../../../test/fake_web_view';
 import { type Reply, withRecordingServer } from '../../../test/recording_server';
@@ -90,6 +91,33 @@ describe('balance', () => {
     await screen.findByLabelText('Muat ulang saldo');
     fireEvent.press(screen.getByLabelText('Tampilkan saldo'));
     expect(await screen.findByText('Rp 300.000')).toBeTruthy();
+  });
+
+  test('a pull keeps the balance, the points and the badge shown while it reloads, then shows the new ones', async () => {
+    server.on('poin_apk.php', poin(40));
+    server.on('unread_notif.php', { body: { total: 3 } });
+    await openSignedIn(server);
+    await settle();
+    expect(screen.getByText('40 Poin')).toBeTruthy();
+    const user = heldReply();
+    const points = heldReply();
+    server.on('me.php', user.handler);
+    server.on('poin_apk.php', points.handler);
+    server.on('unread_notif.php', { body: { total: 5 } });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(server.to('me.php')).toHaveLength(2));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+
+    user.release(me({ saldo: 300000 }));
+    await waitFor(() => expect(server.to('poin_apk.php')).toHaveLength(2));
+    expect(await screen.findByText('Rp 300.000')).toBeTruthy();
+    expect(screen.getByText('40 Poin')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+
+    points.release(poin(55));
+    expect(await screen.findByText('55 Poin')).toBeTruthy();
+    expect(await screen.findByText('5')).toBeTruthy();
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   });
 
   test('a failed reload keeps the last user shown', async () => {

@@ -1,14 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { push, pushForResult } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
 import { useForeground } from '../../hooks/use_foreground';
 import { useMounted } from '../../hooks/use_mounted';
-import type { PoinInfo } from '../../models/poin';
+import { useMuat } from '../../hooks/use_muat';
 import { HomeService } from '../../services/home_service';
-import { kontakDefault, KontakService, type Kontak } from '../../services/kontak_service';
+import { kontakDefault, KontakService } from '../../services/kontak_service';
 import { NotifService } from '../../services/notif_service';
 import { PoinService } from '../../services/poin_service';
 import { settings } from '../../settings';
@@ -23,6 +23,10 @@ import { HomeQuickActions } from './home_quick_actions';
 import { KontakSheet } from './kontak_sheet';
 import { colors } from '../../core/theme';
 
+/** The page's loads show no failure text: each failure leaves what is shown. */
+const tanpaPesan = () => '';
+const TANPA_IKON: Record<string, string> = {};
+
 /**
  * The signed-in user's landing page. It holds what it loads (points, unread count, banners, icons,
  * contact links); the user comes from the AuthProvider, read by the hero itself; the slider and the
@@ -35,81 +39,67 @@ export function HomeScreen() {
   const foreground = useForeground();
   const shown = focused && foreground;
   const mounted = useMounted();
-  const [infoPoin, setInfoPoin] = useState<PoinInfo | undefined>();
-  const [poinGagal, setPoinGagal] = useState(false);
-  const [unread, setUnread] = useState(0);
-  const [banners, setBanners] = useState<string[]>(() => settings.defaultBannerUrls);
-  const [menuIcons, setMenuIcons] = useState<Record<string, string>>({});
-  const [kontak, setKontak] = useState<Kontak>(kontakDefault);
-  const [menarik, setMenarik] = useState(false);
+  // Each load applies its own answer, only while the page is shown; a reload keeps what is shown.
+  const poin = useMuat(() => PoinService.fetch(), tanpaPesan, { langsung: false, tetap: true });
+  const unread = useMuat((userId: number) => NotifService.unreadCount(userId), tanpaPesan, {
+    langsung: false,
+    tetap: true,
+  });
+  const icons = useMuat(() => HomeService.icons(), tanpaPesan, { langsung: false, tetap: true });
+  // The icons follow the banners, whatever the banners' answer.
+  const banners = useMuat(() => HomeService.banners().finally(() => void icons.muatUlang()), tanpaPesan);
+  const kontak = useMuat(() => KontakService.muat(), tanpaPesan);
 
-  const _muatPoin = useCallback(async () => {
-    try {
-      const info = await PoinService.fetch();
-      if (!mounted()) return;
-      setInfoPoin(info);
-      setPoinGagal(false);
-    } catch {
-      if (mounted()) setPoinGagal(true);
-    }
-  }, [mounted]);
-
+  const _muatPoin = poin.muatUlang;
+  const { muatUlang: muatUnreadOf } = unread;
   const _muatUnread = useCallback(async () => {
     const user = auth.user;
-    if (!user) return;
-    const n = await NotifService.unreadCount(user.id);
-    if (mounted()) setUnread(n);
-  }, [auth, mounted]);
+    if (user) await muatUnreadOf(user.id);
+  }, [auth, muatUnreadOf]);
 
-  const _muat = useCallback(async () => {
-    try {
-      await auth.refreshMe();
-    } catch {
-      // The last known user stays shown.
-    }
-    if (!mounted()) return;
-    await _muatPoin();
-    if (!mounted()) return;
-    await _muatUnread();
-  }, [auth, mounted, _muatPoin, _muatUnread]);
+  // The user, then the points, then the unread count; started as the page opens and by a pull.
+  const muat = useMuat(
+    async () => {
+      try {
+        await auth.refreshMe();
+      } catch {
+        // The last known user stays shown.
+      }
+      await _muatPoin();
+      await _muatUnread();
+    },
+    tanpaPesan,
+    { tetap: true },
+  );
+  const { muatUlang: muatLagi } = muat;
+  const _muat = useCallback(async () => void (await muatLagi()), [muatLagi]);
 
-  useEffect(() => {
-    const _muatAset = async () => {
-      const b = await HomeService.banners();
-      if (b && mounted()) setBanners(b);
-      const icons = await HomeService.icons();
-      if (icons && mounted()) setMenuIcons(icons);
-    };
-    const _muatKontak = async () => {
-      const k = await KontakService.muat();
-      if (mounted()) setKontak(k);
-    };
-    // Started together; only _muat orders its own three steps. Every state change in them comes
-    // after an await, so none happens while this effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _muat();
-    void _muatAset();
-    void _muatKontak();
-  }, [_muat, mounted]);
+  const daftarBanner =
+    (banners.keadaan.jenis === 'siap' && banners.keadaan.data) || settings.defaultBannerUrls;
+  const menuIcons = (icons.keadaan.jenis === 'siap' && icons.keadaan.data) || TANPA_IKON;
+  const [kontakAwal] = useState(kontakDefault);
+  const kontakTampil = kontak.keadaan.jenis === 'siap' ? kontak.keadaan.data : kontakAwal;
 
   const _openUrl = useBukaTautan(mounted);
 
   const _bukaSosmed = useCallback(async () => {
-    const link = await overlay.showSheet<string>((close) => <KontakSheet kontak={kontak} onPilih={close} />);
+    const link = await overlay.showSheet<string>((close) => (
+      <KontakSheet kontak={kontakTampil} onPilih={close} />
+    ));
     if (link !== undefined && mounted()) await _openUrl(link);
-  }, [kontak, mounted, _openUrl]);
+  }, [kontakTampil, mounted, _openUrl]);
 
   const _bukaNotifikasi = useCallback(async () => {
     const user = auth.user;
     if (!user) return;
     await pushForResult('Notifikasi', { userId: user.id });
-    if (mounted()) void _muatUnread();
-  }, [auth, mounted, _muatUnread]);
+    void _muatUnread();
+  }, [auth, _muatUnread]);
 
   const _bukaPoin = useCallback(async () => {
     await pushForResult('Poin');
-    if (mounted()) void _muatPoin();
-  }, [mounted, _muatPoin]);
+    void _muatPoin();
+  }, [_muatPoin]);
 
   const bukaAkun = useCallback(() => push('Akun'), []);
   const bukaRiwayat = useCallback(() => push('Riwayat'), []);
@@ -117,22 +107,16 @@ export function HomeScreen() {
   const _bukaFeed = useCallback(() => push('Feed'), []);
   const _bukaInfo = useCallback(() => push('Informasi', { tabAwal: 1 }), []);
 
-  const tarik = useCallback(async () => {
-    setMenarik(true);
-    await _muat();
-    if (mounted()) setMenarik(false);
-  }, [_muat, mounted]);
-
   return (
     <View style={styles.page}>
       <ScrollView
         contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={menarik} onRefresh={() => void tarik()} />}
+        refreshControl={<RefreshControl refreshing={muat.menarik} onRefresh={() => void muat.tarik()} />}
       >
         <HomeHero
-          unread={unread}
-          infoPoin={infoPoin}
-          poinGagal={poinGagal}
+          unread={unread.keadaan.jenis === 'siap' ? unread.keadaan.data : 0}
+          infoPoin={poin.keadaan.jenis === 'siap' ? poin.keadaan.data : undefined}
+          poinGagal={poin.keadaan.jenis === 'gagal'}
           onNotifikasi={_bukaNotifikasi}
           onKontak={_bukaSosmed}
           onProfil={bukaAkun}
@@ -141,7 +125,7 @@ export function HomeScreen() {
         />
         <View style={styles.body}>
           <HomeQuickActions onRiwayat={bukaRiwayatSaldo} />
-          <BannerSlider key={banners.join('\n')} banners={banners} shown={shown} />
+          <BannerSlider key={daftarBanner.join('\n')} banners={daftarBanner} shown={shown} />
           <FlashSaleSection shown={shown} />
           <HomeMenu menuIcons={menuIcons} />
         </View>

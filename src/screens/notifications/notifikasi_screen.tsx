@@ -6,6 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../core/navigation';
 import { AppDialog, DialogButton, overlay } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
+import { useMuat } from '../../hooks/use_muat';
 import { AppWebView } from '../../platform/web_view';
 import { originOf } from '../../platform/web_view_types';
 import { FcmService } from '../../services/fcm_service';
@@ -53,13 +54,11 @@ export function NotifikasiScreen({ route }: Props) {
   const { userId } = route.params;
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
-  const [headers, setHeaders] = useState<Record<string, string> | undefined>();
-
-  useEffect(() => {
-    void NotifService.headers().then((h) => {
-      if (mounted()) setHeaders(h);
-    });
-  }, [mounted]);
+  // The page waits for the login token's header (read from the phone's store; never fails).
+  const { keadaan: headers } = useMuat(
+    () => NotifService.headers(),
+    () => '',
+  );
 
   const onLoadStart = useCallback(() => {
     if (mounted()) setLoading(true);
@@ -122,10 +121,10 @@ export function NotifikasiScreen({ route }: Props) {
         />
       </PageBar>
       <View style={styles.body}>
-        {headers !== undefined && (
+        {headers.jenis === 'siap' && (
           <AppWebView
             url={NotifService.pageUrl(userId)}
-            headers={headers}
+            headers={headers.data}
             backgroundColor={colors.pageWeb}
             allowedOrigin={originOf(settings.apiBaseUrl)}
             scriptAfterLoad={RESTYLE_SCRIPT}

@@ -7,7 +7,7 @@ import { PinSheet } from '../../widgets/pin_sheet';
 import { bukaDeposit, pastikanPin } from '../../widgets/purchase_steps';
 import { tampilkanHasilPesanan, type StrukRincian } from '../../widgets/status_dialog';
 import { RincianSheet, type RincianHasil } from './rincian_sheet';
-import { adaKoneksi, TEKS_BELI_OFFLINE } from '../../widgets/koneksi';
+import { adaKoneksi, TEKS_BELI_OFFLINE } from '../../hooks/use_koneksi';
 
 export interface PembelianOptions {
   /** The bill inquiry's data; its presence makes the purchase a bill payment. */

@@ -1,7 +1,7 @@
 // The inquiry state the prepaid and the bill modes of the nominal view share.
 import { useRef, useState } from 'react';
 
-import type { CekResult } from '../../services/cek_service';
+import type { CekResult } from '../services/cek_service';
 
 interface Cek {
   result: CekResult;
