@@ -8,6 +8,7 @@ import { theme } from '../src/core/kit_theme';
 import { ProdukItem } from '../src/models/produk';
 import { AuthProvider } from '../src/services/auth_provider';
 import { AuthScope } from '../src/hooks/auth_context';
+import { watchRequests } from './answers';
 
 /**
  * Lets what freshly drawn widgets queued (effects, their first answers' continuations) run inside act. A
@@ -25,6 +26,8 @@ export async function settle(): Promise<void> {
  * AuthProvider and the overlay host (sheets and the snack bar).
  */
 export async function renderView(view: ReactElement, auth = new AuthProvider()) {
+  // What the view loads on arrival (the catalogue, recent destinations) is answered and taken in.
+  const watch = watchRequests();
   const r = render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -35,7 +38,11 @@ export async function renderView(view: ReactElement, auth = new AuthProvider()) 
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await settle();
+  try {
+    await watch.answersTakenIn();
+  } finally {
+    watch.stop();
+  }
   return r;
 }
 
