@@ -225,6 +225,27 @@ const roads: Record<ScreenRoute, Record<string, Road>> = {
       leave: back,
       gone: onlyHome,
     },
+    'a nominal view, the recent destinations under its field': {
+      endpoints: ['riwayat_apk.php'],
+      answers: {
+        'riwayat_apk.php': ok({
+          transaksi: [{ ref_id: 'TRX1', nama_produk: 'DANA 10.000', tujuan: '081234567890', harga: 10500 }],
+        }),
+      },
+      open: async () => {
+        server.on(
+          'produk_apk.php',
+          ok({
+            produk: [
+              { kode: 'DANA10', nama: 'DANA 10.000', harga: 10500, kategori: 'E-Money', brand: 'DANA' },
+            ],
+          }),
+        );
+        await act(async () => push('Produk', { kategori: 'E-Money', brand: 'DANA' }));
+      },
+      leave: back,
+      gone: onlyHome,
+    },
     'catalogue of a category': {
       endpoints: ['produk_apk.php'],
       answers: { 'produk_apk.php': ok({ brand: [{ nama: 'TELKOMSEL', jumlah: 3 }] }) },

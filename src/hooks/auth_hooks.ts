@@ -5,7 +5,7 @@ import { resetTo } from '../core/navigation';
 import { useCountdown } from './use_interval';
 import { useMounted } from './use_mounted';
 import { googleSignIn } from '../platform/google_sign_in';
-import { ApiException, hasilBelumPasti } from '../services/api_service';
+import { ApiException, hasilBelumPasti, tungguKirimUlang } from '../services/api_service';
 import type { AuthProvider } from '../services/auth_provider';
 import { settings } from '../settings';
 import { useAuthProvider } from './auth_context';
@@ -49,20 +49,20 @@ export function useKirim(gagal: string) {
   const [error, setError] = useState<string>();
 
   /**
-   * Runs `kerja` while busy, then `lalu`. A refusal shows its message; a failure after which the service
+   * Runs `kerja` while busy, then `lalu` with its result. A refusal shows its message; a failure after which the service
    * may still have acted (no answer, or none readable) goes to `belumPasti` when one is given.
    */
-  const kirim = async (
-    kerja: () => Promise<unknown>,
-    lalu: () => void,
+  const kirim = async <T>(
+    kerja: () => Promise<T>,
+    lalu: (hasil: T) => void,
     belumPasti?: () => void,
   ): Promise<void> => {
     if (!mulai()) return;
     setError(undefined);
     try {
-      await kerja();
+      const hasil = await kerja();
       if (!mounted()) return;
-      lalu();
+      lalu(hasil);
     } catch (err) {
       if (!mounted()) return;
       if (belumPasti !== undefined && hasilBelumPasti(err)) belumPasti();
@@ -82,12 +82,14 @@ export function useKirim(gagal: string) {
     selesai();
   };
 
-  return { busy, sibuk, mounted, error, setError, kirim, kirimGoogle };
+  return { busy, sibuk, mulai, selesai, mounted, error, setError, kirim, kirimGoogle };
 }
 
 /** A code request without an answer: a code may be in the mailbox. */
 export const kodeBelumPasti = (email: string) =>
   `Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke ${email}. Cek inbox / folder spam, atau kirim ulang kode.`;
+/** Asked again within the service's wait: the code already mailed still holds. */
+const kodeMasihBerlaku = (email: string) => `Kode yang sudah dikirim ke ${email} masih bisa dipakai.`;
 
 /** Seconds before an e-mailed code may be asked for again. */
 export const JEDA_KIRIM_ULANG = 60;
@@ -103,24 +105,43 @@ export function useJedaKirimUlang(): { sisa: number; mulaiJeda: (detik?: number)
 }
 
 /**
- * Asking for a code e-mailed to `email` on a sign-in page, through the page's `kirim`: once it is sent the
- * code's field is offered (`terkirim`), `notice` says where it went and the wait before another starts;
- * without an answer a code may be on its way, so the field is offered too, with `kodeBelumPasti`.
- * `lupakan()` goes back to asking (another address).
+ * Asking for a code e-mailed to `email` (an address, or how the page names it), through the page's
+ * `kirim`: once it is sent the code's field is offered (`terkirim`), `notice` says where it went
+ * (`dikirim`, or built from the answer) and the wait before another starts. Asked again within the
+ * service's wait (HTTP 429) the code already mailed holds: the field is offered, with the service's words
+ * and the wait they name. Without an answer a code may be on its way, so the field is offered too, with
+ * `kodeBelumPasti`. `lupakan()` goes back to asking (another address).
  */
 export function useKodeEmail({ kirim, setError }: Pick<ReturnType<typeof useKirim>, 'kirim' | 'setError'>) {
   const { sisa, mulaiJeda } = useJedaKirimUlang();
   const [terkirim, setTerkirim] = useState(false);
   const [notice, setNotice] = useState<string>();
 
-  const minta = async (email: string, kerja: () => Promise<unknown>, dikirim: string): Promise<void> => {
+  const minta = async <T>(
+    email: string,
+    kerja: () => Promise<T>,
+    dikirim: string | ((hasil: T) => string),
+  ): Promise<void> => {
     setNotice(undefined);
     await kirim(
-      kerja,
-      () => {
+      async () => {
+        try {
+          return { hasil: await kerja() };
+        } catch (e) {
+          const tunggu = tungguKirimUlang(e, JEDA_KIRIM_ULANG);
+          if (tunggu === undefined) throw e;
+          return { tunggu, pesan: (e as ApiException).message };
+        }
+      },
+      (jawaban) => {
         setTerkirim(true);
-        setNotice(dikirim);
-        mulaiJeda();
+        if ('tunggu' in jawaban) {
+          setNotice(`${kodeMasihBerlaku(email)} ${jawaban.pesan}`);
+          mulaiJeda(jawaban.tunggu);
+        } else {
+          setNotice(typeof dikirim === 'string' ? dikirim : dikirim(jawaban.hasil));
+          mulaiJeda();
+        }
       },
       () => {
         setTerkirim(true);

@@ -1,26 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { pop } from '../../core/navigation';
 import { enamDigit } from '../../core/digits';
 import { overlay } from '../../core/overlay';
-import { useMounted } from '../../hooks/use_mounted';
-import { ApiException, hasilBelumPasti, tungguKirimUlang } from '../../services/api_service';
+import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { PinService } from '../../services/pin_service';
 import { useAuthProvider } from '../../hooks/auth_context';
 import { AuthCard, AuthPage, Banners, CardTitle } from '../../widgets/auth_form';
 import { AuthField } from '../../widgets/auth_fields';
 import { LinkButton } from '../../widgets/auth_buttons';
-import { JEDA_KIRIM_ULANG, useBusy, useJedaKirimUlang } from '../../hooks/auth_hooks';
+import { useKirim, useKodeEmail } from '../../hooks/auth_hooks';
 import { PageBar } from '../../widgets/page_bar';
 import { PIN_ENAM_ANGKA, PinButton, PinField } from '../../widgets/pin_field';
 import { colors } from '../../core/theme';
 
-/** A code request without an answer: a code may be on its way. */
-export const KODE_BELUM_PASTI =
-  'Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke email akun kamu. Cek inbox / folder spam, atau kirim ulang kode.';
-/** Asked again within the service's wait: the code already mailed still holds. */
-const KODE_MASIH_BERLAKU = 'Kode yang sudah dikirim ke email akun kamu masih bisa dipakai.';
+const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
+
 /** A reset without an answer: the code may be used and the new PIN set. */
 export const RESET_BELUM_PASTI =
   'Jawaban server tidak diterima, jadi PIN mungkin sudah direset ke PIN baru. Kalau ragu, minta kode baru lewat "Kirim ulang kode" dan reset sekali lagi.';
@@ -36,52 +32,26 @@ export function cekResetPin(kode: string, baru: string, ulangi: string): string 
 /** "Lupa PIN": a code e-mailed to the account as the page opens, then the code and a new PIN twice. */
 export function ResetPinScreen() {
   const auth = useAuthProvider();
-  const mounted = useMounted();
-  const { busy, mulai, selesai } = useBusy();
-  const { sisa: cooldown, mulaiJeda } = useJedaKirimUlang();
+  const { busy, mulai, selesai, mounted, error, setError, kirim } = useKirim(GAGAL_TERHUBUNG);
+  const { terkirim, notice: info, sisa: cooldown, minta } = useKodeEmail({ kirim, setError });
   const [kode, setKode] = useState('');
   const [baru, setBaru] = useState('');
   const [ulangi, setUlangi] = useState('');
-  const [terkirim, setTerkirim] = useState(false);
-  const [error, setError] = useState<string>();
-  const [info, setInfo] = useState<string>();
 
-  const _kirimKode = async () => {
-    if (!mulai()) return;
-    setError(undefined);
-    setInfo(undefined);
-    try {
-      const pesan = await PinService.mintaResetPin();
-      if (!mounted()) return;
-      setTerkirim(true);
-      setInfo(pesan);
-      mulaiJeda();
-    } catch (e) {
-      if (!mounted()) return;
-      const tunggu = tungguKirimUlang(e, JEDA_KIRIM_ULANG);
-      if (tunggu !== undefined) {
-        // A code was sent a moment ago and still holds: it may be typed in, and asked for again after
-        // the wait the service names.
-        setTerkirim(true);
-        setInfo(`${KODE_MASIH_BERLAKU} ${(e as ApiException).message}`);
-        mulaiJeda(tunggu);
-      } else if (hasilBelumPasti(e)) {
-        setTerkirim(true);
-        setError(KODE_BELUM_PASTI);
-      } else {
-        setError((e as ApiException).message);
-      }
-    }
-    selesai();
-  };
+  const _kirimKode = () =>
+    minta(
+      'email akun kamu',
+      () => PinService.mintaResetPin(),
+      (pesan) => pesan,
+    );
 
   // The first code is asked for once, after the page's first frame.
+  const kirimSendiri = useEffectEvent(() => void _kirimKode());
   const diminta = useRef(false);
   useEffect(() => {
     if (diminta.current) return;
     diminta.current = true;
-    void _kirimKode();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
+    kirimSendiri();
   }, []);
 
   const _reset = async () => {

@@ -82,6 +82,19 @@ describe('asking for a code', () => {
     expect(screen.queryByLabelText('Kode OTP')).toBeNull();
   });
 
+  test('asked again within the wait (HTTP 429): the code mailed holds, its field offered, the wait named', async () => {
+    const pesan = 'Tunggu 40 detik sebelum meminta kode baru.';
+    server.on('otp_minta_apk.php', { status: 429, body: { status: false, pesan } });
+    await open({ setelahPassword: false });
+    type('Email', 'x@contoh.id');
+    tap('Kirim Kode');
+    expect(
+      await screen.findByText(`Kode yang sudah dikirim ke x@contoh.id masih bisa dipakai. ${pesan}`),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Kode OTP')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Kirim ulang \((40|39)\)$/ })).toBeDisabled();
+  });
+
   test.each<[string, Reply]>([
     ['a dropped connection', { drop: true }],
     ['an HTML error page', { status: 502, body: '<h1>502</h1>' }],
