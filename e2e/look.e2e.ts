@@ -54,6 +54,40 @@ for (const [width, height] of [
       await page.screenshot({ path: `test-results/look-poin-${width}.png` });
     });
 
+    test('a code field and its "Pakai" button: one height, the same corners', async ({ page }) => {
+      const outline = async (f: Locator) => {
+        const box = f.locator('xpath=..');
+        const b = (await box.boundingBox())!;
+        return {
+          height: b.height,
+          radius: await box.evaluate((e) => getComputedStyle(e).borderTopLeftRadius),
+        };
+      };
+      const pakai = async () => {
+        const b = button(page, 'Pakai');
+        return {
+          height: (await b.boundingBox())!.height,
+          radius: await b.evaluate((e) => getComputedStyle(e).borderTopLeftRadius),
+        };
+      };
+      await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
+      await expect(page.getByText('Menu Layanan')).toBeVisible();
+      await page.getByText('1250 Poin').click();
+      const kode = page.getByLabel('Kode referral', { exact: true });
+      await expect(kode).toBeVisible();
+      await settled(page);
+      expect(await outline(kode)).toEqual(await pakai());
+      await page.getByRole('button', { name: 'Kembali' }).last().click();
+
+      await button(page, 'Pulsa').click();
+      await page.getByLabel('Nomor HP', { exact: true }).fill('081234567890');
+      await page.getByRole('button', { name: /^Telkomsel 10\.000 Rp/ }).click();
+      const voucher = page.getByLabel('Kode voucher', { exact: true });
+      await expect(voucher).toBeVisible();
+      await settled(page);
+      expect(await outline(voucher)).toEqual(await pakai());
+    });
+
     test('a PLN token wraps only between its groups; the success says what was bought', async ({ page }) => {
       await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
       await expect(page.getByText('Menu Layanan')).toBeVisible();

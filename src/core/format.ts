@@ -21,13 +21,14 @@ const AMOUNT_DIGITS = 12;
 
 /**
  * What an amount field shows of a typed or pasted text: its digits, without leading zeros, grouped by
- * three with "." as the user types ("50000" and "50.000" → "50.000", "Rp 1.500" → "1.500", "" → "").
+ * three with "." as the user types ("50000" and "50.000" → "50.000", "Rp 1.500" → "1.500", "" → ""), at
+ * most `maxDigits` of them.
  */
-export function amountText(text: string): string {
+export function amountText(text: string, maxDigits = AMOUNT_DIGITS): string {
   const digits = text
     .replace(/[^0-9]/g, '')
     .replace(/^0+(?=\d)/, '')
-    .slice(0, AMOUNT_DIGITS);
+    .slice(0, Math.min(maxDigits, AMOUNT_DIGITS));
   return groupDigits(digits);
 }
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { colors } from '../core/theme';
+import { Field, FIELD_HEIGHT, FIELD_ICON } from '../core/kit/field';
+import { colors, radii } from '../core/theme';
 import { Icon } from './icon';
 import { PilihanChips, type Pilihan } from './pilihan_chips';
 
@@ -23,28 +23,18 @@ export function CariRiwayat<T extends string>(p: {
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
-        <TextInput
-          mode="outlined"
-          dense
-          value={p.cari}
-          onChangeText={p.onCari}
-          placeholder="Cari tujuan, produk atau ref ID"
-          accessibilityLabel="Cari transaksi"
-          autoCapitalize="none"
-          autoCorrect={false}
-          right={
-            p.cari !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                onPress={() => p.onCari('')}
-                accessibilityLabel="Hapus pencarian"
-              />
-            ) : undefined
-          }
-          style={styles.input}
-          outlineColor={colors.line}
-          activeOutlineColor={colors.brand}
-        />
+        <View style={styles.input}>
+          <Field
+            mode="search"
+            value={p.cari}
+            onChangeText={p.onCari}
+            hint="Cari tujuan, produk atau ref ID"
+            accessibilityLabel="Cari transaksi"
+            start={<Icon name="magnify" {...FIELD_ICON} />}
+            clear={{ icon: <Icon name="close" {...FIELD_ICON} />, accessibilityLabel: 'Hapus pencarian' }}
+            gap={0}
+          />
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Saring status"
@@ -82,17 +72,17 @@ export function SaringBar<T extends string>(p: {
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: { flex: 1, backgroundColor: colors.white },
+  input: { flex: 1 },
+  // As high as the field beside it, with the same corners.
   saring: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
+    width: FIELD_HEIGHT,
+    height: FIELD_HEIGHT,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 6,
   },
   saringOn: { backgroundColor: colors.brand, borderColor: colors.brand },
 });

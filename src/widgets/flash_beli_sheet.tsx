@@ -1,9 +1,10 @@
 // The flash sale's buy sheet: the offer, the balance, and the destination (with the zone id a game needs).
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { rupiah } from '../core/format';
+import { Field, FIELD_ICON } from '../core/kit/field';
 import type { Close } from '../core/overlay';
 import { colors, gradients } from '../core/theme';
 import { useAuth } from '../hooks/auth_context';
@@ -80,27 +81,19 @@ export function FlashBeliSheet({ item, close }: { item: FlashSaleItem; close: Cl
         {item.harga_flash < item.harga_asli && _row('Harga Asli', rupiah(item.harga_asli), { coret: true })}
         {_row('Harga Flash', rupiah(item.harga_flash), { tebal: true })}
 
-        <TextInput
-          mode="outlined"
-          style={styles.field}
-          label={_labelTujuan(item)}
-          placeholder={_hintTujuan(item)}
-          accessibilityLabel={_labelTujuan(item)}
-          keyboardType="number-pad"
-          value={tujuan}
-          onChangeText={setTujuan}
-          autoCorrect={false}
-          left={
-            <TextInput.Icon
-              icon="account-outline"
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              focusable={false}
-            />
-          }
-        />
-        {keterangan !== '' && <Text style={styles.keterangan}>{keterangan}</Text>}
+        <View style={styles.field}>
+          <Field
+            label={_labelTujuan(item)}
+            hint={_hintTujuan(item)}
+            note={keterangan}
+            keyboardType="number-pad"
+            value={tujuan}
+            onChangeText={setTujuan}
+            autoCorrect={false}
+            start={<Icon name="account-outline" {...FIELD_ICON} />}
+            gap={0}
+          />
+        </View>
 
         <View style={styles.saldoBox}>
           <Text style={styles.saldoLabel}>Saldo Akun</Text>
@@ -151,8 +144,7 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, textAlign: 'right', color: colors.text, fontWeight: '600' },
   rowCoret: { textDecorationLine: 'line-through', color: colors.textMuted, fontWeight: '400' },
   rowTebal: { color: colors.dangerStrong, fontWeight: '700', fontSize: 16 },
-  field: { marginTop: 12, backgroundColor: colors.white },
-  keterangan: { marginTop: 6, fontSize: 12, color: colors.textMuted },
+  field: { marginTop: 12 },
   saldoBox: {
     marginTop: 14,
     padding: 12,

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { enamDigit } from '../core/digits';
 import { colors } from '../core/theme';
 import { AuthField, FieldIcon } from './auth_fields';
 
@@ -11,7 +10,7 @@ export const PIN_ENAM_ANGKA = /^\d{6}$/;
 /**
  * A six-digit PIN under its label: number keyboard, digits spaced apart, hidden behind "•" until its
  * eye is tapped (an open eye while hidden, a crossed eye while shown). Of what is typed or pasted it
- * keeps the digits, then the first six (no `maxLength`, which would cut a paste first).
+ * keeps the digits, then the first six.
  */
 export function PinField({
   label,
@@ -30,8 +29,9 @@ export function PinField({
       label={label}
       hint={hint}
       value={value}
-      onChangeText={(t) => onChangeText(enamDigit(t))}
-      keyboardType="number-pad"
+      onChangeText={onChangeText}
+      mode="digits"
+      maxLength={6}
       secureTextEntry={!shown}
       autoComplete="off"
       autoCorrect={false}

@@ -1,9 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { amountText as grouped, amountValue, rupiah } from '../../core/format';
+import { AmountField } from '../../core/kit/amount_field';
 import { push, type RootStackParamList } from '../../core/navigation';
 import { useSnack, useSnackAboveBar } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
@@ -206,22 +207,15 @@ export function DepositScreen() {
       <PageBar title="Deposit Saldo" color={colors.brand} />
       <KeyboardForm contentContainerStyle={styles.scroll} footer={bar}>
         <Text style={styles.label}>Nominal Deposit</Text>
-        <View style={styles.amountBox}>
-          <Text style={styles.rp}>Rp</Text>
-          <TextInput
-            value={teksNominal}
-            onChangeText={(t) => {
-              setTeksNominal(grouped(t));
-              snack.clear();
-            }}
-            keyboardType="number-pad"
-            placeholder="0"
-            placeholderTextColor={colors.textMuted}
-            multiline={false}
-            style={styles.amountInput}
-            accessibilityLabel="Nominal Deposit"
-          />
-        </View>
+        <AmountField
+          value={teksNominal}
+          onChangeText={(t) => {
+            setTeksNominal(t);
+            snack.clear();
+          }}
+          accessibilityLabel="Nominal Deposit"
+          gap={0}
+        />
         <View style={styles.chips}>
           {PRESETS.map((n) => {
             const on = n === amount;
@@ -255,25 +249,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 24 },
   label: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 8 },
   labelGap: { marginTop: 20 },
-  amountBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.line,
-    paddingHorizontal: 16,
-    height: 64,
-  },
-  rp: { fontSize: 22, fontWeight: '800', color: colors.textMuted, marginRight: 8 },
-  amountInput: {
-    flex: 1,
-    minWidth: 0,
-    fontSize: 26,
-    fontWeight: '800',
-    color: colors.ink,
-    paddingVertical: 0,
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 14, marginTop: 12 },
   chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
   chipOff: { backgroundColor: colors.white, borderColor: colors.lineStrong },

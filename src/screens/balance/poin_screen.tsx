@@ -1,10 +1,11 @@
 import { Fragment, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { angka, rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
+import { Field, FIELD_HEIGHT } from '../../core/kit/field';
 import { overlay } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
@@ -68,15 +69,14 @@ function TukarDialog({ info, close }: { info: PoinInfo; close: (teks?: string) =
         {baris('Poin kamu', angka(info.poin))}
         {baris('Min. tukar', `${angka(info.min_tukar)} poin`)}
       </View>
-      <Text style={styles.fieldLabel}>Jumlah poin</Text>
-      <TextInput
-        mode="outlined"
+      <Field
+        label="Jumlah poin"
+        mode="digits"
+        maxLength={MAKS_DIGIT}
         value={teks}
-        onChangeText={(t) => setTeks(t.replace(/\D/g, '').slice(0, MAKS_DIGIT))}
-        keyboardType="number-pad"
-        placeholder="Jumlah poin ditukar"
-        accessibilityLabel="Jumlah poin"
-        dense
+        onChangeText={setTeks}
+        hint="Jumlah poin ditukar"
+        gap={0}
       />
       <View style={styles.dialogActions}>
         <Button onPress={() => close()}>Batal</Button>
@@ -136,19 +136,19 @@ function ReferralEntryCard(p: {
         Masukkan kode referral dari temanmu untuk dapat bonus poin. Hanya bisa dipakai satu kali.
       </Text>
       <View style={styles.entryRow}>
-        <TextInput
-          mode="outlined"
-          style={styles.entryField}
-          outlineStyle={styles.entryOutline}
-          value={p.kode}
-          onChangeText={p.onKode}
-          placeholder="mis. TB1A2B3C"
-          autoCapitalize="characters"
-          autoCorrect={false}
-          disabled={p.mengirim}
-          accessibilityLabel="Kode referral"
-          dense
-        />
+        <View style={styles.entryField}>
+          <Field
+            value={p.kode}
+            onChangeText={p.onKode}
+            hint="mis. TB1A2B3C"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            editable={!p.mengirim}
+            accessibilityLabel="Kode referral"
+            height={PAKAI_HEIGHT}
+            gap={0}
+          />
+        </View>
         <Pressable
           style={[styles.pakai, p.mengirim && styles.pakaiBusy]}
           onPress={p.onPakai}
@@ -398,7 +398,7 @@ export function PoinScreen() {
 }
 
 /** The "Pakai" button's height, and its field's. */
-const PAKAI_HEIGHT = 48;
+const PAKAI_HEIGHT = FIELD_HEIGHT;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -435,10 +435,8 @@ const styles = StyleSheet.create({
   cardTitle: { fontWeight: '700', fontSize: 16, color: colors.ink },
   cardText: { color: colors.textSecondary, lineHeight: 20 },
   entryRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
-  // Without a label the kit draws the field's outline over its whole height: as high as the button
-  // beside it, with the same corners, both centred in the row.
-  entryField: { flex: 1, backgroundColor: colors.white, height: PAKAI_HEIGHT },
-  entryOutline: { borderRadius: radii.md },
+  // The field and the button beside it: the same height and corners, both centred in the row.
+  entryField: { flex: 1 },
   pakai: {
     height: PAKAI_HEIGHT,
     minWidth: 80,
@@ -481,6 +479,5 @@ const styles = StyleSheet.create({
   kursRow: { flexDirection: 'row', justifyContent: 'space-between' },
   kursLabel: { color: colors.textMuted },
   kursValue: { color: colors.ink, fontWeight: '600' },
-  fieldLabel: { color: colors.ink, fontWeight: '600' },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: 8, marginTop: 4 },
 });

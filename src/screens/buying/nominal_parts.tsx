@@ -19,9 +19,6 @@ import type { ProdukItem } from '../../models/produk';
 import { Icon, type IconName } from '../../widgets/icon';
 import { colors, strong, tint } from '../../core/theme';
 
-/** The outline colours of the views' text fields. */
-export const FIELD_COLORS = { outlineColor: colors.line, activeOutlineColor: colors.brand } as const;
-
 export const PAD = 16;
 const GAP = 12;
 const TILE_MAX = 220;
@@ -34,15 +31,6 @@ export function Kartu({ children }: { children: ReactNode }) {
 export function Judul({ children }: { children: string }) {
   return (
     <Text style={styles.heading} accessibilityRole="header">
-      {children}
-    </Text>
-  );
-}
-
-/** An error under a field, read out when it appears. */
-export function GalatField({ children }: { children: string }) {
-  return (
-    <Text style={styles.galat} accessibilityLiveRegion="polite">
       {children}
     </Text>
   );
@@ -174,7 +162,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   heading: { fontSize: 15, fontWeight: '700', color: colors.text },
-  galat: { color: colors.dangerStrong, fontSize: 13, marginTop: -4 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

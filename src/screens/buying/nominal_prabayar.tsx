@@ -2,8 +2,9 @@
 // of the name behind it, and the product grid.
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Field } from '../../core/kit/field';
 import { useSnack } from '../../core/overlay';
 import { colors, strong } from '../../core/theme';
 import { gameInputType, gameProvider } from '../../game_meta';
@@ -32,16 +33,7 @@ import {
   NOMOR_HP_SALAH,
   nomorHpValid,
 } from './nominal_logic';
-import {
-  bisaDijual,
-  GalatField,
-  Judul,
-  Kartu,
-  PAD,
-  ProdukGrid,
-  StatusBox,
-  FIELD_COLORS,
-} from './nominal_parts';
+import { bisaDijual, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { useStableCallback } from '../../hooks/use_stable_callback';
 import { aturanProduk, tujuanTerakhir } from './tujuan_terakhir';
 
@@ -149,47 +141,44 @@ export function PrabayarSection({ input }: { input: NominalInput }) {
         <Judul>{`1. Masukkan ${label}`}</Judul>
         {needZone ? (
           <View style={styles.zoneRow}>
-            <TextInput
-              mode="outlined"
-              value={tujuan}
-              onChangeText={ubahTujuan}
-              placeholder="User ID"
-              accessibilityLabel="User ID"
-              keyboardType="numeric"
-              style={[styles.input, styles.userId]}
-              {...FIELD_COLORS}
-            />
-            <TextInput
-              mode="outlined"
-              value={zone}
-              onChangeText={(t) => {
-                setZone(t);
-                snack.clear();
-              }}
-              placeholder="Zone ID"
-              accessibilityLabel="Zone ID"
-              keyboardType="numeric"
-              style={[styles.input, styles.zone]}
-              {...FIELD_COLORS}
-            />
+            <View style={styles.userId}>
+              <Field
+                value={tujuan}
+                onChangeText={ubahTujuan}
+                hint="User ID"
+                accessibilityLabel="User ID"
+                keyboardType="numeric"
+                gap={0}
+              />
+            </View>
+            <View style={styles.zone}>
+              <Field
+                value={zone}
+                onChangeText={(t) => {
+                  setZone(t);
+                  snack.clear();
+                }}
+                hint="Zone ID"
+                accessibilityLabel="Zone ID"
+                keyboardType="numeric"
+                gap={0}
+              />
+            </View>
           </View>
         ) : (
-          <TextInput
-            mode="outlined"
+          <Field
             value={tujuan}
             onChangeText={ubahTujuan}
-            placeholder={`Masukkan ${label.toLowerCase()}`}
+            hint={`Masukkan ${label.toLowerCase()}`}
             accessibilityLabel={label}
             keyboardType={textKeyboard ? 'default' : 'numeric'}
             autoCapitalize="none"
             autoCorrect={false}
-            error={galatTujuan !== undefined}
-            style={styles.input}
-            {...FIELD_COLORS}
+            error={galatTujuan}
+            gap={0}
           />
         )}
         <TujuanChips tujuan={terakhir} onPilih={_pilihTujuan} />
-        {galatTujuan !== undefined && <GalatField>{galatTujuan}</GalatField>}
         {operator !== '' &&
           (_brandCocok(brand, operator) ? (
             <StatusBox
@@ -288,7 +277,6 @@ function HasilCek({ result, mode }: { result: CekResult; mode: string }) {
 const CHIP_SLOP = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: colors.white },
   zoneRow: { flexDirection: 'row', gap: 10 },
   userId: { flex: 3 },
   zone: { flex: 2 },

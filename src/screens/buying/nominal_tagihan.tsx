@@ -9,9 +9,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { rupiah } from '../../core/format';
+import { Field, FIELD_ICON } from '../../core/kit/field';
 import { textOf } from '../../core/json';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { type Close, overlay, useSnack } from '../../core/overlay';
@@ -24,7 +25,7 @@ import { TujuanChips } from '../../widgets/tujuan_chips';
 import { mulaiPembelian, type PembelianOptions, useFlowContext } from '../purchase_flow/purchase_flow';
 import { useCek } from '../../hooks/use_cek';
 import { _asInt, _displayName, _inputLabel, _items, _tagihanItems, type NominalInput } from './nominal_logic';
-import { Judul, Kartu, PAD, StatusBox, FIELD_COLORS } from './nominal_parts';
+import { Judul, Kartu, PAD, StatusBox } from './nominal_parts';
 import { aturanProduk, kodeSama, tujuanTerakhir } from './tujuan_terakhir';
 
 export function TagihanSection({ input }: { input: NominalInput }) {
@@ -98,18 +99,16 @@ export function TagihanSection({ input }: { input: NominalInput }) {
     <KeyboardForm contentContainerStyle={styles.tagihanPage}>
       <Kartu>
         <Judul>{`1. Masukkan ${label}`}</Judul>
-        <TextInput
-          mode="outlined"
+        <Field
           value={tujuan}
           onChangeText={(t) => {
             setTujuan(t);
             snack.clear();
           }}
-          placeholder={`Masukkan ${label.toLowerCase()}`}
+          hint={`Masukkan ${label.toLowerCase()}`}
           accessibilityLabel={label}
           keyboardType="numeric"
-          style={styles.input}
-          {...FIELD_COLORS}
+          gap={0}
         />
         <TujuanChips
           tujuan={terakhir.map((t) => t.isi)}
@@ -237,16 +236,16 @@ function PilihTagihanSheet(p: {
       <Text style={styles.sheetTitle} accessibilityRole="header">
         Pilih Wilayah / Jenis
       </Text>
-      <TextInput
-        mode="outlined"
+      <Field
+        mode="search"
         autoFocus
         value={q}
         onChangeText={setQ}
-        placeholder="Cari wilayah / nama..."
+        hint="Cari wilayah / nama..."
         accessibilityLabel="Cari wilayah / nama"
-        left={<TextInput.Icon icon="magnify" />}
-        style={styles.input}
-        {...FIELD_COLORS}
+        start={<Icon name="magnify" {...FIELD_ICON} />}
+        clear={{ icon: <Icon name="close" {...FIELD_ICON} />, accessibilityLabel: 'Hapus pencarian' }}
+        gap={0}
       />
       <FlatList
         data={shown}
@@ -278,7 +277,6 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: colors.white },
   kosong: { color: colors.textMuted, textAlign: 'center', padding: 16 },
   tagihanPage: { paddingBottom: 24 },
   picker: {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState, type ComponentRef, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -10,8 +10,9 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { Button, Searchbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { Field, FIELD_ICON } from '../../core/kit/field';
 import { push, type RootStackParamList } from '../../core/navigation';
 import { useMuat } from '../../hooks/use_muat';
 import type { DaftarItem, ProdukData } from '../../models/produk';
@@ -221,24 +222,17 @@ function Content(p: {
 /** The brand filter: narrows the list as the user types, without asking the service. */
 function FilterBar(p: { kategori: string; filter: string; onFilter: (s: string) => void }) {
   const hint = `Cari di ${p.kategori}…`;
-  const field = useRef<ComponentRef<typeof Searchbar>>(null);
   return (
     <View style={styles.filterBar}>
-      <Searchbar
-        ref={field}
-        onIconPress={() => field.current?.focus()}
+      <Field
+        mode="search"
         value={p.filter}
         onChangeText={p.onFilter}
-        placeholder={hint}
+        hint={hint}
         accessibilityLabel={hint}
-        icon="magnify"
-        clearIcon="close"
-        clearAccessibilityLabel="Hapus pencarian"
-        searchAccessibilityLabel="Cari"
-        elevation={0}
-        style={styles.filterInput}
-        inputStyle={styles.filterText}
-        autoCorrect={false}
+        start={<Icon name="magnify" {...FIELD_ICON} />}
+        clear={{ icon: <Icon name="close" {...FIELD_ICON} />, accessibilityLabel: 'Hapus pencarian' }}
+        gap={0}
       />
     </View>
   );
@@ -305,14 +299,6 @@ const styles = StyleSheet.create({
   list: { padding: PADDING },
   rowGap: { height: 10 },
   filterBar: { paddingHorizontal: PADDING, paddingTop: 12 },
-  filterInput: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    height: 48,
-  },
-  filterText: { minHeight: 0, fontSize: 14 },
   kosongCari: { flexGrow: 1, alignItems: 'center', paddingTop: 64, paddingHorizontal: 32 },
   kosongCariText: { color: colors.textMuted, textAlign: 'center' },
   skeletonGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },

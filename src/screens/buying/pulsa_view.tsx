@@ -2,8 +2,9 @@
 // the category's brands, and that brand's products are loaded and offered.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Field } from '../../core/kit/field';
 import { overlay } from '../../core/overlay';
 import { AppImage } from '../../platform/app_image';
 import type { DaftarItem, ProdukItem } from '../../models/produk';
@@ -12,7 +13,7 @@ import { ProdukService } from '../../services/produk_service';
 import { useMuat } from '../../hooks/use_muat';
 import { Icon } from '../../widgets/icon';
 import { _cocokBrand, _produkFiltered, NOMOR_HP_SALAH, nomorHpValid } from './nominal_logic';
-import { bisaDijual, GalatField, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
+import { bisaDijual, Judul, Kartu, PAD, ProdukGrid, StatusBox } from './nominal_parts';
 import { mulaiPembelian, useFlowContext } from '../purchase_flow/purchase_flow';
 import { useRiwayatTerakhir } from '../../hooks/use_riwayat_terakhir';
 import { TujuanChips } from '../../widgets/tujuan_chips';
@@ -90,20 +91,17 @@ export function PulsaView({ kategori, brands }: PulsaViewProps) {
     <View>
       <Kartu>
         <Judul>1. Masukkan Nomor HP</Judul>
-        <TextInput
-          mode="outlined"
+        <Field
           value={hp}
           onChangeText={_onChanged}
-          placeholder="mis. 0812xxxxxxxx"
+          hint="mis. 0812xxxxxxxx"
           accessibilityLabel="Nomor HP"
           keyboardType="phone-pad"
           autoComplete="tel"
-          error={galatHp !== undefined}
-          style={styles.input}
-          outlineColor={colors.line}
-          activeOutlineColor={colors.brand}
+          textContentType="telephoneNumber"
+          error={galatHp}
+          gap={0}
         />
-        {galatHp !== undefined && <GalatField>{galatHp}</GalatField>}
         <OpStatus hp={hp} brand={brandTerdeteksi} />
         <TujuanChips tujuan={terakhir} onPilih={_onChanged} />
       </Kartu>
@@ -163,7 +161,6 @@ function OpStatus({ hp, brand }: { hp: string; brand: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: colors.white },
   head: { marginHorizontal: PAD, marginTop: 20, marginBottom: 12, gap: 12 },
   spinner: { alignSelf: 'center', marginVertical: 16 },
   kosong: { color: colors.textMuted },

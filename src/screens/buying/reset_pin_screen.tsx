@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { pop } from '../../core/navigation';
-import { enamDigit } from '../../core/digits';
 import { overlay } from '../../core/overlay';
 import { ApiException, hasilBelumPasti } from '../../services/api_service';
 import { PinService } from '../../services/pin_service';
@@ -92,11 +91,12 @@ export function ResetPinScreen() {
             label="Kode OTP"
             hint="6 digit kode"
             icon="key-outline"
-            keyboardType="number-pad"
+            mode="digits"
+            maxLength={6}
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
             value={kode}
-            onChangeText={(t) => setKode(enamDigit(t))}
+            onChangeText={setKode}
           />
           <PinField label="PIN Baru (6 angka)" hint="Masukkan 6 angka" value={baru} onChangeText={setBaru} />
           <PinField label="Ulangi PIN Baru" hint="Ulangi 6 angka" value={ulangi} onChangeText={setUlangi} />

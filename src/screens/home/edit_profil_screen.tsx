@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Field, FIELD_HEIGHT, FIELD_ICON, FieldLabel } from '../../core/kit/field';
 import { pop } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
@@ -14,7 +15,7 @@ import { useAuth, useAuthProvider } from '../../hooks/auth_context';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { inisial } from './akun_screen';
-import { colors, gradients, tint } from '../../core/theme';
+import { colors, gradients, radii, tint } from '../../core/theme';
 
 function Kartu({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
@@ -22,8 +23,8 @@ function Kartu({ children }: { children: ReactNode }) {
 
 function _fieldTerkunci(label: string, value: string, icon: IconName) {
   return (
-    <>
-      <Text style={styles.label}>{label}</Text>
+    <View style={styles.lockedField}>
+      <FieldLabel>{label}</FieldLabel>
       <View
         style={styles.locked}
         accessible
@@ -36,7 +37,7 @@ function _fieldTerkunci(label: string, value: string, icon: IconName) {
         </Text>
         <Icon name="lock" size={18} color={colors.iconFaint} />
       </View>
-    </>
+    </View>
   );
 }
 
@@ -56,7 +57,6 @@ export function EditProfilScreen() {
   const savingRef = useRef(false);
   const [uploading, setUploading] = useState(false);
   const uploadingRef = useRef(false);
-  const [focused, setFocused] = useState(false);
 
   const _snack = (text: string, { sukses = false } = {}) => {
     if (mounted()) overlay.showSnack(text, sukses ? { color: colors.successStrong, outlastsPage: true } : {});
@@ -164,31 +164,15 @@ export function EditProfilScreen() {
         <Text style={styles.hint}>{uploading ? 'Mengunggah foto...' : 'Ketuk untuk ubah foto profil'}</Text>
 
         <Kartu>
-          <Text style={styles.label}>Nama</Text>
-          <TextInput
-            mode="outlined"
+          <Field
+            label="Nama"
             value={nama}
             onChangeText={setNama}
-            placeholder="Nama kamu"
+            hint="Nama kamu"
             autoCapitalize="words"
-            accessibilityLabel="Nama"
-            left={
-              <TextInput.Icon
-                icon="account-outline"
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                focusable={false}
-              />
-            }
-            outlineColor={colors.line}
-            activeOutlineColor={colors.brand}
-            outlineStyle={{ borderWidth: focused ? 2 : 1, borderRadius: 12 }}
-            style={styles.input}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            returnKeyType="done"
-            onSubmitEditing={() => void _simpan()}
+            start={<Icon name="account-outline" {...FIELD_ICON} />}
+            filled
+            onDone={() => void _simpan()}
           />
           {_fieldTerkunci('Email', user ? user.email : '-', 'email-outline')}
           {_fieldTerkunci('Nomor HP', noHp, 'phone-outline')}
@@ -258,19 +242,18 @@ const styles = StyleSheet.create({
   },
   hint: { textAlign: 'center', color: colors.textMuted, fontSize: 12, marginTop: 10, marginBottom: 16 },
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 16 },
-  label: { fontSize: 13, fontWeight: '700', color: colors.textBody, marginBottom: 6, marginTop: 10 },
-  input: { backgroundColor: colors.fieldFill },
+  lockedField: { marginBottom: 14 },
   locked: {
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 10,
     backgroundColor: colors.fieldLocked,
-    borderRadius: 12,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
-    height: 50,
+    height: FIELD_HEIGHT,
   },
   lockedText: { flex: 1, color: colors.textSecondary },
-  note: { flexDirection: 'row', alignItems: 'center', columnGap: 6, marginTop: 12 },
+  note: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   noteText: { color: colors.textMuted, fontSize: 12, flex: 1 },
   save: {
     marginTop: 20,

@@ -1,9 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { rupiahTagihan, type JsonObject } from '../../core/json';
 import { rupiah } from '../../core/format';
+import { Field, FIELD_ICON } from '../../core/kit/field';
 import type { Close } from '../../core/overlay';
 import { useMounted } from '../../hooks/use_mounted';
 import type { ProdukItem } from '../../models/produk';
@@ -161,29 +162,21 @@ export function RincianSheet(p: RincianProps) {
           ) : (
             <View style={styles.voucher}>
               <View style={styles.voucherRow}>
-                <TextInput
-                  mode="outlined"
-                  dense
-                  style={styles.voucherField}
-                  outlineStyle={styles.voucherOutline}
-                  placeholder="Punya kode voucher?"
-                  accessibilityLabel="Kode voucher"
-                  value={teks}
-                  onChangeText={setTeks}
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                  returnKeyType="done"
-                  onSubmitEditing={() => void pakaiVoucher()}
-                  left={
-                    <TextInput.Icon
-                      icon="tag-outline"
-                      aria-hidden
-                      accessibilityElementsHidden
-                      importantForAccessibility="no-hide-descendants"
-                      focusable={false}
-                    />
-                  }
-                />
+                <View style={styles.voucherField}>
+                  <Field
+                    hint="Punya kode voucher?"
+                    accessibilityLabel="Kode voucher"
+                    value={teks}
+                    onChangeText={setTeks}
+                    autoCapitalize="characters"
+                    autoCorrect={false}
+                    onDone={() => void pakaiVoucher()}
+                    start={<Icon name="tag-outline" {...FIELD_ICON} />}
+                    error={galat !== undefined}
+                    height={PAKAI_HEIGHT}
+                    gap={0}
+                  />
+                </View>
                 <Pressable
                   style={[styles.pakai, memeriksa ? styles.pakaiOff : null]}
                   onPress={() => void pakaiVoucher()}
@@ -301,10 +294,8 @@ const styles = StyleSheet.create({
   total: { fontSize: 20 },
   voucher: { marginTop: 10 },
   voucherRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  // Without a label the kit draws the field's outline over its whole height: as high as the button
-  // beside it, with the same corners, both centred in the row.
-  voucherField: { flex: 1, backgroundColor: colors.white, height: PAKAI_HEIGHT },
-  voucherOutline: { borderRadius: radii.md },
+  // The field and the button beside it: the same height and corners, both centred in the row.
+  voucherField: { flex: 1 },
   pakai: {
     height: PAKAI_HEIGHT,
     minWidth: 76,
