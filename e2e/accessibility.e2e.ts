@@ -46,7 +46,8 @@ test('the sign-in pages and the start-up prompts', async ({ page }) => {
   await back(page);
 
   await button(page, 'Masuk dengan OTP Email').click();
-  await expect(text(page, 'Masuk dengan OTP Email')).toBeVisible();
+  // The code page's own title (the login page's button bears the page bar's words).
+  await expect(text(page, 'Login Tanpa Password')).toBeVisible();
   await field(page, 'Email').fill('budi@contoh.id');
   await button(page, 'Kirim Kode').click();
   await expect(page.getByText(/^Kode dikirim ke budi@contoh\.id/).first()).toBeVisible();

@@ -34,3 +34,44 @@ test('a failing me.php lands on login, and the next start asks nothing', async (
   await expect(page.getByText('Masuk', { exact: true }).first()).toBeVisible();
   expect(await standIn.requests('me.php')).toHaveLength(0);
 });
+
+test("the first page's icons are glyphs of the app's own font, drawn once it is loaded", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Masuk', { exact: true }).first()).toBeVisible();
+  // The e-mail field's icon: an empty text until the font is there, then its glyph in that font.
+  const glyph = page
+    .getByLabel('Email', { exact: true })
+    .locator('xpath=preceding-sibling::*[1]//*[@aria-hidden="true"]');
+  await expect(glyph).toHaveText(/^[\u{F0000}-\u{FFFFD}\u{E000}-\u{F8FF}]$/u);
+  expect(await page.evaluate(() => document.fonts.check('22px tumbira-icons'))).toBe(true);
+  const drawn = await glyph.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { family: s.fontFamily, size: s.fontSize, width: el.getBoundingClientRect().width };
+  });
+  expect(drawn.family).toBe('tumbira-icons');
+  expect(drawn.size).toBe('22px');
+  // Material Community glyphs are one em wide: a fallback font would draw another width.
+  expect(drawn.width).toBeCloseTo(22, 0);
+});
+
+test('the progress page is painted before the login page takes its place', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __progressPainted?: boolean; __loginWithoutProgress?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Memuat"]')) {
+        requestAnimationFrame(() => setTimeout(() => (w.__progressPainted ??= true), 0));
+      }
+      if (document.body.textContent?.includes('Senang kamu kembali') && !w.__progressPainted) {
+        w.__loginWithoutProgress = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Senang kamu kembali')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as Record<string, unknown>).__loginWithoutProgress),
+  ).toBeUndefined();
+  expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__progressPainted)).toBe(
+    true,
+  );
+});

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, theme } from './core/kit_theme';
 import { navigatorKey, navigatorReady, type RootStackParamList } from './core/navigation';
@@ -14,6 +14,7 @@ import { appAuth } from './app_auth';
 import { _bukaSetelahGerbang, appShown, gateCreated, gateDecided } from './notif_taps';
 import { localNotifications } from './platform/local_notifications';
 import { StatusBarIcons } from './platform/status_bar';
+import { windowMetrics } from './platform/window_metrics';
 import { keputusanGerbang, mulaiGerbang, tokenTersimpan } from './root_decision';
 import { loadedScreen, loadScreen, preloadScreen, screenComponent, screenRoutes } from './screen_registry';
 import type { AuthProvider } from './services/auth_provider';
@@ -84,10 +85,11 @@ const paperSettings = { icon: PaperIcon };
 
 export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
   useEffect(() => appShown(auth), [auth]);
+  const [metrics] = useState(windowMetrics);
   return (
-    // The phone's insets known at launch: the provider draws the app in its first frame instead of
-    // after the first measurement arrives from the native side.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    // The window's insets known before the first frame: the provider draws the app in its first frame
+    // instead of after its first measurement arrives.
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* Light pages by default; every blue band sets light icons while it is shown. */}
       <StatusBarIcons over="light" />
       <PaperProvider theme={theme} settings={paperSettings}>

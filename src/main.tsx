@@ -1,5 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appAuth } from './app_auth';
 import { LOGO_PNG_BASE64 } from './core/logo_png';
@@ -12,6 +12,7 @@ import { registerRoot } from './platform/app_registry';
 import { localNotifications, type LocalNotification } from './platform/local_notifications';
 import { push, type PushMessage } from './platform/push';
 import { StatusBarIcons } from './platform/status_bar';
+import { windowMetrics } from './platform/window_metrics';
 import { mulaiGerbang, tokenTersimpan, type Decision } from './root_decision';
 import { LoginScreen } from './screens/sign_in/login_screen';
 import type { AuthProvider } from './services/auth_provider';
@@ -129,17 +130,22 @@ function FirstPage({
   auth,
   decision,
   onBusy,
+  notice,
 }: {
   auth: AuthProvider;
   decision: Decision | undefined;
   onBusy: (busy: boolean) => void;
+  /** The connection notice: once the decided page is painted, so nothing of it is evaluated before. */
+  notice: boolean;
 }) {
+  // Known before the first frame, so the page is drawn in it.
+  const [metrics] = useState(windowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBarIcons over="light" />
       <AuthScope auth={auth}>
         {decision === 'Login' ? <LoginScreen firstPage onBusy={onBusy} /> : <ProgressPage />}
-        <KoneksiBanner />
+        {notice && <KoneksiBanner />}
       </AuthScope>
     </SafeAreaProvider>
   );
@@ -149,9 +155,12 @@ function FirstPage({
  * The version check's prompts, started from the first page: each one first brings in the rest of the app
  * (the navigator and the overlay host it is drawn by), then is drawn by it.
  */
-function promptsOverTheRest(rest: Promise<typeof import('./app')>, mounted: () => boolean): VersiContext {
+function promptsOverTheRest(
+  rest: () => Promise<typeof import('./app')>,
+  mounted: () => boolean,
+): VersiContext {
   const shown = async () => {
-    const app = await rest;
+    const app = await rest();
     await navigatorWanted();
     return app.startupPrompts(mounted);
   };
@@ -163,14 +172,29 @@ function promptsOverTheRest(rest: Promise<typeof import('./app')>, mounted: () =
   };
 }
 
+/** Runs `run` in a task after the next frame is painted; the result cancels it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * Mounted only when the app has a screen. What the user would see the result of later (the automatic
  * login, the logo map) starts here and never in a start without one, whose requests could fail while
  * nobody looks and be taken over by the next screen of the same process.
  *
- * The rest of the app is loaded once the first page is drawn. It replaces the progress page as soon as
- * it is there; the login form stays until the user leaves it (a press that opens another page) or a
- * prompt of the version check must be shown, so nothing typed or tapped meets a form being replaced.
+ * The progress page is painted before the gate's decision takes its place, so it is what the user sees
+ * first and its paint never waits for the heavier page that follows. The rest of the app is loaded once
+ * the decided page is painted too (at once with a stored token, whose likely next page is home). It
+ * replaces the progress page as soon as it is there; the login form stays until the user leaves it (a
+ * press that opens another page) or a prompt of the version check must be shown, so nothing typed or
+ * tapped meets a form being replaced.
  */
 export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   const [decision, setDecision] = useState<Decision | undefined>();
@@ -178,43 +202,65 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   const [wanted, setWanted] = useState(false);
   // A sign-in started on the first page finishes there: the page is replaced once it is done.
   const [formBusy, setFormBusy] = useState(false);
+  const loadTheRest = useRef<() => Promise<typeof import('./app')>>(undefined);
+  const startCheck = useRef<() => void>(undefined);
+  // The decided page is painted.
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
     let shown = true;
     let rest: Promise<typeof import('./app')> | undefined;
-    const loadTheRest = () => {
+    const load = () => {
       rest ??= Promise.all([loadApp(), started]).then(([m]) => {
         if (shown) setApp(() => m.TumbiraApp);
         return m;
       });
       return rest;
     };
+    loadTheRest.current = load;
+    let painted!: () => void;
+    const firstPaint = new Promise<void>((done) => (painted = done));
+    const cancel = afterPaint(() => painted());
     // The stored-token request leaves with the first frame; the gate decides on its answer.
-    void mulaiGerbang(auth).then((d) => shown && setDecision(d));
-    void muatLogoProvider();
+    void Promise.all([mulaiGerbang(auth), firstPaint]).then(([d]) => shown && setDecision(d));
     navigatorLoading(() => {
       if (shown) setWanted(true);
-      void loadTheRest();
+      void load();
     });
-    // With a stored token the first page is the progress page alone and home is the likely screen: the
-    // rest is fetched at once, beside the request. Otherwise once the first page is on screen: a frame,
-    // then a task after its paint, then the version check beside the automatic login.
     void tokenTersimpan(auth).then((ada) => {
-      if (ada) void loadTheRest();
+      if (ada) void load();
     });
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        const rest = loadTheRest();
-        if (shown) void UpdateService.cekVersi(promptsOverTheRest(rest, () => shown));
-      }, 0),
-    );
+    // The logo map and the version check beside the automatic login, once the first page is on screen:
+    // at once while a stored token's answer travels, otherwise once the login form (decided from the
+    // store alone) is, so that nothing of theirs is evaluated before it.
+    let checked = false;
+    const check = () => {
+      if (!shown || checked) return;
+      checked = true;
+      void muatLogoProvider();
+      void UpdateService.cekVersi(promptsOverTheRest(load, () => shown));
+    };
+    startCheck.current = check;
+    void firstPaint
+      .then(() => tokenTersimpan(auth))
+      .then((ada) => {
+        if (ada) check();
+      });
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, [auth]);
+  useEffect(() => {
+    if (decision === undefined) return;
+    return afterPaint(() => {
+      setSettled(true);
+      void loadTheRest.current?.();
+      startCheck.current?.();
+    });
+  }, [decision]);
   const replaced = decision !== 'Login' || wanted;
   if (App !== undefined && replaced && !formBusy) return <App auth={auth} />;
-  return <FirstPage auth={auth} decision={decision} onBusy={setFormBusy} />;
+  return <FirstPage auth={auth} decision={decision} onBusy={setFormBusy} notice={settled} />;
 }
 
 export function main(): void {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { LinkButton, MainButton } from './auth_buttons';
-import { EmailField } from './auth_fields';
-import { Banners } from './auth_form';
+import { EmailField, Banners } from './auth_form';
 
 /**
  * The two steps of a page that e-mails a code: the e-mail and "Kirim Kode"; once the code is sent, the

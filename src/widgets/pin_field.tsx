@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../core/theme';
-import { AuthField, FieldIcon } from './auth_fields';
+import { AuthField, FieldIcon } from './auth_form';
 
 /** `^\d{6}$`: exactly six digits. */
 export const PIN_ENAM_ANGKA = /^\d{6}$/;

@@ -3,9 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { resetTo } from '../../core/navigation';
 import { useAuthProvider } from '../../hooks/auth_context';
-import { AuthCard, AuthPage, Banners, CardTitle, Glyph } from '../../widgets/auth_form';
+import { AuthCard, AuthPage, Banners, CardTitle, Glyph, NoHpField } from '../../widgets/auth_form';
 import { LinkButton, MainButton } from '../../widgets/auth_buttons';
-import { NoHpField } from '../../widgets/auth_fields';
 import { AuthHeader, BandLine, BandTitle } from '../../widgets/auth_header';
 import { nomorHpValid, useKirim } from '../../hooks/auth_hooks';
 import { colors } from '../../core/theme';

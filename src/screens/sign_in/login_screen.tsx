@@ -3,8 +3,15 @@ import { Keyboard } from 'react-native';
 
 import { push } from '../../core/navigation';
 import { useAuthProvider } from '../../hooks/auth_context';
-import { AuthCard, AuthPage, Banners, CardTitle } from '../../widgets/auth_form';
-import { EmailField, PasswordField, type FieldRef } from '../../widgets/auth_fields';
+import {
+  AuthCard,
+  AuthPage,
+  Banners,
+  CardTitle,
+  EmailField,
+  PasswordField,
+  type FieldRef,
+} from '../../widgets/auth_form';
 import { LinkButton, MainButton, OrDivider, OutlineButton, SwitchLine } from '../../widgets/auth_buttons';
 import { AuthHeader, BandLine, BandTitle, LogoTile } from '../../widgets/auth_header';
 import { useKirim } from '../../hooks/auth_hooks';

@@ -5,9 +5,15 @@ import { Keyboard } from 'react-native';
 import { pop, type RootStackParamList } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
 import { useAuthProvider } from '../../hooks/auth_context';
-import { AuthCard, AuthPage, CardTitle } from '../../widgets/auth_form';
+import {
+  AuthCard,
+  AuthPage,
+  CardTitle,
+  KodeField,
+  PasswordField,
+  type FieldRef,
+} from '../../widgets/auth_form';
 import { KodeEmailSteps } from '../../widgets/kode_email_steps';
-import { KodeField, PasswordField, type FieldRef } from '../../widgets/auth_fields';
 import { AuthTitleBar } from '../../widgets/auth_header';
 import { useKirim, useKodeEmail } from '../../hooks/auth_hooks';
 

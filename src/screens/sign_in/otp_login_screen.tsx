@@ -4,9 +4,8 @@ import { Keyboard } from 'react-native';
 
 import { resetTo, type RootStackParamList } from '../../core/navigation';
 import { useAuthProvider } from '../../hooks/auth_context';
-import { AuthCard, AuthPage, CardTitle } from '../../widgets/auth_form';
+import { AuthCard, AuthPage, CardTitle, KodeField } from '../../widgets/auth_form';
 import { KodeEmailSteps } from '../../widgets/kode_email_steps';
-import { KodeField } from '../../widgets/auth_fields';
 import { AuthTitleBar } from '../../widgets/auth_header';
 import { useKirim, useKodeEmail } from '../../hooks/auth_hooks';
 

@@ -3,8 +3,17 @@ import { Keyboard } from 'react-native';
 
 import { pop, push } from '../../core/navigation';
 import { useAuthProvider } from '../../hooks/auth_context';
-import { AuthCard, AuthPage, Banners, CardTitle } from '../../widgets/auth_form';
-import { AuthField, EmailField, NoHpField, PasswordField, type FieldRef } from '../../widgets/auth_fields';
+import {
+  AuthCard,
+  AuthPage,
+  Banners,
+  CardTitle,
+  AuthField,
+  EmailField,
+  NoHpField,
+  PasswordField,
+  type FieldRef,
+} from '../../widgets/auth_form';
 import { MainButton, OrDivider, OutlineButton, SwitchLine } from '../../widgets/auth_buttons';
 import { AuthHeader, BandLine, BandTitle, LogoTile } from '../../widgets/auth_header';
 import { nomorHpValid, useKirim } from '../../hooks/auth_hooks';
