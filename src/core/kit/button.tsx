@@ -20,7 +20,10 @@ import { Text } from './text';
 export type ButtonKind = 'primary' | 'secondary' | 'text';
 
 export interface ButtonProps extends Pick<AccessibilityProps, 'accessibilityLabel' | 'accessibilityHint'> {
-  /** The label, also the button's name for a screen reader unless `accessibilityLabel` is given. */
+  /**
+   * The label, also the button's name for a screen reader unless `accessibilityLabel` is given;
+   * `null` while a ring stands in for it (then `accessibilityLabel` names the button).
+   */
   children: ReactNode;
   onPress: () => void;
   kind?: ButtonKind;
@@ -55,6 +58,7 @@ export function Button({
   const grey = disabled && !loading;
   const filled = kind === 'primary';
   const accent = color ?? colors.brand;
+  const bare = children === null || children === undefined;
   const ink = grey ? colors.textMuted : filled ? (labelColor ?? colors.white) : (labelColor ?? accent);
   return (
     <Pressable
@@ -75,11 +79,11 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={ink} style={styles.lead} />
+        <ActivityIndicator size="small" color={ink} style={!bare && styles.lead} />
       ) : (
-        icon !== undefined && <View style={styles.lead}>{icon(ink)}</View>
+        icon !== undefined && <View style={!bare && styles.lead}>{icon(ink)}</View>
       )}
-      <Text style={[styles.label, { color: ink }]}>{children}</Text>
+      {!bare && <Text style={[styles.label, { color: ink }]}>{children}</Text>}
     </Pressable>
   );
 }

@@ -186,20 +186,15 @@ export function DepositScreen() {
           {rupiah(amount)}
         </Text>
       </View>
-      <Pressable
-        style={[styles.next, submitting && styles.nextBusy]}
+      {/* While it submits, a ring stands in for the label. */}
+      <Button
         onPress={() => void _submit()}
-        disabled={submitting}
-        accessibilityRole="button"
+        loading={submitting}
         accessibilityLabel="Lanjutkan"
-        accessibilityState={{ disabled: submitting, busy: submitting }}
+        style={styles.next}
       >
-        {submitting ? (
-          <ActivityIndicator size={20} color={colors.white} />
-        ) : (
-          <Text style={styles.nextText}>Lanjutkan</Text>
-        )}
-      </Pressable>
+        {submitting ? null : 'Lanjutkan'}
+      </Button>
     </View>
   );
 
@@ -287,14 +282,5 @@ const styles = StyleSheet.create({
   barTotal: { flex: 1 },
   barLabel: { color: colors.textMuted, fontSize: 12 },
   barAmount: { fontSize: 18, fontWeight: '800', color: colors.ink },
-  next: {
-    width: 168,
-    height: 50,
-    borderRadius: 14,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nextBusy: { opacity: 0.8 },
-  nextText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  next: { width: 168, height: 50 },
 });

@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../core/kit/button';
@@ -7,7 +7,7 @@ import { Text } from '../../core/kit/text';
 import { angka, rupiah } from '../../core/format';
 import { parseIntText } from '../../core/json';
 import { Field, FIELD_HEIGHT } from '../../core/kit/field';
-import { overlay } from '../../core/overlay';
+import { AppDialog, overlay } from '../../core/overlay';
 import { KeyboardForm } from '../../core/keyboard_form';
 import { useMounted } from '../../hooks/use_mounted';
 import { useMuat } from '../../hooks/use_muat';
@@ -20,7 +20,7 @@ import { useAuthProvider } from '../../hooks/auth_context';
 import { Icon } from '../../widgets/icon';
 import { GagalMuatView, MemuatView } from '../../widgets/muat_state';
 import { PageBar } from '../../widgets/page_bar';
-import { colors, gradients, radii, space, strong, tint } from '../../core/theme';
+import { colors, gradients, strong, tint } from '../../core/theme';
 import { IconButton } from '../../widgets/icon_button';
 
 // Fifteen digits always read as an exact whole number.
@@ -61,32 +61,41 @@ function TukarDialog({ info, close }: { info: PoinInfo; close: (teks?: string) =
     </View>
   );
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <View style={styles.dialogTitleRow}>
-        <Icon name="swap-horizontal" size={24} color={colors.brandVivid} />
-        <Text style={styles.dialogTitle}>Tukar Poin ke Saldo</Text>
+    <AppDialog
+      title={
+        <View style={styles.dialogTitleRow}>
+          <Icon name="swap-horizontal" size={24} color={colors.brandVivid} />
+          <Text type="heading" style={styles.dialogTitle} accessibilityRole="header">
+            Tukar Poin ke Saldo
+          </Text>
+        </View>
+      }
+      actions={
+        <>
+          <Button kind="text" onPress={() => close()}>
+            Batal
+          </Button>
+          <Button onPress={() => close(teks)}>Tukar</Button>
+        </>
+      }
+    >
+      <View style={styles.dialogBody}>
+        <View style={styles.kursBox}>
+          {baris('Kurs', `${info.kurs} poin = Rp 1`)}
+          {baris('Poin kamu', angka(info.poin))}
+          {baris('Min. tukar', `${angka(info.min_tukar)} poin`)}
+        </View>
+        <Field
+          label="Jumlah poin"
+          mode="digits"
+          maxLength={MAKS_DIGIT}
+          value={teks}
+          onChangeText={setTeks}
+          hint="Jumlah poin ditukar"
+          gap={0}
+        />
       </View>
-      <View style={styles.kursBox}>
-        {baris('Kurs', `${info.kurs} poin = Rp 1`)}
-        {baris('Poin kamu', angka(info.poin))}
-        {baris('Min. tukar', `${angka(info.min_tukar)} poin`)}
-      </View>
-      <Field
-        label="Jumlah poin"
-        mode="digits"
-        maxLength={MAKS_DIGIT}
-        value={teks}
-        onChangeText={setTeks}
-        hint="Jumlah poin ditukar"
-        gap={0}
-      />
-      <View style={styles.dialogActions}>
-        <Button kind="text" onPress={() => close()}>
-          Batal
-        </Button>
-        <Button onPress={() => close(teks)}>Tukar</Button>
-      </View>
-    </View>
+    </AppDialog>
   );
 }
 
@@ -100,21 +109,16 @@ function PoinCard(p: { info: PoinInfo; menukar: boolean; onTukar: () => void }) 
       </View>
       <Text style={styles.poinBig}>{angka(info.poin)}</Text>
       <Text style={styles.poinSetara}>{`Setara ${rupiah(info.rupiah)}`}</Text>
-      <Pressable
-        style={[styles.tukar, p.menukar && styles.tukarBusy]}
+      <Button
         onPress={p.onTukar}
-        disabled={p.menukar}
-        accessibilityRole="button"
-        accessibilityLabel={p.menukar ? 'Memproses...' : 'Tukar ke Saldo'}
-        accessibilityState={{ disabled: p.menukar, busy: p.menukar }}
+        loading={p.menukar}
+        color={colors.white}
+        labelColor={colors.brandVivid}
+        icon={(c) => <Icon name="swap-horizontal" size={20} color={c} />}
+        style={styles.tukar}
       >
-        {p.menukar ? (
-          <ActivityIndicator size={16} color={colors.brandVivid} />
-        ) : (
-          <Icon name="swap-horizontal" size={20} color={colors.brandVivid} />
-        )}
-        <Text style={styles.tukarText}>{p.menukar ? 'Memproses...' : 'Tukar ke Saldo'}</Text>
-      </Pressable>
+        {p.menukar ? 'Memproses...' : 'Tukar ke Saldo'}
+      </Button>
       <Text style={styles.poinMin}>
         {`Min. tukar ${angka(info.min_tukar)} poin · ${info.kurs} poin = Rp 1`}
       </Text>
@@ -151,20 +155,16 @@ function ReferralEntryCard(p: {
             gap={0}
           />
         </View>
-        <Pressable
-          style={[styles.pakai, p.mengirim && styles.pakaiBusy]}
+        {/* While it sends, a ring stands in for the label. */}
+        <Button
           onPress={p.onPakai}
-          disabled={p.mengirim}
-          accessibilityRole="button"
+          loading={p.mengirim}
+          color={colors.brandVivid}
           accessibilityLabel="Pakai"
-          accessibilityState={{ disabled: p.mengirim, busy: p.mengirim }}
+          style={styles.pakai}
         >
-          {p.mengirim ? (
-            <ActivityIndicator size={18} color={colors.white} />
-          ) : (
-            <Text style={styles.pakaiText}>Pakai</Text>
-          )}
-        </Pressable>
+          {p.mengirim ? null : 'Pakai'}
+        </Button>
       </View>
     </View>
   );
@@ -410,18 +410,7 @@ const styles = StyleSheet.create({
   poinTitleText: { color: tint(colors.white, 0.92), fontWeight: '600' },
   poinBig: { color: colors.white, fontSize: 34, fontWeight: '800', marginTop: 6 },
   poinSetara: { color: tint(colors.white, 0.92), marginTop: 2 },
-  tukar: {
-    marginTop: 14,
-    height: 46,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    columnGap: 8,
-  },
-  tukarBusy: { opacity: 0.7 },
-  tukarText: { color: colors.brandVivid, fontWeight: '700' },
+  tukar: { marginTop: 14 },
   poinMin: { color: tint(colors.white, 0.92), fontSize: 12, marginTop: 8, textAlign: 'center' },
   card: {
     backgroundColor: colors.white,
@@ -439,17 +428,7 @@ const styles = StyleSheet.create({
   entryRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   // The field and the button beside it: the same height and corners, both centred in the row.
   entryField: { flex: 1 },
-  pakai: {
-    height: PAKAI_HEIGHT,
-    minWidth: 80,
-    paddingHorizontal: space.lg,
-    borderRadius: radii.md,
-    backgroundColor: colors.brandVivid,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pakaiBusy: { opacity: 0.6 },
-  pakaiText: { color: colors.white, fontWeight: '700' },
+  pakai: { height: PAKAI_HEIGHT, minWidth: 80 },
   kodeBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -467,19 +446,11 @@ const styles = StyleSheet.create({
   histTitle: { color: colors.ink, fontWeight: '600' },
   histSub: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   histJumlah: { fontWeight: '700' },
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    padding: 20,
-    width: '100%',
-    maxWidth: 400,
-    rowGap: 10,
-  },
-  dialogTitleRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  dialogTitleRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginBottom: 10 },
+  dialogTitle: { flexShrink: 1, color: colors.ink },
+  dialogBody: { rowGap: 10 },
   kursBox: { backgroundColor: colors.page, borderRadius: 12, padding: 12, rowGap: 6 },
   kursRow: { flexDirection: 'row', justifyContent: 'space-between' },
   kursLabel: { color: colors.textMuted },
   kursValue: { color: colors.ink, fontWeight: '600' },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: 8, marginTop: 4 },
 });

@@ -1,15 +1,8 @@
 // The nominal view's bill mode: the customer number, the inquiry, the bill box and its payment.
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Button } from '../../core/kit/button';
 import { Text } from '../../core/kit/text';
 import { rupiah } from '../../core/format';
 import { Field, FIELD_ICON } from '../../core/kit/field';
@@ -141,31 +134,21 @@ export function TagihanSection({ input }: { input: NominalInput }) {
             </Pressable>
           </>
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cek Tagihan"
-          accessibilityState={{ disabled: !canCek, busy }}
-          disabled={!canCek}
+        <Button
+          // Grey while it cannot act, the running check included (the ring stays white).
+          disabled={!canCek && !busy}
+          loading={busy}
           onPress={() => void _cekTagihan()}
-          style={[styles.tagihanButton, !canCek && styles.buttonOff]}
+          icon={(c) => <Icon name="receipt" size={20} color={c} />}
+          style={[styles.tagihanButton, busy && styles.buttonOff]}
         >
-          {busy ? (
-            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Memeriksa" />
-          ) : (
-            <Icon name="receipt" size={20} color={colors.white} />
-          )}
-          <Text style={styles.buttonText}>Cek Tagihan</Text>
-        </Pressable>
+          Cek Tagihan
+        </Button>
         {cek !== undefined && <BoxTagihan result={cek.result} />}
         {cek?.result.ok === true && _asInt(cek.result.data?.total_bayar) > 0 && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Bayar Tagihan"
-            onPress={_bayarTagihan}
-            style={styles.bayarButton}
-          >
-            <Text style={styles.buttonText}>Bayar Tagihan</Text>
-          </Pressable>
+          <Button onPress={_bayarTagihan} color={colors.successStrong} style={styles.bayarButton}>
+            Bayar Tagihan
+          </Button>
         )}
       </Kartu>
     </KeyboardForm>
@@ -291,24 +274,9 @@ const styles = StyleSheet.create({
   },
   pickerValue: { flex: 1, color: colors.text, fontWeight: '700' },
   pickerHint: { flex: 1, color: colors.textMuted },
-  tagihanButton: {
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: colors.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
+  tagihanButton: { height: 50 },
   buttonOff: { backgroundColor: colors.lineStrong },
-  buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  bayarButton: {
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: colors.successStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bayarButton: { height: 52 },
   rincian: { gap: 6 },
   rincianTitle: { fontWeight: '700', fontSize: 14, marginBottom: 2 },
   baris: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
