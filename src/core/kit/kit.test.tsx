@@ -52,6 +52,21 @@ describe('buttons', () => {
     expect(screen.getByRole('button', { name: 'Simpan' })).toBeEnabled();
   });
 
+  test('a ring standing in for the label: no label text drawn, still named, busy and not acting', () => {
+    const onPress = jest.fn();
+    render(
+      <Button onPress={onPress} loading accessibilityLabel="Lanjutkan">
+        {null}
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: 'Lanjutkan' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.UNSAFE_queryAllByType(NativeText)).toHaveLength(0);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   test('an icon button is a 48 dp target named by its label, whatever the icon size', () => {
     const onPress = jest.fn();
     render(<IconButton icon="content-copy" size={16} onPress={onPress} accessibilityLabel="Salin kode" />);
