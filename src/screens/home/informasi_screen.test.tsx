@@ -71,7 +71,9 @@ describe('the first tab', () => {
     await openSignedIn(server);
     act(() => push('Informasi', { tabAwal: 0 }));
     await screen.findByText('Informasi & Bantuan');
-    const pager = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.horizontal && s.props.pagingEnabled);
+    const pager = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((s) => s.props.horizontal && s.props.pagingEnabled);
     const swipeTo = (x: number) =>
       fireEvent(pager!, 'momentumScrollEnd', {
         nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 360, height: 600 } },
