@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  useAnimatedValue,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -190,7 +191,14 @@ export function InfoScreen({ route }: Props) {
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState<number>(() => tabPertama(route.params?.tabAwal));
   const pager = useRef<ScrollView>(null);
-  const scrollX = useRef(new Animated.Value(index * width)).current;
+  const scrollX = useAnimatedValue(index * width);
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    [scrollX],
+  );
   const show = (i: number, animated: boolean) => pager.current?.scrollTo({ x: i * width, animated });
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const w = e.nativeEvent.layoutMeasurement.width || width;
@@ -248,9 +256,7 @@ export function InfoScreen({ route }: Props) {
           if (w > 0 && w !== width) setWidth(w);
           pager.current?.scrollTo({ x: index * (w || width), animated: false });
         }}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-          useNativeDriver: Platform.OS !== 'web',
-        })}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         onMomentumScrollEnd={settle}
         onScrollEndDrag={Platform.OS === 'web' ? settle : undefined}
