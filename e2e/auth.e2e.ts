@@ -1,11 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { road, startsFromAddress } from './roads';
 import { button, field, freshStandIn, openWithToken, settled } from './stand_in';
 
 // Every road into the app, the way a person takes it: by the texts on screen, and with the codes
 // read from the stand-in's mailbox as they would be read from the e-mail.
 
 const standIn = freshStandIn();
+startsFromAddress();
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -51,12 +53,7 @@ test('register with a referral code, confirm with the mailed code, land on home'
 });
 
 test('an unknown referral code is refused and nothing is registered', async ({ page }) => {
-  await openLogin(page);
-  await button(page, 'Daftar').click();
-  await field(page, 'Nama lengkap').fill('Dewi Baru');
-  await field(page, 'Email').fill('dewi.baru@contoh.id');
-  await field(page, 'No. HP').fill('081311112222');
-  await field(page, 'Password').fill('rahasia456');
+  await road.registration(page);
   await field(page, 'Kode referral (opsional)').fill('TIDAKADA');
   await button(page, 'Daftar').click();
   await expect(page.getByText('Kode referral tidak ditemukan.')).toBeVisible();

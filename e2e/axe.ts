@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+import { SIZES } from './stand_in';
+
 // The WCAG 2.0 and 2.1 A and AA rules and the touch-target rule of axe-core, over what the page shows.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -142,10 +144,7 @@ export async function scan(page: Page, state: string): Promise<Finding[]> {
   return found;
 }
 
-export const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
+export { SIZES };
 
 /** The same state judged on each phone size in turn; the page is left at the last size. */
 export async function scanAtEachSize(page: Page, state: string): Promise<Finding[]> {

@@ -1,17 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, freshStandIn, openWithToken } from './stand_in';
+import { button, freshStandIn, openWithToken, SIZES } from './stand_in';
 
 // Narrowing the loaded histories on the phone: a search over destination, product and reference, the
 // state chips, and money in or out. Budi's seeded history: two PLN tokens and a Telkomsel credit that
 // went through, an XL credit that failed; deposits, purchases and a refund in the balance history.
 
 const standIn = freshStandIn();
-
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
 
 const row = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 

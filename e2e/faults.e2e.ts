@@ -1,24 +1,19 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request as PlaywrightRequest } from '@playwright/test';
 
-import { StandIn } from './stand_in';
+import { home, ketikPin, loginPage, road, shown, start, startsFromAddress, tap } from './roads';
+import { settled, StandIn } from './stand_in';
 
 // Every endpoint of every road, under each of five faults: the screen shows its message or its
 // fallback, the page throws nothing and rejects nothing unhandled, no progress ring is left turning,
 // and once the fault is gone the user tries again and the road goes on.
 
 let standIn: StandIn;
+startsFromAddress();
 test.beforeEach(async ({ page, request }) => {
   standIn = new StandIn(request);
   await page.addInitScript(() => {
-    // A page opened with ?e2e_token=… starts with that login stored (empty: with none).
-    const t = new URLSearchParams(location.search).get('e2e_token');
-    if (t !== null) {
-      localStorage.clear();
-      if (t) localStorage.setItem('auth_token', t);
-      history.replaceState(null, '', '/');
-    }
     const w = window as unknown as { __rejections: string[] };
     w.__rejections = [];
     window.addEventListener('unhandledrejection', (e) => w.__rejections.push(String(e.reason)));
@@ -87,82 +82,14 @@ interface Endpoint {
   retry?(page: Page): Promise<void>;
 }
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const visibleText = (page: Page, text: string | RegExp): Locator =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-
-async function start(page: Page, token: string): Promise<void> {
-  await page.goto(`/?e2e_token=${encodeURIComponent(token)}`);
-}
-async function home(page: Page, token = 'dev-token-budi'): Promise<void> {
-  await start(page, token);
-  await expect(visibleText(page, 'Menu Layanan')).toBeVisible();
-}
-async function loginPage(page: Page): Promise<void> {
-  await start(page, '');
-  await expect(visibleText(page, 'Senang kamu kembali')).toBeVisible();
-}
 const seen = (text: string | RegExp) => async (page: Page) => {
-  await expect(visibleText(page, text)).toBeVisible();
+  await expect(shown(page, text)).toBeVisible();
 };
 const onLogin = { fallback: 'the login page', check: seen('Senang kamu kembali') };
 const onHome = (what: string) => ({ fallback: `home as usual, ${what}`, check: seen('Menu Layanan') });
 
-async function passwordStep(page: Page, email = 'budi@contoh.id'): Promise<void> {
-  await loginPage(page);
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill('rahasia123');
-}
-async function codeStep(page: Page): Promise<void> {
-  await passwordStep(page);
-  await button(page, 'Masuk').click();
-  await expect(visibleText(page, 'Kode dikirim ke budi@contoh.id. Cek inbox / folder spam.')).toBeVisible();
-  await field(page, 'Kode OTP').fill(await standIn.latestCode('budi@contoh.id'));
-}
-async function depositScreen(page: Page): Promise<void> {
-  await home(page);
-  await button(page, 'Deposit').click();
-  await expect(page.getByRole('radio', { name: 'BCA Virtual Account' })).toBeVisible();
-}
-async function paymentScreen(page: Page): Promise<void> {
-  await depositScreen(page);
-  await page.getByRole('radio', { name: 'BCA Virtual Account' }).click();
-  await button(page, 'Lanjutkan').click();
-  await expect(visibleText(page, 'Total bayar: Rp 55.500')).toBeVisible();
-}
-
 const BELUM = 'Belum ada pembayaran masuk. Coba lagi setelah membayar.';
 
-async function openMenu(page: Page, judul: string): Promise<void> {
-  await home(page);
-  await button(page, judul).click();
-}
-async function rincianPulsa(page: Page): Promise<void> {
-  await openMenu(page, 'Pulsa');
-  await field(page, 'Nomor HP').fill('081234567890');
-  await visibleText(page, 'Telkomsel 10.000').click();
-  await expect(visibleText(page, 'Rincian Pembelian')).toBeVisible();
-}
-async function pinSheet(page: Page): Promise<void> {
-  await rincianPulsa(page);
-  await button(page, 'Beli Sekarang').click();
-  await expect(visibleText(page, 'Masukkan PIN Transaksi')).toBeVisible();
-}
-async function flashPinSheet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Flash sale Telkomsel 25\.000,/ }).click();
-  await field(page, 'Nomor tujuan').fill('081234567890');
-  await button(page, 'Beli Sekarang').click();
-  await expect(visibleText(page, 'Masukkan PIN Transaksi')).toBeVisible();
-}
-async function ketikPin(page: Page): Promise<void> {
-  for (const d of '123456') await button(page, d).click();
-}
 /**
  * An order without a readable answer that the history does not hold (the fault stood in for the service,
  * so no order was made): the outcome is unknown, never a failure.
@@ -170,9 +97,9 @@ async function ketikPin(page: Page): Promise<void> {
 const belumPasti = (keterangan: string): Outcome => ({
   fallback: `"Status Belum Pasti", Keterangan "${keterangan}"`,
   check: async (page) => {
-    await expect(visibleText(page, 'Status Belum Pasti')).toBeVisible();
-    await expect(visibleText(page, keterangan)).toBeVisible();
-    await expect(visibleText(page, 'Transaksi Gagal')).toBeHidden();
+    await expect(shown(page, 'Status Belum Pasti')).toBeVisible();
+    await expect(shown(page, keterangan)).toBeVisible();
+    await expect(shown(page, 'Transaksi Gagal')).toBeHidden();
   },
 });
 const orderFailures = {
@@ -272,8 +199,8 @@ const ENDPOINTS: Endpoint[] = [
       slow: onHome('while it waits'),
     },
     done: async (page) => {
-      await expect(visibleText(page, '— Poin')).toBeHidden();
-      await expect(visibleText(page, /^\d[\d.]* Poin$/)).toBeVisible();
+      await expect(shown(page, '— Poin')).toBeHidden();
+      await expect(shown(page, /^\d[\d.]* Poin$/)).toBeVisible();
     },
     retry: async (page) => {
       await page.getByLabel('Muat ulang saldo').filter({ visible: true }).click();
@@ -285,8 +212,8 @@ const ENDPOINTS: Endpoint[] = [
     road: 'sign-in',
     name: 'login_apk.php',
     path: 'login_apk.php',
-    open: (page) => passwordStep(page),
-    act: (page) => button(page, 'Masuk').click(),
+    open: (page) => road.password(page),
+    act: (page) => tap(page, 'Masuk').click(),
     shows: messages('Gagal terhubung ke server. Cek koneksi internet.'),
     done: seen('Verifikasi Keamanan'),
   },
@@ -294,8 +221,8 @@ const ENDPOINTS: Endpoint[] = [
     road: 'sign-in',
     name: 'otp_verifikasi_apk.php',
     path: 'otp_verifikasi_apk.php',
-    open: (page) => codeStep(page),
-    act: (page) => button(page, 'Masuk').click(),
+    open: road.passwordCode,
+    act: (page) => tap(page, 'Masuk').click(),
     // Without a readable answer the code may be used up.
     shows: everyFault(
       'Jawaban server tidak diterima, jadi kode ini mungkin sudah terpakai. Kirim ulang kode, lalu masuk dengan kode yang baru.',
@@ -306,18 +233,12 @@ const ENDPOINTS: Endpoint[] = [
     road: 'sign-in',
     name: 'otp_minta_apk.php',
     path: 'otp_minta_apk.php',
-    open: async (page) => {
-      await loginPage(page);
-      await button(page, 'Masuk dengan OTP Email').click();
-      // The code page has come in over the login page (whose e-mail field is there until then).
-      await expect(page.getByText('Login Tanpa Password')).toBeVisible();
-      await field(page, 'Email').fill('siti@contoh.id');
-    },
-    act: (page) => button(page, 'Kirim Kode').click(),
+    open: road.codeRequest,
+    act: (page) => tap(page, 'Kirim Kode').click(),
     // Without a readable answer a code may be on its way: the code step is offered.
     shows: everyFault(lostCode('siti@contoh.id')),
     done: seen('Kode dikirim ke siti@contoh.id. Cek inbox / folder spam.'),
-    retry: (page) => button(page, 'Kirim ulang kode').click(),
+    retry: (page) => tap(page, 'Kirim ulang kode').click(),
   },
   {
     road: 'sign-in',
@@ -325,7 +246,7 @@ const ENDPOINTS: Endpoint[] = [
     path: 'google_login_apk.php',
     open: (page) => loginPage(page),
     act: async (page) => {
-      await button(page, 'Masuk dengan Google').click();
+      await tap(page, 'Masuk dengan Google').click();
       await page.getByRole('button', { name: /rina\.wulandari@gmail\.com/ }).click();
     },
     shows: messages('Gagal masuk dengan Google. Coba lagi.'),
@@ -335,14 +256,8 @@ const ENDPOINTS: Endpoint[] = [
     road: 'sign-in',
     name: 'update_profil_apk.php (phone number)',
     path: 'update_profil_apk.php',
-    open: async (page) => {
-      await loginPage(page);
-      await button(page, 'Masuk dengan Google').click();
-      await page.getByRole('button', { name: /agus\.pratama@gmail\.com/ }).click();
-      await expect(visibleText(page, 'Satu langkah lagi')).toBeVisible();
-      await field(page, 'Nomor HP').fill('081277778888');
-    },
-    act: (page) => button(page, 'Simpan & Lanjutkan').click(),
+    open: road.phoneNumber,
+    act: (page) => tap(page, 'Simpan & Lanjutkan').click(),
     shows: messages('Gagal menyimpan. Cek koneksi internet.'),
     done: seen(/Halo, Agus Pratama/),
   },
@@ -350,15 +265,8 @@ const ENDPOINTS: Endpoint[] = [
     road: 'sign-in',
     name: 'register.php',
     path: 'register.php',
-    open: async (page) => {
-      await loginPage(page);
-      await button(page, 'Daftar').click();
-      await field(page, 'Nama lengkap').fill('Dewi Baru');
-      await field(page, 'Email').fill('dewi.baru@contoh.id');
-      await field(page, 'No. HP').fill('081311112222');
-      await field(page, 'Password').fill('rahasia456');
-    },
-    act: (page) => button(page, 'Daftar').click(),
+    open: road.registration,
+    act: (page) => tap(page, 'Daftar').click(),
     shows: everyFault(
       'Jawaban server tidak diterima, jadi akun mungkin sudah dibuat. Coba masuk dengan email dan password ini; kalau belum terdaftar, daftar lagi.',
     ),
@@ -368,31 +276,18 @@ const ENDPOINTS: Endpoint[] = [
     road: 'sign-in',
     name: 'lupa_password_minta_apk.php',
     path: 'lupa_password_minta_apk.php',
-    open: async (page) => {
-      await loginPage(page);
-      await field(page, 'Email').fill('andi@contoh.id');
-      await button(page, 'Lupa password?').click();
-    },
-    act: (page) => button(page, 'Kirim Kode').click(),
+    open: road.passwordResetRequest,
+    act: (page) => tap(page, 'Kirim Kode').click(),
     shows: everyFault(lostCode('andi@contoh.id')),
     done: seen('Jika email terdaftar, kode dikirim ke andi@contoh.id. Cek inbox / folder spam.'),
-    retry: (page) => button(page, 'Kirim ulang kode').click(),
+    retry: (page) => tap(page, 'Kirim ulang kode').click(),
   },
   {
     road: 'sign-in',
     name: 'lupa_password_reset_apk.php',
     path: 'lupa_password_reset_apk.php',
-    open: async (page) => {
-      await loginPage(page);
-      await field(page, 'Email').fill('andi@contoh.id');
-      await button(page, 'Lupa password?').click();
-      await button(page, 'Kirim Kode').click();
-      await expect(visibleText(page, /^Jika email terdaftar/)).toBeVisible();
-      await field(page, 'Kode OTP').fill(await standIn.latestCode('andi@contoh.id'));
-      await field(page, 'Password Baru').fill('sandiBaru789');
-      await field(page, 'Ulangi Password Baru').fill('sandiBaru789');
-    },
-    act: (page) => button(page, 'Reset Password').click(),
+    open: road.passwordReset,
+    act: (page) => tap(page, 'Reset Password').click(),
     shows: everyFault(
       'Jawaban server tidak diterima, jadi password mungkin sudah diganti. Coba masuk dengan password baru; kalau ditolak, minta kode baru dan reset lagi.',
     ),
@@ -405,12 +300,12 @@ const ENDPOINTS: Endpoint[] = [
     name: 'produk_apk.php',
     path: 'produk_apk.php',
     open: (page) => home(page),
-    act: (page) => button(page, 'Paket Data').click(),
+    act: (page) => tap(page, 'Paket Data').click(),
     shows: messages('Gagal memuat produk. Cek koneksi internet.'),
     done: async (page) => {
-      await expect(button(page, 'Telkomsel')).toBeVisible();
+      await expect(tap(page, 'Telkomsel')).toBeVisible();
     },
-    retry: (page) => button(page, 'Coba lagi').click(),
+    retry: (page) => tap(page, 'Coba lagi').click(),
   },
 
   // Deposit.
@@ -420,23 +315,20 @@ const ENDPOINTS: Endpoint[] = [
     path: 'deposit_apk.php',
     match: { action: 'channels' },
     open: (page) => home(page),
-    act: (page) => button(page, 'Deposit').click(),
+    act: (page) => tap(page, 'Deposit').click(),
     shows: messages('Gagal memuat metode pembayaran.'),
     done: async (page) => {
       await expect(page.getByRole('radio', { name: 'BCA Virtual Account' })).toBeVisible();
     },
-    retry: (page) => button(page, 'Coba lagi').click(),
+    retry: (page) => tap(page, 'Coba lagi').click(),
   },
   {
     road: 'deposit',
     name: 'deposit_apk.php (create)',
     path: 'deposit_apk.php',
     method: 'POST',
-    open: async (page) => {
-      await depositScreen(page);
-      await page.getByRole('radio', { name: 'BCA Virtual Account' }).click();
-    },
-    act: (page) => button(page, 'Lanjutkan').click(),
+    open: road.depositChannel,
+    act: (page) => tap(page, 'Lanjutkan').click(),
     shows: everyFault(
       'Jawaban server tidak diterima, jadi deposit mungkin sudah dibuat. Saldo belum berubah; tekan Lanjutkan lagi untuk melihat cara pembayarannya.',
     ),
@@ -447,8 +339,8 @@ const ENDPOINTS: Endpoint[] = [
     name: 'deposit_apk.php?action=status',
     path: 'deposit_apk.php',
     match: { action: 'status' },
-    open: (page) => paymentScreen(page),
-    act: (page) => button(page, 'Cek Status Pembayaran').click(),
+    open: road.depositPayment,
+    act: (page) => tap(page, 'Cek Status Pembayaran').click(),
     shows: messages('Gagal cek status.'),
     done: seen(BELUM),
   },
@@ -458,12 +350,8 @@ const ENDPOINTS: Endpoint[] = [
     road: 'inquiry',
     name: 'cek_ewallet_apk.php',
     path: 'cek_ewallet_apk.php',
-    open: async (page) => {
-      await openMenu(page, 'Dompet Digital');
-      await button(page, 'DANA').click();
-      await field(page, 'Nomor HP').fill('081234567890');
-    },
-    act: (page) => button(page, 'Cek Nama').click(),
+    open: road.ewalletInquiry,
+    act: (page) => tap(page, 'Cek Nama').click(),
     shows: inquiry('Verifikasi gangguan'),
     done: seen('BUDI SANTOSO'),
   },
@@ -471,11 +359,8 @@ const ENDPOINTS: Endpoint[] = [
     road: 'inquiry',
     name: 'cek_pln_apk.php',
     path: 'cek_pln_apk.php',
-    open: async (page) => {
-      await openMenu(page, 'Token PLN');
-      await field(page, 'No. Meter / ID Pelanggan').fill('32123456789');
-    },
-    act: (page) => button(page, 'Cek Nama Pelanggan').click(),
+    open: road.plnInquiry,
+    act: (page) => tap(page, 'Cek Nama Pelanggan').click(),
     shows: inquiry('Verifikasi gangguan'),
     done: seen('BUDI SANTOSO · R1 / 1300 VA'),
   },
@@ -483,13 +368,8 @@ const ENDPOINTS: Endpoint[] = [
     road: 'inquiry',
     name: 'cek_game_apk.php',
     path: 'cek_game_apk.php',
-    open: async (page) => {
-      await openMenu(page, 'Digital');
-      await button(page, 'MOBILE LEGENDS').click();
-      await field(page, 'User ID').fill('12345678');
-      await field(page, 'Zone ID').fill('1234');
-    },
-    act: (page) => button(page, 'Cek Nickname').click(),
+    open: road.gameInquiry,
+    act: (page) => tap(page, 'Cek Nickname').click(),
     shows: inquiry('Verifikasi nickname gangguan'),
     done: seen('SiPalingMythic'),
   },
@@ -497,12 +377,8 @@ const ENDPOINTS: Endpoint[] = [
     road: 'inquiry',
     name: 'cek_tagihan_apk.php',
     path: 'cek_tagihan_apk.php',
-    open: async (page) => {
-      await openMenu(page, 'Tagihan');
-      await button(page, 'PLN Pascabayar').click();
-      await field(page, 'ID Pelanggan').fill('532100000001');
-    },
-    act: (page) => button(page, 'Cek Tagihan').click(),
+    open: road.billInquiry,
+    act: (page) => tap(page, 'Cek Tagihan').click(),
     shows: everyFault('Nomor pelanggan tidak valid. Silakan cek kembali.'),
     done: seen('Rincian Tagihan'),
   },
@@ -512,11 +388,8 @@ const ENDPOINTS: Endpoint[] = [
     road: 'voucher',
     name: 'cek_voucher_apk.php',
     path: 'cek_voucher_apk.php',
-    open: async (page) => {
-      await rincianPulsa(page);
-      await field(page, 'Kode voucher').fill('hemat2000');
-    },
-    act: (page) => button(page, 'Pakai').click(),
+    open: road.voucher,
+    act: (page) => tap(page, 'Pakai').click(),
     shows: messages('Gagal memeriksa voucher. Coba lagi.'),
     done: seen('Voucher HEMAT2000'),
   },
@@ -524,14 +397,14 @@ const ENDPOINTS: Endpoint[] = [
     road: 'order',
     name: 'order_apk.php',
     path: 'order_apk.php',
-    open: (page) => pinSheet(page),
+    open: road.pulsaPin,
     act: (page) => ketikPin(page),
     shows: orderFailures,
     done: seen('Transaksi Berhasil'),
     retry: async (page) => {
-      await button(page, 'OK').click();
-      await visibleText(page, 'Telkomsel 10.000').click();
-      await button(page, 'Beli Sekarang').click();
+      await tap(page, 'OK').click();
+      await shown(page, 'Telkomsel 10.000').click();
+      await tap(page, 'Beli Sekarang').click();
       await ketikPin(page);
     },
   },
@@ -547,8 +420,8 @@ const ENDPOINTS: Endpoint[] = [
       ...everyFault({
         fallback: 'no strip, home as usual',
         check: async (page) => {
-          await expect(visibleText(page, 'Menu Layanan')).toBeVisible();
-          await expect(visibleText(page, 'Flash Sale')).toBeHidden();
+          await expect(shown(page, 'Menu Layanan')).toBeVisible();
+          await expect(shown(page, 'Flash Sale')).toBeHidden();
         },
       }),
       slow: onHome('while it waits'),
@@ -559,16 +432,13 @@ const ENDPOINTS: Endpoint[] = [
     road: 'flash sale',
     name: 'order_apk.php (flash offer)',
     path: 'order_apk.php',
-    open: async (page) => {
-      await home(page);
-      await flashPinSheet(page);
-    },
+    open: road.flashPin,
     act: (page) => ketikPin(page),
     shows: orderFailures,
     done: seen('Transaksi Berhasil'),
     retry: async (page) => {
-      await button(page, 'OK').click();
-      await flashPinSheet(page);
+      await tap(page, 'OK').click();
+      await road.flashPinFromHome(page);
       await ketikPin(page);
     },
   },
@@ -578,14 +448,8 @@ const ENDPOINTS: Endpoint[] = [
     road: 'PIN',
     name: 'atur_pin_apk.php',
     path: 'atur_pin_apk.php',
-    open: async (page) => {
-      await home(page, 'dev-token-siti');
-      await button(page, 'Akun').click();
-      await button(page, 'Buat PIN Transaksi').click();
-      await field(page, 'PIN Baru (6 angka)').fill('246810');
-      await field(page, 'Ulangi PIN Baru').fill('246810');
-    },
-    act: (page) => button(page, 'Simpan PIN').click(),
+    open: road.newPin,
+    act: (page) => tap(page, 'Simpan PIN').click(),
     shows: messages('Gagal terhubung ke server.'),
     done: seen('PIN transaksi berhasil dibuat.'),
   },
@@ -593,34 +457,21 @@ const ENDPOINTS: Endpoint[] = [
     road: 'PIN',
     name: 'reset_pin_minta_apk.php',
     path: 'reset_pin_minta_apk.php',
-    open: async (page) => {
-      await home(page);
-      await button(page, 'Akun').click();
-      await button(page, 'Ganti PIN Transaksi').click();
-    },
-    act: (page) => button(page, 'Lupa PIN?').click(),
+    open: road.pinPage,
+    act: (page) => tap(page, 'Lupa PIN?').click(),
     // Without a readable answer a code may be on its way.
     shows: everyFault(
       'Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke email akun kamu. Cek inbox / folder spam, atau kirim ulang kode.',
     ),
     done: seen('Kode verifikasi dikirim ke budi@contoh.id. Cek inbox / folder spam.'),
-    retry: (page) => button(page, 'Kirim ulang kode').click(),
+    retry: (page) => tap(page, 'Kirim ulang kode').click(),
   },
   {
     road: 'PIN',
     name: 'reset_pin_apk.php',
     path: 'reset_pin_apk.php',
-    open: async (page) => {
-      await home(page);
-      await button(page, 'Akun').click();
-      await button(page, 'Ganti PIN Transaksi').click();
-      await button(page, 'Lupa PIN?').click();
-      await expect(visibleText(page, /^Kode verifikasi dikirim ke budi@contoh\.id/)).toBeVisible();
-      await field(page, 'Kode OTP').fill(await standIn.latestCode('budi@contoh.id'));
-      await field(page, 'PIN Baru (6 angka)').fill('135790');
-      await field(page, 'Ulangi PIN Baru').fill('135790');
-    },
-    act: (page) => button(page, 'Reset PIN').click(),
+    open: road.pinReset,
+    act: (page) => tap(page, 'Reset PIN').click(),
     shows: everyFault(
       'Jawaban server tidak diterima, jadi PIN mungkin sudah direset ke PIN baru. Kalau ragu, minta kode baru lewat "Kirim ulang kode" dan reset sekali lagi.',
     ),
@@ -636,7 +487,7 @@ const ENDPOINTS: Endpoint[] = [
     act: (page) => riwayatTransaksi(page).click(),
     shows: messages('Gagal memuat riwayat. Cek koneksi internet.'),
     done: seen('Token PLN 1.000.000'),
-    retry: (page) => button(page, 'Coba lagi').click(),
+    retry: (page) => tap(page, 'Coba lagi').click(),
   },
   {
     road: 'history',
@@ -648,7 +499,7 @@ const ENDPOINTS: Endpoint[] = [
     done: seen('Saldo: Rp 250.000'),
     // The browser build has no pull-down: the page is opened again.
     retry: async (page) => {
-      await button(page, 'Kembali').click();
+      await tap(page, 'Kembali').click();
       await riwayatSaldo(page).click();
     },
   },
@@ -660,9 +511,9 @@ const ENDPOINTS: Endpoint[] = [
     path: 'poin_apk.php',
     open: async (page) => {
       await home(page);
-      await expect(visibleText(page, '1250 Poin')).toBeVisible();
+      await expect(shown(page, '1250 Poin')).toBeVisible();
     },
-    act: (page) => visibleText(page, '1250 Poin').click(),
+    act: (page) => shown(page, '1250 Poin').click(),
     shows: {
       'HTML 502': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 502\)\.$/,
       'JSON list': /^Gagal memuat poin\.\s+Respons server tidak valid \(HTTP 200\)\.$/,
@@ -670,39 +521,30 @@ const ENDPOINTS: Endpoint[] = [
       dropped: /^Gagal memuat poin\.\s+Gagal terhubung ke server\. Cek koneksi internet\.$/,
     },
     done: seen('Setara Rp 125'),
-    retry: (page) => button(page, 'Coba lagi').click(),
+    retry: (page) => tap(page, 'Coba lagi').click(),
   },
   {
     road: 'points',
     name: 'tukar_poin_apk.php',
     path: 'tukar_poin_apk.php',
-    open: async (page) => {
-      await home(page);
-      await visibleText(page, '1250 Poin').click();
-      await button(page, 'Tukar ke Saldo').click();
-      await expect(visibleText(page, 'Tukar Poin ke Saldo')).toBeVisible();
-    },
-    act: (page) => button(page, 'Tukar').click(),
+    open: road.pointsExchange,
+    act: (page) => tap(page, 'Tukar').click(),
     // The points reloaded show no new exchange, but without an answer the page cannot be sure.
     shows: everyFault(
       'Jawaban server tidak diterima, jadi penukaran poin belum pasti. Cek Riwayat Poin dan saldo sebelum menukar lagi.',
     ),
     done: seen('Berhasil! +Rp 100 masuk ke saldo.'),
     retry: async (page) => {
-      await button(page, 'Tukar ke Saldo').click();
-      await button(page, 'Tukar').click();
+      await tap(page, 'Tukar ke Saldo').click();
+      await tap(page, 'Tukar').click();
     },
   },
   {
     road: 'points',
     name: 'pakai_referral_apk.php',
     path: 'pakai_referral_apk.php',
-    open: async (page) => {
-      await home(page, 'dev-token-siti');
-      await visibleText(page, '25 Poin').click();
-      await field(page, 'Kode referral').fill('ANDI2024');
-    },
-    act: (page) => button(page, 'Pakai').click(),
+    open: road.referral,
+    act: (page) => tap(page, 'Pakai').click(),
     // The points reloaded name no referrer: the code was not taken.
     shows: messages('Gagal terhubung ke server. Cek koneksi internet.'),
     done: seen('Kode referral berhasil dipakai!'),
@@ -725,9 +567,27 @@ async function expectOutcome(page: Page, outcome: Outcome): Promise<string> {
     await outcome.check(page);
     return outcome.fallback;
   }
-  const shown = visibleText(page, outcome);
-  await expect(shown).toBeVisible();
-  return (await shown.textContent()) ?? '';
+  const text = shown(page, outcome);
+  await expect(text).toBeVisible();
+  return (await text.textContent()) ?? '';
+}
+
+/**
+ * Resolves once the browser is done with the next request to `path`: its answer received in full, or
+ * the request failed or was given up by the page.
+ */
+function browserDone(page: Page, path: string, method?: string): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (r: PlaywrightRequest) => {
+      if (!new URL(r.url()).pathname.endsWith(`/${path}`)) return;
+      if (method !== undefined && r.method() !== method) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
 }
 
 const seconds = (ms: number) => `${Math.round(ms / 100) / 10} s`;
@@ -748,15 +608,19 @@ ENDPOINTS.forEach((e, index) => {
           const delayMs = e.boundMs === undefined ? SLOW_MS : e.boundMs + 1500;
           await standIn.fault(e.path, { ...where, delayMs });
           const started = Date.now();
+          const late = browserDone(page, e.path, e.method);
           await e.act(page);
           if (e.boundMs !== undefined) {
-            // The caller gives up at its bound and goes on without the answer.
-            await page.waitForTimeout(Math.max(0, delayMs + 500 - (Date.now() - started)));
+            // The caller gives up at its bound and goes on without the answer; once the late answer is in
+            // (or the request given up), it changes nothing.
+            await late;
+            await settled(page);
             row[name] = `${await expectOutcome(page, e.shows.slow!)} (answer held ${seconds(delayMs)})`;
           } else if (e.shows.slow !== undefined) {
             // Nothing waits on it: the page is usable meanwhile, and takes the answer when it comes.
             const meanwhile = await expectOutcome(page, e.shows.slow);
-            await page.waitForTimeout(Math.max(0, delayMs + 300 - (Date.now() - started)));
+            await late;
+            await settled(page);
             await e.done(page);
             row[name] = `${meanwhile}; the late answer taken`;
           } else {
@@ -772,7 +636,11 @@ ENDPOINTS.forEach((e, index) => {
           return;
         }
         await standIn.fault(e.path, { ...where, ...FAULTS[name] });
+        const answered = browserDone(page, e.path, e.method);
         await e.act(page);
+        // What the screen shows is read once the faulty answer is in and the page has settled on it.
+        await answered;
+        await settled(page);
         row[name] = await expectOutcome(page, e.shows[name]);
         await expectCalm(page, errors);
         await standIn.clearFaults();
@@ -793,16 +661,16 @@ test('a paid deposit whose status answer is lost is credited once; checking agai
   page,
 }) => {
   await standIn.reset();
-  await paymentScreen(page);
+  await road.depositPayment(page);
   const [deposit] = (await (await standIn.request.get('/dev/deposits?email=budi@contoh.id')).json()).deposits;
   await standIn.dev('/dev/deposit/bayar', { merchant_ref: deposit.merchant_ref });
   // The service answers, but the answer never reaches the phone.
   await standIn.fault('deposit_apk.php', { match: { action: 'status' }, drop: 'after' });
-  await button(page, 'Cek Status Pembayaran').click();
-  await expect(visibleText(page, 'Gagal cek status.')).toBeVisible();
+  await tap(page, 'Cek Status Pembayaran').click();
+  await expect(shown(page, 'Gagal cek status.')).toBeVisible();
   await standIn.clearFaults();
-  await button(page, 'Cek Status Pembayaran').click();
-  await expect(visibleText(page, 'Saldo Rp 50.000 sudah ditambahkan.')).toBeVisible();
+  await tap(page, 'Cek Status Pembayaran').click();
+  await expect(shown(page, 'Saldo Rp 50.000 sudah ditambahkan.')).toBeVisible();
   expect((await standIn.user('budi@contoh.id'))?.saldo).toBe(300000);
   const checks = (await standIn.requests('deposit_apk.php')) as { query: { action?: string } }[];
   expect(checks.filter((r) => r.query.action === 'status').length).toBe(2);
@@ -820,20 +688,20 @@ test('an order whose answer is lost is charged once: trying again is refused as 
       }
     ).data;
   const before = await mutasi();
-  await pinSheet(page);
+  await road.pulsaPin(page);
   await standIn.fault('order_apk.php', { drop: 'after' });
   await ketikPin(page);
   // The order is found in the user's history.
-  await expect(visibleText(page, 'Transaksi Berhasil')).toBeVisible();
-  await expect(visibleText(page, 'Status diambil dari Riwayat Transaksi.')).toBeVisible();
+  await expect(shown(page, 'Transaksi Berhasil')).toBeVisible();
+  await expect(shown(page, 'Status diambil dari Riwayat Transaksi.')).toBeVisible();
   await standIn.clearFaults();
-  await button(page, 'OK').click();
+  await tap(page, 'OK').click();
 
-  await visibleText(page, 'Telkomsel 10.000').click();
-  await button(page, 'Beli Sekarang').click();
+  await shown(page, 'Telkomsel 10.000').click();
+  await tap(page, 'Beli Sekarang').click();
   await ketikPin(page);
   await expect(
-    visibleText(page, /^Transaksi serupa \(Telkomsel 10\.000 ke 081234567890\) baru saja dibuat\./),
+    shown(page, /^Transaksi serupa \(Telkomsel 10\.000 ke 081234567890\) baru saja dibuat\./),
   ).toBeVisible();
   const after = await mutasi();
   expect(after.length - before.length).toBe(1);

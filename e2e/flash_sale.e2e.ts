@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { button, freshStandIn, openWithToken } from './stand_in';
+import { button, freshStandIn, openWithToken, still } from './stand_in';
 
 // The service writes end times in Western Indonesia Time without an offset; the phone reads them as its
 // own local time, so the phone here is in Jakarta.
@@ -100,6 +100,7 @@ test('on a 360 px wide screen the strip scrolls and its cards keep their size', 
   await card(page, 'Diamond ML 86').click();
   await page.getByLabel('ID + Zone ID').fill('123456781234');
   await expect(button(page, 'Beli Sekarang')).toBeEnabled();
-  await page.waitForTimeout(800);
+  // The sheet has slid all the way in.
+  await still(page, button(page, 'Beli Sekarang'));
   await page.screenshot({ path: test.info().outputPath('flash_beli_360.png') });
 });

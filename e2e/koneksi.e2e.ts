@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, freshStandIn, openWithToken } from './stand_in';
+import { button, freshStandIn, openWithToken, SIZES } from './stand_in';
 
 // The phone without a connection (the browser's offline mode): the notice on every page, a page that
 // could not load loads again once the connection is back, and no purchase leaves without one.
 
 const standIn = freshStandIn();
-
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
 
 const NOTICE = 'Tidak ada koneksi internet';
 

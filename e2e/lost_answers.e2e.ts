@@ -1,12 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { button, field, freshStandIn, openWithToken } from './stand_in';
+import { home, ketikPin, road, seen, shown, startsFromAddress, tap } from './roads';
+import { field, freshStandIn, settled } from './stand_in';
 
 // Every request that moves money or uses a PIN, a password or an e-mailed code, acted on by the service
 // with its answer lost: once (later copies answered) and always. The service receives one copy per tap,
 // and what the user is told matches what the service did.
 
 const standIn = freshStandIn();
+startsFromAddress();
 
 type Form = 'once' | 'always';
 const FAULT: Record<Form, Record<string, unknown>> = {
@@ -18,30 +20,6 @@ const FAULT: Record<Form, Record<string, unknown>> = {
 const UNTRUE =
   /Saldo tidak terpotong|PIN lama salah|sudah pernah memakai|Failed to fetch|Network request failed|Gagal menukar|Gagal terhubung|Gagal menyimpan|Gagal membuat/;
 
-const visible = (page: Page, text: string | RegExp): Locator =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-const seen = async (page: Page, text: string | RegExp) => expect(visible(page, text)).toBeVisible();
-
-async function home(page: Page, token = 'dev-token-budi'): Promise<void> {
-  await openWithToken(page, token);
-  await seen(page, 'Menu Layanan');
-}
-async function loginPage(page: Page): Promise<void> {
-  await page.goto('/');
-  await seen(page, 'Senang kamu kembali');
-}
-async function ketikPin(page: Page, pin = '123456'): Promise<void> {
-  await seen(page, 'Masukkan PIN Transaksi');
-  for (const d of pin) await button(page, d).click();
-}
-async function toAkun(page: Page, token = 'dev-token-budi'): Promise<void> {
-  await home(page, token);
-  await button(page, 'Akun').click();
-  await seen(page, 'Akun Saya');
-}
 /** Back to the home page, where the balance shows. */
 async function backHome(page: Page): Promise<void> {
   while (!(await page.getByText('Menu Layanan').isVisible())) {
@@ -73,7 +51,7 @@ async function orderTruth(page: Page, saldoBaru: string): Promise<void> {
   await expect(dialog).toContainText('Status diambil dari Riwayat Transaksi.');
   await expect(dialog).toContainText('Transaksi Berhasil');
   await expect(dialog).not.toContainText(/Transaksi Gagal|Saldo tidak terpotong|Gagal terhubung/);
-  await button(page, 'OK').click();
+  await tap(page, 'OK').click();
   await backHome(page);
   await seen(page, saldoBaru);
   // The user was reloaded after the order was sent.
@@ -100,13 +78,7 @@ const ROWS: Row[] = [
   {
     name: 'a prepaid order',
     path: 'order_apk.php',
-    open: async (page) => {
-      await home(page);
-      await button(page, 'Pulsa').click();
-      await field(page, 'Nomor HP').fill('081234567890');
-      await visible(page, 'Telkomsel 10.000').click();
-      await button(page, 'Beli Sekarang').click();
-    },
+    open: road.pulsaPin,
     act: (page) => ketikPin(page),
     told: (page) => orderTruth(page, 'Rp 239.200'),
     did: async () => expect(await saldo()).toBe(239200),
@@ -114,16 +86,7 @@ const ROWS: Row[] = [
   {
     name: 'a bill payment',
     path: 'order_apk.php',
-    open: async (page) => {
-      await home(page);
-      await button(page, 'Tagihan').click();
-      await button(page, 'PLN Pascabayar').click();
-      await field(page, 'ID Pelanggan').fill('532100000001');
-      await button(page, 'Cek Tagihan').click();
-      await expect(page.getByLabel('Total Bayar: Rp 248.200')).toBeVisible();
-      await button(page, 'Bayar Tagihan').click();
-      await button(page, 'Bayar Sekarang').click();
-    },
+    open: road.billPin,
     act: (page) => ketikPin(page),
     told: (page) => orderTruth(page, 'Rp 1.800'),
     did: async () => expect(await saldo()).toBe(1800),
@@ -131,12 +94,7 @@ const ROWS: Row[] = [
   {
     name: 'a flash-sale order',
     path: 'order_apk.php',
-    open: async (page) => {
-      await home(page);
-      await page.getByRole('button', { name: /^Flash sale Telkomsel 25\.000,/ }).click();
-      await field(page, 'Nomor tujuan').fill('081234567890');
-      await button(page, 'Beli Sekarang').click();
-    },
+    open: road.flashPin,
     act: (page) => ketikPin(page),
     told: (page) => orderTruth(page, 'Rp 226.100'),
     did: async () => expect(await saldo()).toBe(226100),
@@ -144,13 +102,8 @@ const ROWS: Row[] = [
   {
     name: 'a points exchange',
     path: 'tukar_poin_apk.php',
-    open: async (page) => {
-      await home(page);
-      await visible(page, '1250 Poin').click();
-      await button(page, 'Tukar ke Saldo').click();
-      await seen(page, 'Tukar Poin ke Saldo');
-    },
-    act: (page) => button(page, 'Tukar').click(),
+    open: road.pointsExchange,
+    act: (page) => tap(page, 'Tukar').click(),
     told: async (page) => {
       await seen(
         page,
@@ -166,28 +119,19 @@ const ROWS: Row[] = [
   {
     name: 'a referral code',
     path: 'pakai_referral_apk.php',
-    open: async (page) => {
-      await home(page, 'dev-token-siti');
-      await visible(page, '25 Poin').click();
-      await field(page, 'Kode referral').fill('ANDI2024');
-    },
-    act: (page) => button(page, 'Pakai').click(),
+    open: road.referral,
+    act: (page) => tap(page, 'Pakai').click(),
     told: async (page) => {
       await seen(page, 'Kode referral berhasil dipakai!');
-      await expect(visible(page, 'Punya Kode Referral?')).toBeHidden();
+      await expect(shown(page, 'Punya Kode Referral?')).toBeHidden();
     },
     did: async () => expect((await standIn.user('siti@contoh.id'))?.referred_by).not.toBeNull(),
   },
   {
     name: 'a new PIN',
     path: 'atur_pin_apk.php',
-    open: async (page) => {
-      await toAkun(page, 'dev-token-siti');
-      await button(page, 'Buat PIN Transaksi').click();
-      await field(page, 'PIN Baru (6 angka)').fill('246810');
-      await field(page, 'Ulangi PIN Baru').fill('246810');
-    },
-    act: (page) => button(page, 'Simpan PIN').click(),
+    open: road.newPin,
+    act: (page) => tap(page, 'Simpan PIN').click(),
     told: async (page) => {
       // The reloaded user has a PIN: the page says so and closes.
       await seen(page, 'PIN tersimpan.');
@@ -198,37 +142,28 @@ const ROWS: Row[] = [
   {
     name: 'a PIN change',
     path: 'atur_pin_apk.php',
-    open: async (page) => {
-      await toAkun(page);
-      await button(page, 'Ganti PIN Transaksi').click();
-      await field(page, 'PIN Lama').fill('123456');
-      await field(page, 'PIN Baru (6 angka)').fill('246810');
-      await field(page, 'Ulangi PIN Baru').fill('246810');
-    },
-    act: (page) => button(page, 'Simpan PIN').click(),
+    open: road.pinChange,
+    act: (page) => tap(page, 'Simpan PIN').click(),
     told: async (page) => {
       await seen(
         page,
         'Jawaban server tidak diterima, jadi PIN mungkin sudah diganti ke PIN baru. Kalau ragu PIN mana yang berlaku, atur ulang lewat "Lupa PIN?".',
       );
-      await expect(button(page, 'Lupa PIN?')).toBeEnabled();
+      await expect(tap(page, 'Lupa PIN?')).toBeEnabled();
     },
     did: async (page) => expect(await pinIs(page, '246810')).toBe(true),
   },
   {
     name: 'a PIN reset code request',
     path: 'reset_pin_minta_apk.php',
-    open: async (page) => {
-      await toAkun(page);
-      await button(page, 'Ganti PIN Transaksi').click();
-    },
-    act: (page) => button(page, 'Lupa PIN?').click(),
+    open: road.pinPage,
+    act: (page) => tap(page, 'Lupa PIN?').click(),
     told: async (page) => {
       await seen(
         page,
         'Jawaban server tidak diterima, jadi kode mungkin sudah dikirim ke email akun kamu. Cek inbox / folder spam, atau kirim ulang kode.',
       );
-      await expect(button(page, 'Reset PIN')).toBeEnabled();
+      await expect(tap(page, 'Reset PIN')).toBeEnabled();
     },
     did: async (page) => {
       // The code mailed can be used.
@@ -237,7 +172,7 @@ const ROWS: Row[] = [
       await field(page, 'Kode OTP').fill(mail.code);
       await field(page, 'PIN Baru (6 angka)').fill('135790');
       await field(page, 'Ulangi PIN Baru').fill('135790');
-      await button(page, 'Reset PIN').click();
+      await tap(page, 'Reset PIN').click();
       await seen(page, 'PIN transaksi berhasil direset.');
       expect(await pinIs(page, '135790')).toBe(true);
     },
@@ -245,16 +180,8 @@ const ROWS: Row[] = [
   {
     name: 'a PIN reset',
     path: 'reset_pin_apk.php',
-    open: async (page) => {
-      await toAkun(page);
-      await button(page, 'Ganti PIN Transaksi').click();
-      await button(page, 'Lupa PIN?').click();
-      await seen(page, /^Kode verifikasi dikirim ke budi@contoh\.id/);
-      await field(page, 'Kode OTP').fill(await standIn.latestCode('budi@contoh.id'));
-      await field(page, 'PIN Baru (6 angka)').fill('135790');
-      await field(page, 'Ulangi PIN Baru').fill('135790');
-    },
-    act: (page) => button(page, 'Reset PIN').click(),
+    open: road.pinReset,
+    act: (page) => tap(page, 'Reset PIN').click(),
     told: (page) =>
       seen(
         page,
@@ -265,12 +192,8 @@ const ROWS: Row[] = [
   {
     name: 'a deposit',
     path: 'deposit_apk.php',
-    open: async (page) => {
-      await home(page);
-      await button(page, 'Deposit').click();
-      await page.getByRole('radio', { name: 'BCA Virtual Account' }).click();
-    },
-    act: (page) => button(page, 'Lanjutkan').click(),
+    open: road.depositChannel,
+    act: (page) => tap(page, 'Lanjutkan').click(),
     told: (page) =>
       seen(
         page,
@@ -286,17 +209,8 @@ const ROWS: Row[] = [
   {
     name: 'a code login',
     path: 'otp_verifikasi_apk.php',
-    open: async (page) => {
-      await loginPage(page);
-      await button(page, 'Masuk dengan OTP Email').click();
-      // The code page has come in over the login page (whose e-mail field is there until then).
-      await seen(page, 'Login Tanpa Password');
-      await field(page, 'Email').fill('siti@contoh.id');
-      await button(page, 'Kirim Kode').click();
-      await seen(page, 'Kode dikirim ke siti@contoh.id. Cek inbox / folder spam.');
-      await field(page, 'Kode OTP').fill(await standIn.latestCode('siti@contoh.id'));
-    },
-    act: (page) => button(page, 'Masuk').click(),
+    open: road.codeLogin,
+    act: (page) => tap(page, 'Masuk').click(),
     told: (page) =>
       seen(
         page,
@@ -307,12 +221,8 @@ const ROWS: Row[] = [
   {
     name: 'a password reset code request',
     path: 'lupa_password_minta_apk.php',
-    open: async (page) => {
-      await loginPage(page);
-      await field(page, 'Email').fill('andi@contoh.id');
-      await button(page, 'Lupa password?').click();
-    },
-    act: (page) => button(page, 'Kirim Kode').click(),
+    open: road.passwordResetRequest,
+    act: (page) => tap(page, 'Kirim Kode').click(),
     told: async (page) => {
       await seen(
         page,
@@ -325,17 +235,8 @@ const ROWS: Row[] = [
   {
     name: 'a password reset',
     path: 'lupa_password_reset_apk.php',
-    open: async (page) => {
-      await loginPage(page);
-      await field(page, 'Email').fill('andi@contoh.id');
-      await button(page, 'Lupa password?').click();
-      await button(page, 'Kirim Kode').click();
-      await seen(page, /^Jika email terdaftar/);
-      await field(page, 'Kode OTP').fill(await standIn.latestCode('andi@contoh.id'));
-      await field(page, 'Password Baru').fill('sandiBaru789');
-      await field(page, 'Ulangi Password Baru').fill('sandiBaru789');
-    },
-    act: (page) => button(page, 'Reset Password').click(),
+    open: road.passwordReset,
+    act: (page) => tap(page, 'Reset Password').click(),
     told: (page) =>
       seen(
         page,
@@ -351,15 +252,8 @@ const ROWS: Row[] = [
   {
     name: 'a registration',
     path: 'register.php',
-    open: async (page) => {
-      await loginPage(page);
-      await button(page, 'Daftar').click();
-      await field(page, 'Nama lengkap').fill('Dewi Baru');
-      await field(page, 'Email').fill('dewi.baru@contoh.id');
-      await field(page, 'No. HP').fill('081311112222');
-      await field(page, 'Password').fill('rahasia456');
-    },
-    act: (page) => button(page, 'Daftar').click(),
+    open: road.registration,
+    act: (page) => tap(page, 'Daftar').click(),
     told: (page) =>
       seen(
         page,
@@ -370,12 +264,8 @@ const ROWS: Row[] = [
   {
     name: 'a profile save',
     path: 'update_profil_apk.php',
-    open: async (page) => {
-      await toAkun(page);
-      await button(page, 'Edit Informasi Akun').click();
-      await field(page, 'Nama').fill('Budi S. Baru');
-    },
-    act: (page) => button(page, 'Simpan Perubahan').click(),
+    open: road.profile,
+    act: (page) => tap(page, 'Simpan Perubahan').click(),
     told: async (page) => {
       // The reloaded user carries the new name: saved.
       await seen(page, 'Profil berhasil diperbarui.');
@@ -397,6 +287,7 @@ for (const row of ROWS) {
       await standIn.fault(row.path, { method: 'POST', match: row.match, ...FAULT[form] });
       await row.act(page);
       await row.told(page);
+      await settled(page);
       await expect(page.getByText(UNTRUE).filter({ visible: true })).toHaveCount(0);
       const posts = (await standIn.requests(row.path)) as { method: string; status: number | null }[];
       expect(posts.filter((r) => r.method === 'POST').map((r) => r.status)).toEqual([null]);
@@ -411,11 +302,11 @@ test('a points exchange lost once: the points and the balance as the service hol
   page,
 }) => {
   await home(page);
-  await visible(page, '1250 Poin').click();
+  await shown(page, '1250 Poin').click();
   await seen(page, 'Setara Rp 125');
   await standIn.fault('tukar_poin_apk.php', FAULT.once);
-  await button(page, 'Tukar ke Saldo').click();
-  await button(page, 'Tukar').click();
+  await tap(page, 'Tukar ke Saldo').click();
+  await tap(page, 'Tukar').click();
   await seen(
     page,
     'Jawaban server tidak diterima, tapi penukaran 1.000 poin sudah tercatat di Riwayat Poin.',

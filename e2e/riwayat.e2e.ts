@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { button, freshStandIn, openWithToken } from './stand_in';
+import { button, freshStandIn, openWithToken, settled } from './stand_in';
 
 const standIn = freshStandIn();
 
@@ -170,7 +170,8 @@ test('the pages on a narrow phone', async ({ page }) => {
   await page.getByText('1250 Poin').click();
   await expect(page.getByText('Kode Referral Kamu')).toBeVisible();
   await expect(page.getByPlaceholder('mis. TB1A2B3C')).toBeVisible();
-  await page.waitForTimeout(300); // the hint is drawn a moment after the field
+  // The hint is in the field (its placeholder, found above): the page has drawn it once settled.
+  await settled(page);
   await page.screenshot({ path: 'test-results/poin-360.png' });
   for (const text of ['Tukar ke Saldo', 'Pakai', 'Bagikan Ajakan']) {
     const box = (await button(page, text).boundingBox())!;

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Talks to the stand-in's development endpoints, the way a developer would by hand. */
 export class StandIn {
@@ -60,6 +60,25 @@ export class StandIn {
   }
 }
 
+/** The two phone sizes the layout journeys walk at: a small phone and a common one. */
+export const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+/** An order placed on the service for this account, as from another phone of the same user: its answer. */
+export async function orderOnService(
+  request: APIRequestContext,
+  token: string,
+  kode: string,
+  tujuan: string,
+): Promise<{ status: string; ref_id: string; sn?: string }> {
+  const res = await request.post('/order_apk.php', {
+    form: { kode, customer_no: tujuan, pin: '123456', token },
+  });
+  return (await res.json()) as { status: string; ref_id: string; sn?: string };
+}
+
 /** Opens the app with a login token already stored, as after an earlier sign-in on this phone. */
 export async function openWithToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => {
@@ -109,4 +128,18 @@ export async function settled(page: Page): Promise<void> {
         setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))), 0),
       ),
   );
+}
+
+/**
+ * Resolves once `target` has stopped moving: its box the same before and after the page settles (a sheet
+ * that slid in, a dialog that faded in). A sign for a picture of the page, never a fixed time.
+ */
+export async function still(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await target.boundingBox());
+      await settled(page);
+      return before === JSON.stringify(await target.boundingBox()) && before !== 'null';
+    })
+    .toBe(true);
 }

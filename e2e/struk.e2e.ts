@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { button, freshStandIn, openWithToken } from './stand_in';
+import { button, freshStandIn, openWithToken, orderOnService, SIZES } from './stand_in';
 
 // "Bagikan Struk": the receipt as a PNG, from the result dialog and from the history's detail sheet. This
 // browser has no share sheet for files, so the image is saved as a download; where the page offers one,
@@ -11,16 +11,8 @@ import { button, freshStandIn, openWithToken } from './stand_in';
 
 const standIn = freshStandIn();
 
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
-
 async function beli(request: APIRequestContext, token: string, kode: string, tujuan: string) {
-  const res = await request.post('/order_apk.php', {
-    form: { kode, customer_no: tujuan, pin: '123456', token },
-  });
-  const body = (await res.json()) as { status: string; ref_id: string; sn?: string };
+  const body = await orderOnService(request, token, kode, tujuan);
   expect(body.status).toBe('success');
   return body;
 }

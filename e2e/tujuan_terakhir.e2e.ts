@@ -1,23 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { button, freshStandIn, openWithToken } from './stand_in';
+import { button, freshStandIn, openWithToken, orderOnService, SIZES } from './stand_in';
 
 // The destinations a user bought for lately, as chips under the destination field: from the user's own
 // history on the service, one tap fills the field and runs the view's checks.
 
 const standIn = freshStandIn();
 
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
-
 /** A purchase made on the service for this account (as from another phone of the same user). */
 async function beli(request: APIRequestContext, token: string, kode: string, tujuan: string) {
-  const res = await request.post('/order_apk.php', {
-    form: { kode, customer_no: tujuan, pin: '123456', token },
-  });
-  expect(['success', 'pending']).toContain(((await res.json()) as { status: string }).status);
+  expect(['success', 'pending']).toContain((await orderOnService(request, token, kode, tujuan)).status);
 }
 
 async function openMenu(page: Page, token: string, judul: string) {

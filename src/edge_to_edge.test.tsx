@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
+import { watchAnswers } from '../test/answers';
 import { withRecordingServer, type Reply } from '../test/recording_server';
 import { openFlow, pilihProduk } from '../test/purchase_harness';
 import { renderSignedOut, stack } from '../test/render_app';
@@ -30,6 +31,7 @@ type Node = {
 };
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 const ok = (data: unknown): Reply => ({ body: { status: true, data } });
 
 const WINDOW = { width: 360, height: 740 };
@@ -54,10 +56,12 @@ type Opened = {
 
 async function signedIn(): Promise<void> {
   await openSignedIn(server);
+  // The home page's last loads have started, and every answer is taken in.
+  const last = ['poin_apk.php', 'unread_notif.php', 'icons_apk.php', 'flash_sale_apk.php'];
   await act(async () => {
-    const last = ['poin_apk.php', 'unread_notif.php', 'icons_apk.php', 'flash_sale_apk.php'];
-    for (let i = 0; i < 300 && !last.every((p) => server.to(p).length > 0); i++) await realSleep(10);
+    await Promise.all(last.map((p) => server.arrived(p)));
   });
+  await answersTakenIn();
 }
 const page =
   (...[route, params]: Opened) =>
@@ -197,6 +201,8 @@ test.each(FORMS)('%s keeps its field and its button above the keyboard', async (
   for (const [ep, reply] of Object.entries(ANSWERS)) server.on(ep, reply);
   await open();
   await screen.findByLabelText(field);
+  // What the page loads on arrival (recent destinations, say) is in before the keyboard comes.
+  await answersTakenIn();
   const input = front().findAll(
     (n) => isHost(n) && (n.type === 'TextInput' || n.type === 'RCTSinglelineTextInputView') && label(n) === field,
   );

@@ -48,6 +48,22 @@ export class RecordingServer {
   reset(): void {
     this.requests.length = 0;
     this.handlers.clear();
+    this.arrivals = [];
+  }
+
+  private arrivals: (() => boolean)[] = [];
+
+  /** Resolves with the requests to `path` once `count` of them have arrived: a sign, never a fixed wait. */
+  arrived(path: string, count = 1): Promise<Recorded[]> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const got = this.to(path);
+        if (got.length < count) return false;
+        resolve(got);
+        return true;
+      };
+      if (!check()) this.arrivals.push(check);
+    });
   }
 
   /** Requests made to one path. */
@@ -86,6 +102,7 @@ export class RecordingServer {
       form: isForm ? [...new URLSearchParams(body).entries()] : [],
     };
     this.requests.push(rec);
+    this.arrivals = this.arrivals.filter((check) => !check());
     const handler = this.handlers.get(u.pathname.replace(/^\/+/, '')) ?? this.fallback;
     const reply = await handler(rec);
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));

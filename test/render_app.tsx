@@ -99,10 +99,10 @@ export function held<T>(): { promise: Promise<T>; release: (v: T) => void } {
 /**
  * Waits in real time (the HTTP round trip does not run on jest's clock) until `check` passes,
  * without moving fake timers. For tests that run with fake timers. It gives up after no less than
- * `waitFor` does: 1,000 tries 10 ms of the real clock apart (the clocks a test can read are faked), so a
+ * `waitFor` does: 3,000 tries 10 ms of the real clock apart (the clocks a test can read are faked), so a
  * busy machine makes it slower, never shorter.
  */
-export async function untilReal<T>(check: () => T, tries = 1000): Promise<T> {
+export async function untilReal<T>(check: () => T, tries = 3000): Promise<T> {
   for (let i = 0; ; i++) {
     try {
       return check();

@@ -6,11 +6,16 @@ import { OverlayHost } from '../src/core/overlay';
 import { ProdukItem } from '../src/models/produk';
 import { AuthProvider } from '../src/services/auth_provider';
 import { AuthScope } from '../src/hooks/auth_context';
+import { watchRequests } from './answers';
 
-/** Lets the timers and effects of freshly drawn widgets run inside act. */
+/**
+ * Lets what freshly drawn widgets queued (effects, their first answers' continuations) run inside act. A
+ * widget's own timer needs no wait here: when it fires it runs inside act as an event
+ * (setup_app_after_env.ts).
+ */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 60));
+    await new Promise((r) => setImmediate(r));
   });
 }
 
@@ -19,6 +24,8 @@ export async function settle(): Promise<void> {
  * AuthProvider and the overlay host (sheets and the snack bar).
  */
 export async function renderView(view: ReactElement, auth = new AuthProvider()) {
+  // What the view loads on arrival (the catalogue, recent destinations) is answered and taken in.
+  const watch = watchRequests();
   const r = render(
     <SafeAreaProvider>
       <AuthScope auth={auth}>
@@ -27,7 +34,11 @@ export async function renderView(view: ReactElement, auth = new AuthProvider()) 
       </AuthScope>
     </SafeAreaProvider>,
   );
-  await settle();
+  try {
+    await watch.answersTakenIn();
+  } finally {
+    watch.stop();
+  }
   return r;
 }
 

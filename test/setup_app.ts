@@ -17,3 +17,20 @@ jest.mock('../src/platform/koneksi', () => require('./fake_koneksi'));
 // Node's HTTP client replaces the preset's fetch (see app_env.js).
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
+
+// The phone's image loader answers a prefetch once the picture has loaded. No picture loads under jest, so
+// it never answers (the carried logo stays), rather than answering at once, after the frame that asked,
+// outside any event of the test. (The preset's loader is a getter that makes a new one on every read.)
+const imageLoader = {
+  prefetchImage: jest.fn(() => new Promise<never>(() => undefined)),
+  getSize: jest.fn((_uri: string, ok: (w: number, h: number) => void) =>
+    process.nextTick(() => ok(320, 240)),
+  ),
+};
+for (const name of ['ImageLoader', 'ImageViewManager']) {
+  Object.defineProperty(require('react-native').NativeModules, name, {
+    configurable: true,
+    enumerable: true,
+    value: imageLoader,
+  });
+}

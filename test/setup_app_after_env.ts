@@ -33,6 +33,15 @@ globalThis.setInterval = ((fn: unknown, ms?: number, ...args: unknown[]) =>
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
+
+// The icon font is loaded before a test draws. Otherwise the first icons of a file load it and redraw
+// themselves once it is in, at a moment no test chose (outside act, or after the test has ended).
+beforeAll(() =>
+  (require('expo-font') as typeof import('expo-font')).loadAsync(
+    'tumbira-icons',
+    require('../src/widgets/icon_font/icons.ttf'),
+  ),
+);
 afterEach(() => cleanupAsync());
 
 // Every test starts connected, whatever the one before did to the connection.

@@ -126,8 +126,11 @@ describe('automatic login', () => {
     memory.set('auth_token', 'T');
     server.on('me.php', { body: { status: false, pesan: 'Token kadaluarsa' } });
     const auth = new AuthProvider();
+    const get = jest.spyOn(auth.api, 'get');
     await auth.mulaiAutoLogin();
-    await new Promise((r) => setTimeout(r, 50));
+    // Its failure has come before the login that takes it over.
+    await expect(get.mock.results[0].value).rejects.toBeInstanceOf(ApiException);
+    get.mockRestore();
     expect(await auth.tryAutoLogin()).toBe(false);
     expect(memory.has('auth_token')).toBe(false);
     expect(await new AuthProvider().mulaiAutoLogin()).toBe(false);

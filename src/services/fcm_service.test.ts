@@ -102,8 +102,8 @@ describe('listeners', () => {
 
     memory.set('auth_token', 'T');
     fakePush.onRefreshCb?.('refreshed');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(server.to('simpan_fcm_token_apk.php')[0].form[0]).toEqual(['fcm_token', 'refreshed']);
+    const [saved] = await server.arrived('simpan_fcm_token_apk.php');
+    expect(saved.form[0]).toEqual(['fcm_token', 'refreshed']);
   });
 
   test('a refused permission is waited for and the listeners are still set up', async () => {
@@ -119,7 +119,9 @@ describe('listeners', () => {
     let answer: (granted: boolean) => void = () => undefined;
     freshPush.requestPermission.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const done = service.initListeners();
-    await new Promise((r) => setTimeout(r, 10));
+    // The permission is asked, and everything queued behind the question has run: nothing is set up yet.
+    expect(freshPush.requestPermission).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setImmediate(r));
     expect(freshPush.onMessageCb).toBeUndefined();
     answer(false);
     await done;

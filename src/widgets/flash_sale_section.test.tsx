@@ -357,8 +357,6 @@ describe('timers', () => {
     // An ended offer can still be tapped; the service decides.
     fireEvent.press(kartu(/Telkomsel/));
     await untilReal(() => screen.getByText('Saldo Akun'));
-    // The sheet's icons finish loading their font before the test ends.
-    await act(() => new Promise((r) => jest.requireActual('timers').setTimeout(r, 50)));
   });
 
   test('a tick redraws the countdown texts alone; the cards stay as drawn', async () => {

@@ -272,7 +272,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     fontSize: 16,
     color: colors.ink,
-    // The box's edge shows the focus; the browser build would draw its own ring inside it.
+    // The box's edge shows the focus; the browser build would draw its own ring inside it (a "solid"
+    // outline of no width replaces the browser's own ring, whose width the browser ignores).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   inputAlone: { paddingLeft: 14 },

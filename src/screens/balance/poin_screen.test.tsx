@@ -13,9 +13,9 @@ jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(asy
 
 const server = withRecordingServer();
 const { answersTakenIn } = watchAnswers();
-// Lets what a test leaves running end inside act (the fields' hint timers, the chip's reload on leaving):
+// Lets the answers a test leaves on their way (the chip's reload on leaving) be taken in inside act:
 // declared in each block, so it runs before the renderer's own clean-up.
-const settleAfterEach = () => afterEach(() => act(() => new Promise((r) => setTimeout(r, 80))));
+const settleAfterEach = () => afterEach(() => answersTakenIn());
 
 const INFO = {
   poin: 1250,

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { watchAnswers } from '../../../test/answers';
 import { withRecordingServer, type Recorded, type Reply } from '../../../test/recording_server';
 import { held } from '../../../test/render_app';
-import { produk, renderView, settle } from '../../../test/render_view';
+import { produk, renderView } from '../../../test/render_view';
 import { DaftarItem } from '../../models/produk';
 import { _cocokBrand, _produkFiltered } from './nominal_logic';
 import { mulaiPembelian } from '../purchase_flow/purchase_flow';
@@ -14,6 +15,7 @@ jest.mock('../purchase_flow/purchase_flow', () => ({
 }));
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
 const beli = jest.mocked(mulaiPembelian);
 
 const BRANDS = ['Telkomsel', 'Indosat', 'XL', 'Axis', 'Tri', 'by.U'].map((b) => new DaftarItem(b, 6));
@@ -117,9 +119,8 @@ describe('the phone-credit view', () => {
     expect(await screen.findByText('Indosat 5.000')).toBeTruthy();
     late.release(catalogue({ query: [['brand', 'Telkomsel']] } as Recorded));
     await waitFor(() => expect(loads()).toHaveLength(2));
-    // Give the late answer time to arrive; it must change nothing.
-    await settle();
-    await settle();
+    // The late answer is taken in; it must change nothing.
+    await answersTakenIn();
     expect(screen.queryByText('Telkomsel 5.000')).toBeNull();
     expect(screen.getByText('Indosat 5.000')).toBeTruthy();
   });

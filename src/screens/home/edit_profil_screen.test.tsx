@@ -4,6 +4,7 @@ import { installPhoneFetch, phoneFile } from '../../../test/expo_fetch_native';
 import { type Reply, withRecordingServer } from '../../../test/recording_server';
 import { BUDI, heldReply, openSignedIn } from '../../../test/signed_in';
 import { pickImage } from '../../platform/image_picker';
+import { ApiService } from '../../services/api_service';
 
 jest.mock('../../platform/build_config', () => require('../../../test/home_settings'));
 jest.mock('../../platform/image_picker', () => ({ pickImage: jest.fn(async () => undefined) }));
@@ -64,10 +65,14 @@ describe('the name', () => {
       ),
     );
     expect(screen.queryByText('Simpan Perubahan')).toBeNull();
+    const posts = jest.spyOn(ApiService.prototype, 'post');
     fireEvent(screen.getByLabelText('Nama'), 'submitEditing');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // What the return key started has run its course before the answer comes.
+    await act(() => new Promise((r) => setImmediate(r)));
     reply.release(userReply({}));
     expect(await screen.findByText('Akun Saya')).toBeTruthy();
+    expect(posts.mock.calls.filter(([path]) => path === 'update_profil_apk.php')).toHaveLength(0);
+    posts.mockRestore();
     expect(server.to('update_profil_apk.php')).toHaveLength(1);
   });
 

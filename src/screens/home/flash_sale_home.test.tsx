@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { watchAnswers } from '../../../test/answers';
 import { withRecordingServer } from '../../../test/recording_server';
 import { openSignedIn } from '../../../test/signed_in';
 
@@ -18,6 +19,11 @@ jest.mock('./home_bottom_bar', () => {
 });
 
 const server = withRecordingServer();
+const { answersTakenIn } = watchAnswers();
+
+// The phone's clock is the fake one; HTTP still flows.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
 
 function nanti(ms: number): string {
   const d = new Date(Date.now() + ms);
@@ -25,8 +31,11 @@ function nanti(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-const sleep = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
-const countdown = () => screen.getByText(/^\d\d:\d\d:\d\d$/).props.children as string;
+/** The countdown shown, in seconds. */
+const countdown = () =>
+  (screen.getByText(/^\d\d:\d\d:\d\d$/).props.children as string)
+    .split(':')
+    .reduce((t, n) => t * 60 + Number(n), 0);
 
 test('on the home page the countdown redraws the strip only, never the page', async () => {
   server.on('flash_sale_apk.php', () => ({
@@ -45,10 +54,11 @@ test('on the home page the countdown redraws the strip only, never the page', as
   await openSignedIn(server);
   await screen.findByText('Diamond ML 86');
   await waitFor(() => expect(server.to('unread_notif.php').length).toBeGreaterThan(0));
-  await sleep(100);
+  // The home page's own loads are in: from here only the countdown draws.
+  await answersTakenIn();
   const before = mockPageRenders;
   const first = countdown();
-  await sleep(2100);
-  expect(countdown()).not.toBe(first);
+  await act(() => jest.advanceTimersByTime(2000));
+  expect(countdown()).toBe(first - 2);
   expect(mockPageRenders).toBe(before);
 });

@@ -8,7 +8,9 @@ import { BUDI, heldReply, openSignedIn } from '../../../test/signed_in';
 import { resetTo } from '../../core/navigation';
 import { openUrl } from '../../platform/open_url';
 import { AuthProvider } from '../../services/auth_provider';
+import { FlashSaleService } from '../../services/flash_sale_service';
 import { HomeService } from '../../services/home_service';
+import { KontakService } from '../../services/kontak_service';
 import { NotifService } from '../../services/notif_service';
 import { PoinService } from '../../services/poin_service';
 
@@ -45,6 +47,8 @@ const loads = {
   unread: jest.spyOn(NotifService, 'unreadCount'),
   banners: jest.spyOn(HomeService, 'banners'),
   icons: jest.spyOn(HomeService, 'icons'),
+  kontak: jest.spyOn(KontakService, 'muat'),
+  flash: jest.spyOn(FlashSaleService, 'list'),
 };
 afterAll(() => Object.values(loads).forEach((l) => l.mockRestore()));
 
@@ -61,7 +65,8 @@ async function answered(...which: (keyof typeof loads)[]) {
 async function settle() {
   await untilReal(() => expect(loads.unread).toHaveBeenCalled());
   await untilReal(() => expect(loads.icons).toHaveBeenCalled());
-  await answered('refreshMe', 'poin', 'unread', 'banners', 'icons');
+  await untilReal(() => expect(loads.flash).toHaveBeenCalled());
+  await answered('refreshMe', 'poin', 'unread', 'banners', 'icons', 'kontak', 'flash');
 }
 
 describe('balance', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { watchRequests } from '../../../test/answers';
 import { heldReply } from '../../../test/signed_in';
 import { memory } from '../../../test/fake_store';
 import { withRecordingServer, type Reply } from '../../../test/recording_server';
@@ -193,11 +194,14 @@ describe('the voucher', () => {
   test('a sheet closed while the check runs drops the late answer', async () => {
     const { unmount } = await show();
     const h = heldReply();
+    const watch = watchRequests();
     await pakai('HEMAT2', h.handler);
     await waitFor(() => expect(server.to('cek_voucher_apk.php')).toHaveLength(1));
     unmount();
     h.release({ body: { status: true, potongan: 1000 } });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The answer is taken in with no sheet left to draw it.
+    await watch.answersTakenIn();
+    watch.stop();
   });
 });
 

@@ -6,14 +6,18 @@ import { AuthProvider } from '../../services/auth_provider';
 import { memory } from '../../../test/fake_store';
 import { watchAnswers } from '../../../test/answers';
 import { withRecordingServer } from '../../../test/recording_server';
+import { heldReply } from '../../../test/signed_in';
 
 const server = withRecordingServer();
 const { answersTakenIn } = watchAnswers();
 
-// The automatic login never answers, so the gate keeps its progress page and only the prompts move.
+// The automatic login is answered only at the end, so the gate keeps its progress page and only the
+// prompts move; answered (a dead session) before the test ends, the gates decide while the test still runs.
+let me: ReturnType<typeof heldReply>;
 beforeEach(() => {
   memory.set('auth_token', 'T');
-  server.on('me.php', () => new Promise(() => undefined));
+  me = heldReply();
+  server.on('me.php', me.handler);
 });
 
 const routes = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
@@ -48,4 +52,8 @@ test('after the first frame, beside the automatic login, maintenance covers the 
   await waitFor(() => expect(server.to('me.php')).toHaveLength(2));
   await answersTakenIn({ except: ['me.php'] });
   expect(server.to('app_config.php')).toHaveLength(2);
+
+  me.release({ status: 401, body: { status: false, pesan: 'Sesi habis' } });
+  expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
+  await answersTakenIn();
 });
