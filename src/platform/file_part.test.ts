@@ -7,24 +7,12 @@ import { ApiException, ApiService } from '../services/api_service';
 
 // The requests as a phone sends them: Expo's fetch and FormData over its native module (see the helper),
 // and the file read through expo-file-system's native module (jest-expo's in-memory stand-in).
-// The app reads the file through the native module under expo-file-system's `File` (the class that `File`
-// extends); jest-expo finds its stand-in only for the library's own files, so it is handed the same one.
 const server = withRecordingServer();
 let restore: () => void;
 beforeEach(() => {
   restore = installPhoneFetch();
-  const core = jest.requireMock<typeof import('expo-modules-core')>('expo-modules-core');
-  const real = core.requireNativeModule;
-  jest
-    .spyOn(core, 'requireNativeModule')
-    .mockImplementation((name: string) =>
-      name === 'FileSystem' ? { FileSystemFile: Object.getPrototypeOf(File) } : real(name),
-    );
 });
-afterEach(() => {
-  restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => restore());
 
 interface Part {
   headers: Record<string, string>;
