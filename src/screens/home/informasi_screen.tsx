@@ -1,12 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
-  useAnimatedValue,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -22,6 +19,7 @@ import { PageBar } from '../../widgets/page_bar';
 import { barisVersi } from './akun_screen';
 import { colors, tint } from '../../core/theme';
 import { FoldingRow } from '../../widgets/folding_row';
+import { PagerScroll, Underline, usePagerPosition } from './tab_pager';
 
 export const FAQ: readonly [string, string][] = [
   [
@@ -191,14 +189,7 @@ export function InfoScreen({ route }: Props) {
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState<number>(() => tabPertama(route.params?.tabAwal));
   const pager = useRef<ScrollView>(null);
-  const scrollX = useAnimatedValue(index * width);
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    [scrollX],
-  );
+  const position = usePagerPosition(index * width);
   const show = (i: number, animated: boolean) => pager.current?.scrollTo({ x: i * width, animated });
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const w = e.nativeEvent.layoutMeasurement.width || width;
@@ -226,25 +217,10 @@ export function InfoScreen({ route }: Props) {
             </Text>
           </Pressable>
         ))}
-        <Animated.View
-          style={[
-            styles.indicator,
-            {
-              width: tabWidth,
-              transform: [
-                {
-                  translateX: scrollX.interpolate({
-                    inputRange: [0, Math.max(width, 1)],
-                    outputRange: [0, tabWidth],
-                    extrapolate: 'clamp',
-                  }),
-                },
-              ],
-            },
-          ]}
-        />
+        <Underline position={position} index={index} page={width} tab={tabWidth} style={styles.indicator} />
       </View>
-      <Animated.ScrollView
+      <PagerScroll
+        position={position}
         ref={pager}
         horizontal
         pagingEnabled
@@ -256,10 +232,7 @@ export function InfoScreen({ route }: Props) {
           if (w > 0 && w !== width) setWidth(w);
           pager.current?.scrollTo({ x: index * (w || width), animated: false });
         }}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
         onMomentumScrollEnd={settle}
-        onScrollEndDrag={Platform.OS === 'web' ? settle : undefined}
         style={styles.pager}
       >
         <View style={{ width }}>
@@ -268,7 +241,7 @@ export function InfoScreen({ route }: Props) {
         <View style={{ width }}>
           <FaqTab />
         </View>
-      </Animated.ScrollView>
+      </PagerScroll>
     </View>
   );
 }
