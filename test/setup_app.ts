@@ -34,3 +34,14 @@ for (const name of ['ImageLoader', 'ImageViewManager']) {
     value: imageLoader,
   });
 }
+
+// The app reads a photo through the native file class under expo-file-system's `File` (see
+// src/platform/file_part.ts). jest-expo hands out its in-memory stand-in only to the library's own files,
+// so the app's call is handed the class the library's `File` extends: one file system for both.
+const modulesCore = jest.requireMock<{ requireNativeModule: (name: string) => unknown }>('expo-modules-core');
+const requireNativeModule = modulesCore.requireNativeModule;
+modulesCore.requireNativeModule = (name: string) => {
+  const found = requireNativeModule(name) as { FileSystemFile?: unknown };
+  if (name !== 'FileSystem' || found.FileSystemFile) return found;
+  return { FileSystemFile: Object.getPrototypeOf(require('expo-file-system').File) };
+};

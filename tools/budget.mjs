@@ -12,7 +12,7 @@ const app = join(root, 'dist-android');
 const blank = join(root, 'dist-blank-android');
 
 export const LIMITS = {
-  hermesRatio: 2.0, // the app's Hermes bytecode over the blank app's
+  hermesRatio: 1.8, // the app's Hermes bytecode over the blank app's
   assetBytes: 150 * 1024, // bundled assets beyond the app's own images (fonts, library images)
 };
 

@@ -1,7 +1,17 @@
 import fc from 'fast-check';
 
 import { angka, rupiah } from './format';
-import { asList, asObject, decodeJson, intOf, optText, rupiahOf, textOf, type JsonValue } from './json';
+import {
+  asList,
+  asObject,
+  decodeJson,
+  intOf,
+  JsonNumber,
+  optText,
+  rupiahOf,
+  textOf,
+  type JsonValue,
+} from './json';
 
 const field = (json: string): JsonValue => (decodeJson(`{"v":${json}}`) as { v: JsonValue }).v;
 
@@ -67,6 +77,80 @@ test('a repeated key keeps its last value and __proto__ stays a plain key', () =
   const v = decodeJson('{"a":1,"a":2,"__proto__":{"x":1}}') as Record<string, JsonValue>;
   expect(intOf(v.a)).toBe(2);
   expect(({} as Record<string, unknown>).x).toBeUndefined();
+});
+
+describe('the reader', () => {
+  test.each([
+    ['12345678901234567890', '12345678901234567890'],
+    ['-9007199254740993', '-9007199254740993'],
+    ['0.1000000000000000055511151231257827', '0.1000000000000000055511151231257827'],
+    ['5000.0', '5000.0'],
+    ['-0', '-0'],
+    ['1E+3', '1E+3'],
+    ['2e-3', '2e-3'],
+  ])('the number %s keeps its literal', (json, literal) => {
+    const n = field(json);
+    expect(n).toBeInstanceOf(JsonNumber);
+    expect((n as JsonNumber).literal).toBe(literal);
+  });
+
+  test.each([
+    '',
+    ' ',
+    '{',
+    '{"a":1,}',
+    '[1,]',
+    '[,1]',
+    '{"a" 1}',
+    '{a:1}',
+    "{'a':1}",
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    '-',
+    '1e',
+    '0x10',
+    'NaN',
+    'Infinity',
+    'tru',
+    'nul',
+    'True',
+    '"abc',
+    '"a\\x"',
+    '"a\\u12"',
+    '"tab\there"',
+    '"new\nline"',
+    '1 2',
+    '{} {}',
+    '[1]]',
+    '\u00a01',
+    '/*x*/1',
+  ])('refuses %j as the standard reader does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  test('texts decode their escapes', () => {
+    expect(field('"a\\"b\\\\c\\/d\\n\\t\\u00e9\\ud83d\\ude00"')).toBe('a"b\\c/d\n\té😀');
+  });
+
+  test('any JSON text reads as the standard reader reads it, numbers compared by value', () => {
+    const plain = (v: JsonValue): unknown =>
+      v instanceof JsonNumber
+        ? v.value
+        : Array.isArray(v)
+          ? v.map(plain)
+          : v !== null && typeof v === 'object'
+            ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
+            : v;
+    fc.assert(
+      fc.property(fc.json({ maxDepth: 5 }), fc.constantFrom('', ' ', '\n\t', '\r\n  '), (text, blank) => {
+        const spaced = `${blank}${text}${blank}`;
+        expect(plain(decodeJson(spaced))).toEqual(JSON.parse(spaced));
+      }),
+    );
+  });
 });
 
 test('any JSON text decodes without losing its integers', () => {

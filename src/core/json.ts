@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /** A JSON number that keeps the text it was written with, so 5000 and 5000.0 stay apart. */
 export class JsonNumber {
   constructor(readonly literal: string) {}
@@ -42,16 +40,110 @@ function checkDepth(text: string): void {
   }
 }
 
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// A text: no raw control character, each backslash followed by a valid escape.
+const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+const SPACE = /[ \t\n\r]*/y;
+
+/** A reader of one JSON text, numbers kept as written (the standard reader would round 2^53 and above). */
+class Reader {
+  private i = 0;
+  constructor(private readonly text: string) {}
+
+  private fail(): never {
+    throw new SyntaxError(`Unexpected JSON at position ${this.i}`);
+  }
+
+  private skip(): void {
+    SPACE.lastIndex = this.i;
+    SPACE.exec(this.text);
+    this.i = SPACE.lastIndex;
+  }
+
+  private match(re: RegExp): string {
+    re.lastIndex = this.i;
+    const m = re.exec(this.text);
+    if (!m) this.fail();
+    this.i = re.lastIndex;
+    return m[0];
+  }
+
+  private expect(c: string): void {
+    this.skip();
+    if (this.text[this.i] !== c) this.fail();
+    this.i++;
+  }
+
+  private word(w: string): void {
+    if (this.text.slice(this.i, this.i + w.length) !== w) this.fail();
+    this.i += w.length;
+  }
+
+  private str(): string {
+    return JSON.parse(this.match(STRING)) as string;
+  }
+
+  /** True (and past it) when the next character is `c`. */
+  private next(c: string): boolean {
+    this.skip();
+    if (this.text[this.i] !== c) return false;
+    this.i++;
+    return true;
+  }
+
+  value(): JsonValue {
+    this.skip();
+    const c = this.text[this.i];
+    if (c === '{') {
+      this.i++;
+      const o: JsonObject = {};
+      if (this.next('}')) return o;
+      do {
+        this.skip();
+        const key = this.str();
+        this.expect(':');
+        // A repeated key keeps its last value; "__proto__" is an own key like any other.
+        Object.defineProperty(o, key, {
+          value: this.value(),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } while (this.next(','));
+      this.expect('}');
+      return o;
+    }
+    if (c === '[') {
+      this.i++;
+      const l: JsonValue[] = [];
+      if (this.next(']')) return l;
+      do l.push(this.value());
+      while (this.next(','));
+      this.expect(']');
+      return l;
+    }
+    if (c === '"') return this.str();
+    const literal = c === 't' ? 'true' : c === 'f' ? 'false' : c === 'n' ? 'null' : undefined;
+    if (literal === undefined) return new JsonNumber(this.match(NUMBER));
+    this.word(literal);
+    return literal === 'null' ? null : literal === 'true';
+  }
+
+  whole(): JsonValue {
+    const v = this.value();
+    this.skip();
+    if (this.i < this.text.length) this.fail();
+    return v;
+  }
+}
+
 /**
  * Decodes JSON text; numbers become `JsonNumber`. A repeated key keeps its last value. Throws on bad JSON
  * and on lists or objects nested deeper than `MAX_JSON_DEPTH`, so that no reader recurses without bound.
  */
 export function decodeJson(text: string): JsonValue {
   checkDepth(text);
-  return parse(text, undefined, {
-    parseNumber: (literal: string) => new JsonNumber(literal),
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  return new Reader(text).whole();
 }
 
 export function isObject(v: unknown): v is JsonObject {

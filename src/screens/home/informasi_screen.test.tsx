@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import * as buildConfig from '../../../test/home_settings';
 import { withRecordingServer } from '../../../test/recording_server';
@@ -64,6 +65,23 @@ describe('the first tab', () => {
     await screen.findByText('Informasi & Bantuan');
     fireEvent.press(screen.getByRole('tab', { name: 'FAQ' }));
     await waitFor(() => expect(selectedTab()).toBe('FAQ'));
+  });
+
+  test('a swipe to the other page selects its tab, and back', async () => {
+    await openSignedIn(server);
+    act(() => push('Informasi', { tabAwal: 0 }));
+    await screen.findByText('Informasi & Bantuan');
+    const pager = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((s) => s.props.horizontal && s.props.pagingEnabled);
+    const swipeTo = (x: number) =>
+      fireEvent(pager!, 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 360, height: 600 } },
+      });
+    swipeTo(360);
+    await waitFor(() => expect(selectedTab()).toBe('FAQ'));
+    swipeTo(0);
+    await waitFor(() => expect(selectedTab()).toBe('Informasi'));
   });
 });
 

@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Text } from '../../core/kit/text';
 import type { RootStackParamList } from '../../core/navigation';
@@ -12,6 +19,7 @@ import { PageBar } from '../../widgets/page_bar';
 import { barisVersi } from './akun_screen';
 import { colors, tint } from '../../core/theme';
 import { FoldingRow } from '../../widgets/folding_row';
+import { PagerScroll, Underline, usePagerPosition } from './tab_pager';
 
 export const FAQ: readonly [string, string][] = [
   [
@@ -170,43 +178,81 @@ function FaqTab() {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Informasi'>;
 
-const ROUTES = [
-  { key: 'info', title: 'Informasi' },
-  { key: 'faq', title: 'FAQ' },
-];
+const TABS = ['Informasi', 'FAQ'] as const;
 
-/** "Informasi & Bantuan": the information and FAQ tabs, switched by tapping or swiping. */
+/**
+ * "Informasi & Bantuan": the information and FAQ tabs, switched by tapping a tab or swiping the page
+ * sideways (a horizontal paging scroll view; the bar's underline follows the finger).
+ */
 export function InfoScreen({ route }: Props) {
-  const layout = useWindowDimensions();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState<number>(() => tabPertama(route.params?.tabAwal));
-  const renderScene = ({ route: r }: SceneRendererProps & { route: { key: string } }) =>
-    r.key === 'faq' ? <FaqTab /> : <InfoTab />;
+  const pager = useRef<ScrollView>(null);
+  const position = usePagerPosition(index * width);
+  const show = (i: number, animated: boolean) => pager.current?.scrollTo({ x: i * width, animated });
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const w = e.nativeEvent.layoutMeasurement.width || width;
+    setIndex(Math.min(TABS.length - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / w))));
+  };
+  const tabWidth = width / TABS.length;
   return (
     <View style={styles.page}>
       <PageBar title="Informasi & Bantuan" color={colors.brand} />
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={colors.white}
-            inactiveColor={tint(colors.white, 0.7)}
-          />
-        )}
-      />
+      <View style={styles.tabBar} role="tablist">
+        {TABS.map((title, i) => (
+          <Pressable
+            key={title}
+            role="tab"
+            aria-label={title}
+            aria-selected={index === i}
+            onPress={() => {
+              setIndex(i);
+              show(i, true);
+            }}
+            style={styles.tabItem}
+          >
+            <Text style={[styles.tabLabel, { color: index === i ? colors.white : tint(colors.white, 0.7) }]}>
+              {title}
+            </Text>
+          </Pressable>
+        ))}
+        <Underline position={position} index={index} page={width} tab={tabWidth} style={styles.indicator} />
+      </View>
+      <PagerScroll
+        position={position}
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentOffset={{ x: index * width, y: 0 }}
+        onLayout={(e) => {
+          const w = e.nativeEvent.layout.width;
+          if (w > 0 && w !== width) setWidth(w);
+          pager.current?.scrollTo({ x: index * (w || width), animated: false });
+        }}
+        onMomentumScrollEnd={settle}
+        style={styles.pager}
+      >
+        <View style={{ width }}>
+          <InfoTab />
+        </View>
+        <View style={{ width }}>
+          <FaqTab />
+        </View>
+      </PagerScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  tabBar: { backgroundColor: colors.brand, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: colors.white, height: 3 },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.brand, zIndex: 1 },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },
+  indicator: { position: 'absolute', start: 0, bottom: 0, backgroundColor: colors.white, height: 3 },
+  pager: { flex: 1 },
   tab: { padding: 16, rowGap: 12, paddingBottom: 32 },
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 16 },
   cardHead: { flexDirection: 'row', alignItems: 'center', columnGap: 10, marginBottom: 12 },
