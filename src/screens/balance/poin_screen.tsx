@@ -112,6 +112,7 @@ function PoinCard(p: { info: PoinInfo; menukar: boolean; onTukar: () => void }) 
       <Button
         onPress={p.onTukar}
         loading={p.menukar}
+        accessibilityLabel={p.menukar ? 'Memproses...' : 'Tukar ke Saldo'}
         color={colors.white}
         labelColor={colors.brandVivid}
         icon={(c) => <Icon name="swap-horizontal" size={20} color={c} />}

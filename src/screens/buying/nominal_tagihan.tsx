@@ -138,6 +138,7 @@ export function TagihanSection({ input }: { input: NominalInput }) {
           // Grey while it cannot act, the running check included (the ring stays white).
           disabled={!canCek && !busy}
           loading={busy}
+          accessibilityLabel="Cek Tagihan"
           onPress={() => void _cekTagihan()}
           icon={(c) => <Icon name="receipt" size={20} color={c} />}
           style={[styles.tagihanButton, busy && styles.buttonOff]}
@@ -146,7 +147,12 @@ export function TagihanSection({ input }: { input: NominalInput }) {
         </Button>
         {cek !== undefined && <BoxTagihan result={cek.result} />}
         {cek?.result.ok === true && _asInt(cek.result.data?.total_bayar) > 0 && (
-          <Button onPress={_bayarTagihan} color={colors.successStrong} style={styles.bayarButton}>
+          <Button
+            onPress={_bayarTagihan}
+            accessibilityLabel="Bayar Tagihan"
+            color={colors.successStrong}
+            style={styles.bayarButton}
+          >
             Bayar Tagihan
           </Button>
         )}
