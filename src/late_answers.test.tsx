@@ -82,6 +82,16 @@ async function settleHome(): Promise<void> {
   await answersTakenIn();
 }
 const onlyHome = () => stack().length === 1;
+/** The DANA page of the e-wallets, with one product. */
+async function openDana(): Promise<void> {
+  server.on(
+    'produk_apk.php',
+    ok({
+      produk: [{ kode: 'DANA10', nama: 'DANA 10.000', harga: 10500, kategori: 'E-Money', brand: 'DANA' }],
+    }),
+  );
+  await act(async () => push('Produk', { kategori: 'E-Money', brand: 'DANA' }));
+}
 const back = async () => {
   await act(async () => pop());
 };
@@ -210,15 +220,7 @@ const roads: Record<ScreenRoute, Record<string, Road>> = {
       atOnce: {},
       answers: { 'cek_ewallet_apk.php': { body: { status: true, name: 'BUDI SANTOSO' } } },
       open: async () => {
-        server.on(
-          'produk_apk.php',
-          ok({
-            produk: [
-              { kode: 'DANA10', nama: 'DANA 10.000', harga: 10500, kategori: 'E-Money', brand: 'DANA' },
-            ],
-          }),
-        );
-        await act(async () => push('Produk', { kategori: 'E-Money', brand: 'DANA' }));
+        await openDana();
         fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
         fireEvent.press(screen.getByRole('button', { name: 'Cek Nama' }));
       },
@@ -233,15 +235,7 @@ const roads: Record<ScreenRoute, Record<string, Road>> = {
         }),
       },
       open: async () => {
-        server.on(
-          'produk_apk.php',
-          ok({
-            produk: [
-              { kode: 'DANA10', nama: 'DANA 10.000', harga: 10500, kategori: 'E-Money', brand: 'DANA' },
-            ],
-          }),
-        );
-        await act(async () => push('Produk', { kategori: 'E-Money', brand: 'DANA' }));
+        await openDana();
       },
       leave: back,
       gone: onlyHome,

@@ -121,8 +121,7 @@ export function GridList<T>(p: GridListProps<T>) {
   );
 }
 
-// Generic components lose their type parameter through memo; the props are checked by GridList.
-const GridRow = memo(function GridRow<T>(p: {
+type GridRowProps<T> = {
   data: readonly T[];
   start: number;
   columns: number;
@@ -132,7 +131,10 @@ const GridRow = memo(function GridRow<T>(p: {
   padding: number;
   keyOf: (item: T) => string;
   renderTile: (item: T) => ReactElement;
-}) {
+};
+
+// Generic components lose their type parameter through memo; the props are checked by GridList.
+const GridRow = memo(function GridRow<T>(p: GridRowProps<T>) {
   const tiles = p.data.slice(p.start, p.start + p.columns);
   return (
     <View
@@ -146,17 +148,7 @@ const GridRow = memo(function GridRow<T>(p: {
       ))}
     </View>
   );
-}) as <T>(p: {
-  data: readonly T[];
-  start: number;
-  columns: number;
-  top: number;
-  tileHeight: number;
-  gap: number;
-  padding: number;
-  keyOf: (item: T) => string;
-  renderTile: (item: T) => ReactElement;
-}) => ReactElement;
+}) as <T>(p: GridRowProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', flexDirection: 'row' },
