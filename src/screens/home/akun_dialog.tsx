@@ -30,7 +30,7 @@ export function KonfirmasiDialog(p: {
         >
           Batal
         </Button>
-        {/* The Part's red (#EF4444), in its shade white text can be read on. */}
+        {/* The danger red, in the shade that white text can be read on. */}
         <Button color={colors.dangerStrong} onPress={() => p.close(true)} style={styles.button}>
           {p.aksi}
         </Button>
