@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appAuth } from './app_auth';
@@ -206,6 +206,14 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   const startCheck = useRef<() => void>(undefined);
   // The decided page is painted.
   const [settled, setSettled] = useState(false);
+  // The progress page's frame: awaited from its commit, so the decided page follows in the next task
+  // after that paint rather than a frame later (passive effects run after the paint in the browser).
+  const firstPaint = useRef<Promise<void>>(undefined);
+  useLayoutEffect(() => {
+    let painted!: () => void;
+    firstPaint.current = new Promise<void>((done) => (painted = done));
+    return afterPaint(() => painted());
+  }, []);
   useEffect(() => {
     let shown = true;
     let rest: Promise<typeof import('./app')> | undefined;
@@ -217,11 +225,9 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
       return rest;
     };
     loadTheRest.current = load;
-    let painted!: () => void;
-    const firstPaint = new Promise<void>((done) => (painted = done));
-    const cancel = afterPaint(() => painted());
+    const painted = firstPaint.current;
     // The stored-token request leaves with the first frame; the gate decides on its answer.
-    void Promise.all([mulaiGerbang(auth), firstPaint]).then(([d]) => shown && setDecision(d));
+    void Promise.all([mulaiGerbang(auth), painted]).then(([d]) => shown && setDecision(d));
     navigatorLoading(() => {
       if (shown) setWanted(true);
       void load();
@@ -240,14 +246,13 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
       void UpdateService.cekVersi(promptsOverTheRest(load, () => shown));
     };
     startCheck.current = check;
-    void firstPaint
+    void Promise.resolve(painted)
       .then(() => tokenTersimpan(auth))
       .then((ada) => {
         if (ada) check();
       });
     return () => {
       shown = false;
-      cancel();
     };
   }, [auth]);
   useEffect(() => {

@@ -1,7 +1,8 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { plainStyles } from '../core/plain_styles';
 import { iconFont } from '../platform/icon_font';
 
 /** Any Material Community icon name; the build keeps only the glyphs the sources name (tools/icon_font.js). */
@@ -56,7 +57,7 @@ export function Icon({ name, size = 24, color }: { name: IconName; size?: number
   );
 }
 
-const styles = StyleSheet.create({
+const styles = plainStyles({
   glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });
 
