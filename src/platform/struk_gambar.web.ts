@@ -18,6 +18,9 @@ interface Box {
   r: Radii;
 }
 
+/** The decoded images of a subtree, by URL. */
+type Gambar = Map<string, HTMLImageElement>;
+
 const px = (v: string) => parseFloat(v) || 0;
 
 /** A rounded rectangle; radii too large for the box are scaled down together, as CSS does. */
@@ -75,13 +78,13 @@ function sumber(el: Element, cs: CSSStyleDeclaration): string | undefined {
  * The images of the subtree, decoded. Anything not from this page is asked for by CORS, so that no
  * image can taint the canvas; an image that does not load is left out.
  */
-async function muatGambar(root: Element): Promise<Map<string, HTMLImageElement>> {
+async function muatGambar(root: Element): Promise<Gambar> {
   const urls = new Set<string>();
   for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
     const url = sumber(el, getComputedStyle(el));
     if (url !== undefined) urls.add(url);
   }
-  const map = new Map<string, HTMLImageElement>();
+  const map: Gambar = new Map();
   await Promise.all(
     [...urls].map(async (url) => {
       const img = new Image();
@@ -134,34 +137,44 @@ function lukisBorder(
   dalam: Box,
   lebar: number[],
 ) {
-  if (lebar.every((v) => v === 0)) return;
   const warna = [cs.borderTopColor, cs.borderRightColor, cs.borderBottomColor, cs.borderLeftColor];
+  const ada = [0, 1, 2, 3].filter((i) => lebar[i] > 0);
+  if (ada.length === 0) return;
   ctx.save();
   ctx.beginPath();
   tambahKotak(ctx, luar);
   tambahKotak(ctx, dalam);
-  if (warna.every((w) => w === warna[0])) {
-    ctx.fillStyle = warna[0];
+  if (ada.every((i) => warna[i] === warna[ada[0]])) {
+    ctx.fillStyle = warna[ada[0]];
     ctx.fill('evenodd');
   } else {
-    // Each side in its own colour, meeting its neighbours on the corners' diagonals.
+    // Each side in its own colour. Two sides meet on a line from their outer corner inwards, at the angle
+    // of their two widths, carried past the corner's rounding.
     ctx.clip('evenodd');
-    const { x, y, w, h } = luar;
-    const [X, Y, W, H] = [dalam.x, dalam.y, dalam.x + dalam.w, dalam.y + dalam.h];
-    const sisi = [
-      [x, y, x + w, y, W, Y, X, Y],
-      [x + w, y, x + w, y + h, W, H, W, Y],
-      [x + w, y + h, x, y + h, X, H, W, H],
-      [x, y + h, x, y, X, Y, X, H],
-    ];
-    sisi.forEach((p, i) => {
+    const { x, y, w, h, r } = luar;
+    const [t, kanan, b, l] = lebar;
+    const sudut = (
+      [
+        [x, y, 1, 1, l, t],
+        [x + w, y, -1, 1, kanan, t],
+        [x + w, y + h, -1, -1, kanan, b],
+        [x, y + h, 1, -1, l, b],
+      ] as const
+    ).map(([cx, cy, sx, sy, wx, wy], i) => {
+      const k = Math.max(r[i], wx, wy) / (Math.max(wx, wy) || 1);
+      return [cx, cy, cx + sx * Math.min(wx * k, w / 2), cy + sy * Math.min(wy * k, h / 2)];
+    });
+    for (const i of ada) {
+      const [a, c] = [sudut[i], sudut[(i + 1) % 4]];
       ctx.beginPath();
-      ctx.moveTo(p[0], p[1]);
-      for (let k = 2; k < p.length; k += 2) ctx.lineTo(p[k], p[k + 1]);
+      ctx.moveTo(a[0], a[1]);
+      ctx.lineTo(c[0], c[1]);
+      ctx.lineTo(c[2], c[3]);
+      ctx.lineTo(a[2], a[3]);
       ctx.closePath();
       ctx.fillStyle = warna[i];
       ctx.fill();
-    });
+    }
   }
   ctx.restore();
 }
@@ -183,9 +196,17 @@ function lukisTeks(
   const size = px(cs.fontSize);
   const naik = m.fontBoundingBoxAscent ?? size * 0.8;
   const turun = m.fontBoundingBoxDescent ?? size * 0.2;
+  const tt = cs.textTransform;
+  const ubah = (t: string) =>
+    tt === 'uppercase' ? t.toUpperCase() : tt === 'lowercase' ? t.toLowerCase() : t;
+  // Characters as the reader sees them: an accent stays with its letter.
+  const huruf =
+    typeof Intl.Segmenter === 'function'
+      ? Array.from(new Intl.Segmenter().segment(s), (g) => g.segment)
+      : Array.from(s);
   const range = document.createRange();
   let i = 0;
-  for (const ch of s) {
+  for (const ch of huruf) {
     if (ch.trim() !== '') {
       range.setStart(node, i);
       range.setEnd(node, i + ch.length);
@@ -194,27 +215,45 @@ function lukisTeks(
       // browser puts on a whole CSS pixel.
       if (r !== undefined && r.width > 0) {
         const y = r.top - oy + (r.height - naik - turun) / 2 + naik;
-        ctx.fillText(ch, r.left - ox, Math.round(y));
+        ctx.fillText(ubah(ch), r.left - ox, Math.round(y));
       }
     }
     i += ch.length;
   }
 }
 
-function lukis(
-  ctx: CanvasRenderingContext2D,
-  el: Element,
-  gambar: Map<string, HTMLImageElement>,
-  ox: number,
-  oy: number,
-  alpha: number,
-) {
+function lukis(ctx: CanvasRenderingContext2D, el: Element, gambar: Gambar, ox: number, oy: number) {
   if (el instanceof SVGElement || el instanceof HTMLCanvasElement || el instanceof HTMLVideoElement) return;
   const cs = getComputedStyle(el);
-  if (cs.display === 'none') return;
-  const a = alpha * px(cs.opacity === '' ? '1' : cs.opacity);
-  if (a <= 0) return;
-  ctx.globalAlpha = a;
+  const opacity = cs.opacity === '' ? 1 : px(cs.opacity);
+  if (cs.display === 'none' || opacity <= 0) return;
+  if (opacity >= 1) {
+    lukisIsi(ctx, el, cs, gambar, ox, oy);
+    return;
+  }
+  // Opacity belongs to the box with all it holds: drawn apart first, then laid on at that opacity.
+  const lapis = document.createElement('canvas');
+  lapis.width = ctx.canvas.width;
+  lapis.height = ctx.canvas.height;
+  const l = lapis.getContext('2d');
+  if (l === null) return;
+  l.setTransform(ctx.getTransform());
+  lukisIsi(l, el, cs, gambar, ox, oy);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = opacity;
+  ctx.drawImage(lapis, 0, 0);
+  ctx.restore();
+}
+
+function lukisIsi(
+  ctx: CanvasRenderingContext2D,
+  el: Element,
+  cs: CSSStyleDeclaration,
+  gambar: Gambar,
+  ox: number,
+  oy: number,
+) {
   const tampak = cs.visibility === 'visible';
   const { luar, dalam, lebar } = kotak(el, cs, ox, oy);
   if (tampak) {
@@ -241,18 +280,14 @@ function lukis(
     ctx.clip();
   }
   for (const child of Array.from(el.childNodes)) {
-    if (child instanceof Element) {
-      lukis(ctx, child, gambar, ox, oy, a);
-      ctx.globalAlpha = a;
-    } else if (child instanceof Text && tampak) {
-      lukisTeks(ctx, child, cs, ox, oy);
-    }
+    if (child instanceof Element) lukis(ctx, child, gambar, ox, oy);
+    else if (child instanceof Text && tampak) lukisTeks(ctx, child, cs, ox, oy);
   }
   if (potong) ctx.restore();
 }
 
 /** The element as a PNG data URL, at the screen's pixel density and at least twice the CSS size. */
-export async function gambarElemen(el: HTMLElement): Promise<string> {
+async function gambarElemen(el: HTMLElement): Promise<string> {
   const gambar = await muatGambar(el);
   const b = el.getBoundingClientRect();
   const skala = Math.max(2, window.devicePixelRatio || 1);
@@ -265,7 +300,7 @@ export async function gambarElemen(el: HTMLElement): Promise<string> {
   // Shared images are shown on dark backgrounds too: what the page leaves transparent is white.
   ctx.fillStyle = colors.white;
   ctx.fillRect(0, 0, b.width, b.height);
-  lukis(ctx, el, gambar, b.left, b.top, 1);
+  lukis(ctx, el, gambar, b.left, b.top);
   return canvas.toDataURL('image/png');
 }
 
