@@ -83,6 +83,16 @@ describe('the cursor after an edit stays after the digit it followed', () => {
     expect(told()).toEqual([{ count: eventCount, text: '5.100.000', start: 3, end: 3 }]);
   });
 
+  it("sets it when Android reports the edit's own selection in the same batch as the edit", () => {
+    render(<Kept start="500.000" />);
+    act(() => {
+      edit('5100.000', 2);
+      fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
+    });
+    expect(input().props.value).toBe('5.100.000');
+    expect(told()).toEqual([{ count: eventCount, text: '5.100.000', start: 3, end: 3 }]);
+  });
+
   it('does not hold the cursor there once it is set: the user moves it freely', () => {
     render(<Kept start="500.000" />);
     edit('5100.000', 2);

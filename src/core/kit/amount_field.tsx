@@ -64,23 +64,33 @@ function regroup(
  * ("50000", "50.000" and "Rp 50.000" all show "50.000"). It hands on the grouped text; the amount is
  * `amountValue` of it. `maxLength` counts digits, after the rest is dropped.
  *
- * Regrouping replaces the whole text, which would put the cursor at the end on a phone (or, on Android,
- * at the same share of the text's length): after an edit the cursor is set after the same digit it
- * followed in the edited text, for the one render that hands the new text over, so it never holds the
- * cursor against the user's own moves afterwards.
+ * Regrouping replaces the whole text, which would put the cursor at the end (in the browser) or at the
+ * same share of the text's length (Android): after an edit the cursor is set after the same digit it
+ * followed in the edited text, handed over with the new text and let go once the platform has them, so
+ * it never holds the cursor against the user's own moves.
  */
 export function AmountField({
   onChangeText,
   onChange,
+  onSelectionChange,
+  onBlur,
   maxLength,
   ...props
 }: Omit<FieldProps, 'mode' | 'prefix' | 'selection'>) {
   const edit = useRef<{ text: string; caret: number } | undefined>(undefined);
+  // The cursor handed over with the regrouped text, and the same once the input has sent the two to the
+  // platform together. A selection reported after that is the platform's own again (Android reports
+  // the edit's own selection in the same batch as the edit, before the new text is drawn).
   const [place, setPlace] = useState<Selection | undefined>(undefined);
-  // By now the text input has sent the text and this selection to the platform together.
+  const sent = useRef<Selection | undefined>(undefined);
   useLayoutEffect(() => {
-    if (place !== undefined) setPlace(undefined);
+    sent.current = place;
   }, [place]);
+  const release = () => {
+    if (sent.current === undefined) return;
+    sent.current = undefined;
+    setPlace(undefined);
+  };
   return (
     <Field
       prefix="Rp"
@@ -100,6 +110,14 @@ export function AmountField({
         const next = regroup(edited, caret, maxLength);
         setPlace(next.text === edited ? undefined : { start: next.caret, end: next.caret });
         onChangeText?.(next.text);
+      }}
+      onSelectionChange={(e) => {
+        release();
+        onSelectionChange?.(e);
+      }}
+      onBlur={(e) => {
+        release();
+        onBlur?.(e);
       }}
       selection={place}
       {...props}
