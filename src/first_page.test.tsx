@@ -100,18 +100,23 @@ const drawn = () => textOf(screen.toJSON());
 const HOME_LOADS = ['poin_apk.php', 'banner_apk.php', 'icons_apk.php'];
 const homeRequests = () => server.requests.filter((r) => HOME_LOADS.includes(r.path));
 
-test('a stored token: home is drawn hidden while the answer travels, loads nothing, and is then shown', async () => {
+/** A stored token whose answer is held, the rest of the app there, and home drawn ahead (hidden). */
+async function homeDrawnAhead() {
   const release = holdTheRest();
   memory.set('auth_token', 'T');
   const me = held<Reply>();
   server.on('me.php', () => me.promise);
   render(<Root auth={new AuthProvider()} />);
   await act(async () => release());
-
-  // Drawn ahead but hidden: the progress page is what is seen, and nothing of home has been asked for.
   await waitFor(() =>
     expect(screen.queryByText('Menu Layanan', { includeHiddenElements: true })).toBeTruthy(),
   );
+  return me;
+}
+
+test('a stored token: home is drawn hidden while the answer travels, loads nothing, and is then shown', async () => {
+  const me = await homeDrawnAhead();
+  // Drawn ahead but hidden: the progress page is what is seen, and nothing of home has been asked for.
   expect(drawn()).not.toContain('Menu Layanan');
   expect(screen.getByLabelText('Memuat')).toBeTruthy();
   expect(homeRequests()).toEqual([]);
@@ -126,15 +131,7 @@ test('a stored token: home is drawn hidden while the answer travels, loads nothi
 });
 
 test('a stored token the service refuses: home drawn ahead is dropped without a request of its own', async () => {
-  const release = holdTheRest();
-  memory.set('auth_token', 'T');
-  const me = held<Reply>();
-  server.on('me.php', () => me.promise);
-  render(<Root auth={new AuthProvider()} />);
-  await act(async () => release());
-  await waitFor(() =>
-    expect(screen.queryByText('Menu Layanan', { includeHiddenElements: true })).toBeTruthy(),
-  );
+  const me = await homeDrawnAhead();
 
   await act(async () => me.release({ status: 401, body: { status: false, pesan: 'Token tidak valid' } }));
   expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
