@@ -98,3 +98,42 @@ test('a long pasted amount on a 360 px screen stays inside its card and moves no
   const box = (await field.boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(344);
 });
+
+test('an amount edited in the middle keeps the cursor after the digit it followed', async ({ page }) => {
+  await openDeposit(page);
+  const field = page.getByLabel('Nominal Deposit');
+  await expect(field).toHaveValue('50.000');
+  // The field's text with `|` where its cursor is.
+  const shown = () =>
+    field.evaluate((el: HTMLInputElement) => {
+      const at = el.selectionStart ?? -1;
+      return el.value.slice(0, at) + '|' + el.value.slice(at);
+    });
+  await field.click();
+  await field.press('Home');
+  await field.press('ArrowRight');
+  for (const [key, after] of [
+    ['2', '52|0.000'],
+    ['3', '5.23|0.000'],
+    ['4', '52.34|0.000'],
+    ['Backspace', '5.23|0.000'],
+    ['ArrowLeft', '5.2|30.000'],
+    ['ArrowLeft', '5.|230.000'],
+    // Over a dot the cursor steps back; the next key deletes the digit before it.
+    ['Backspace', '5|.230.000'],
+    ['Backspace', '|230.000'],
+    ['Delete', '|30.000'],
+    ['End', '30.000|'],
+    ['Backspace', '3.000|'],
+  ]) {
+    if (key.length === 1) await page.keyboard.type(key);
+    else await page.keyboard.press(key);
+    await expect.poll(shown).toBe(after);
+  }
+  // A paste in the middle: only its digits go in, and the cursor follows them.
+  await field.press('Home');
+  await field.press('ArrowRight');
+  await page.keyboard.insertText('Rp 25');
+  await expect.poll(shown).toBe('325|.000');
+  await expect(page.getByLabel('Total Deposit Rp 325.000')).toBeVisible();
+});

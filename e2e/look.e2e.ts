@@ -38,6 +38,26 @@ for (const [width, height] of [
       await page.screenshot({ path: `test-results/look-home-${width}.png` });
     });
 
+    test("the history search's hint fits its field beside the filter button", async ({ page }) => {
+      await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
+      await expect(page.getByText('Menu Layanan')).toBeVisible();
+      await page.getByRole('button', { name: 'Riwayat', exact: true }).last().click();
+      const cari = page.getByLabel('Cari transaksi', { exact: true });
+      await expect(cari).toBeVisible();
+      await settled(page);
+      // The hint's drawn width in the field's own font, against the room inside the field's padding.
+      const { hint, room } = await cari.evaluate((el: HTMLInputElement) => {
+        const s = getComputedStyle(el);
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+        return {
+          hint: ctx.measureText(el.placeholder).width,
+          room: el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight),
+        };
+      });
+      expect(hint).toBeLessThanOrEqual(room);
+    });
+
     test('the points page and the game grid, for a look by eye', async ({ page }) => {
       await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
       await expect(page.getByText('Menu Layanan')).toBeVisible();

@@ -26,17 +26,40 @@ async function tanpaShareSheet(page: Page) {
   });
 }
 
-/** The PNG of a download: its size, and whether it holds the green of a successful purchase. */
+/**
+ * The PNG of a download: its size, whether it holds the green of a successful purchase, and how much of the
+ * serial number's box (the only area in the pale fill of the PIN boxes) the dark digits cover.
+ */
 async function gambar(path: string) {
   const png = PNG.sync.read(readFileSync(path));
   let hijau = 0;
   let gelap = 0;
+  const kotak = { x0: Infinity, y0: Infinity, x1: -1, y1: -1 };
+  const gelapDi = (i: number) => png.data[i] < 80 && png.data[i + 1] < 80 && png.data[i + 2] < 80;
   for (let i = 0; i < png.data.length; i += 4) {
     const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
     if (g > 150 && r < 120 && b < 140) hijau++;
-    if (r < 80 && g < 80 && b < 80) gelap++;
+    if (gelapDi(i)) gelap++;
+    if (r === 0xf8 && g === 0xfa && b === 0xfc) {
+      const x = (i / 4) % png.width;
+      const y = Math.floor(i / 4 / png.width);
+      Object.assign(kotak, {
+        x0: Math.min(kotak.x0, x),
+        y0: Math.min(kotak.y0, y),
+        x1: Math.max(kotak.x1, x),
+        y1: Math.max(kotak.y1, y),
+      });
+    }
   }
-  return { width: png.width, height: png.height, hijau, gelap };
+  // The columns of the box that hold a dark pixel: the digits' spread across it.
+  let kolomSn = 0;
+  for (let x = kotak.x0; x <= kotak.x1; x++) {
+    let ada = false;
+    for (let y = kotak.y0; y <= kotak.y1 && !ada; y++) ada = gelapDi((y * png.width + x) * 4);
+    if (ada) kolomSn++;
+  }
+  const lebarKotak = kotak.x1 - kotak.x0 + 1;
+  return { width: png.width, height: png.height, hijau, gelap, lebarKotak, kolomSn };
 }
 
 for (const size of SIZES) {
@@ -66,6 +89,9 @@ for (const size of SIZES) {
       expect(img.height).toBeGreaterThan(img.width);
       expect(img.hijau).toBeGreaterThan(100);
       expect(img.gelap).toBeGreaterThan(100);
+      // The token's 24 characters are drawn in its box, across most of it.
+      expect(img.lebarKotak).toBeGreaterThan(img.width / 2);
+      expect(img.kolomSn).toBeGreaterThan(img.lebarKotak / 2);
       // The button is ready again and the sheet is as it was.
       await expect(button(page, 'Bagikan Struk')).toBeEnabled();
       await expect(page.getByText('Struk belum bisa dibagikan. Coba lagi.')).toHaveCount(0);

@@ -197,6 +197,9 @@ function afterPaint(run: () => void): () => void {
  * tapped meets a form being replaced.
  */
 export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
+  // The stored-token request leaves while the first frame is drawn, not after it: the answer's 300 ms
+  // or more start as early as they can. Started once per AuthProvider, so a second render starts nothing.
+  void mulaiGerbang(auth);
   const [decision, setDecision] = useState<Decision | undefined>();
   const [App, setApp] = useState<App | undefined>();
   const [wanted, setWanted] = useState(false);
@@ -225,14 +228,16 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
       return rest;
     };
     loadTheRest.current = load;
-    const painted = firstPaint.current;
-    // The stored-token request leaves with the first frame; the gate decides on its answer.
+    const painted = firstPaint.current ?? Promise.resolve();
+    // The gate decides on the stored-token answer, never before the progress page is painted.
     void Promise.all([mulaiGerbang(auth), painted]).then(([d]) => shown && setDecision(d));
     navigatorLoading(() => {
       if (shown) setWanted(true);
       void load();
     });
-    void tokenTersimpan(auth).then((ada) => {
+    // With a stored token the rest of the app is loaded at once after the first paint (its evaluation
+    // must not hold that paint back).
+    void Promise.all([tokenTersimpan(auth), painted]).then(([ada]) => {
       if (ada) void load();
     });
     // The logo map and the version check beside the automatic login, once the first page is on screen:
@@ -246,7 +251,7 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
       void UpdateService.cekVersi(promptsOverTheRest(load, () => shown));
     };
     startCheck.current = check;
-    void Promise.resolve(painted)
+    void painted
       .then(() => tokenTersimpan(auth))
       .then((ada) => {
         if (ada) check();

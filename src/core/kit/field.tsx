@@ -172,7 +172,7 @@ export function Field({
           readOnly && styles.boxReadOnly,
         ]}
       >
-        {start !== undefined && <View style={styles.start}>{start}</View>}
+        {start !== undefined && <View style={[styles.start, search && styles.startSearch]}>{start}</View>}
         {prefix !== undefined && (
           <Text
             style={[styles.prefix, large && styles.prefixLarge, start === undefined && styles.prefixAlone]}
@@ -193,6 +193,8 @@ export function Field({
             styles.input,
             start === undefined && prefix === undefined && styles.inputAlone,
             end === undefined && !showClear && styles.inputEndAlone,
+            search && start !== undefined && styles.inputSearch,
+            search && end === undefined && !showClear && styles.inputSearchEmpty,
             large && styles.inputLarge,
             readOnly && styles.inputReadOnly,
             letterSpacing !== undefined && input.value ? { letterSpacing } : undefined,
@@ -280,6 +282,12 @@ const styles = plainStyles({
   },
   inputAlone: { paddingLeft: 14 },
   inputEndAlone: { paddingRight: 14 },
+  // A search field's hint is often a short sentence: its icon sits closer to the
+  // text, and while there is no clear action the text runs nearer the end, so the hint fits a 360-wide
+  // phone beside a button.
+  startSearch: { paddingRight: space.xxs },
+  inputSearch: { paddingLeft: space.xs },
+  inputSearchEmpty: { paddingRight: space.sm },
   inputLarge: { fontSize: 26, fontWeight: '800', paddingVertical: 0 },
   inputReadOnly: { color: colors.textSecondary },
   error: { marginTop: 6, fontSize: fontSizes.small, color: colors.dangerStrong },
