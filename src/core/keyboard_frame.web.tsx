@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { plainStyles } from './plain_styles';
+import { plainStyles } from './theme';
 
 /**
  * In the browser the page itself gives way to an on-screen keyboard and React Native for Web reports no

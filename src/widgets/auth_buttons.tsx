@@ -2,8 +2,7 @@
 // links and the "or" divider.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { plainStyles } from '../core/plain_styles';
-import { colors, gradients } from '../core/theme';
+import { colors, gradients, plainStyles } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { decorative, Glyph } from './auth_form';
 

@@ -14,8 +14,7 @@ import { type LayoutChangeEvent, Platform, ScrollView, Text, View } from 'react-
 
 import { Field, FIELD_ICON, FieldAction, type FieldProps } from '../core/kit/field';
 import { KeyboardFrame } from '../core/keyboard_form';
-import { plainStyles } from '../core/plain_styles';
-import { colors } from '../core/theme';
+import { colors, plainStyles } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 /** Brings a part of the page into view: its top and height within the page's scrolled content. */

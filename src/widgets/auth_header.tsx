@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOGO_PNG_BASE64 } from '../core/logo_png';
 import { pop } from '../core/navigation';
-import { plainStyles } from '../core/plain_styles';
-import { colors, gradients, tint } from '../core/theme';
+import { colors, gradients, plainStyles, tint } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { StatusBarIcons } from '../platform/status_bar';
 import { settings } from '../settings';

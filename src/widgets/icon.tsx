@@ -1,8 +1,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { plainStyles } from '../core/plain_styles';
 import { iconFont } from '../platform/icon_font';
 
 /** Any Material Community icon name; the build keeps only the glyphs the sources name (tools/icon_font.js). */
@@ -57,7 +56,7 @@ export function Icon({ name, size = 24, color }: { name: IconName; size?: number
   );
 }
 
-const styles = plainStyles({
+const styles = StyleSheet.create({
   glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });
 

@@ -1,7 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { plainStyles } from '../core/plain_styles';
-import { colors, kitScheme } from '../core/theme';
+import { colors, kitScheme, plainStyles } from '../core/theme';
 
 /** The page of a start that is not decided yet: a centred progress ring and nothing else. */
 export function ProgressPage() {

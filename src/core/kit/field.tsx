@@ -12,8 +12,7 @@ import {
 } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { plainStyles } from '../plain_styles';
-import { colors, fontSizes, radii, space } from '../theme';
+import { colors, fontSizes, plainStyles, radii, space } from '../theme';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'placeholder' | 'ref' | 'style' | 'onChangeText'>;
 
