@@ -64,6 +64,18 @@ test('a press on the first page before the rest is there is done once it is', as
   expect(stack()).toEqual(['Gate', 'Register']);
 });
 
+test('an e-mail typed on the first page right after "Masuk dengan OTP Email" opens the code page with it', async () => {
+  const release = holdTheRest();
+  render(<Root auth={new AuthProvider()} />);
+  fireEvent.press(await screen.findByText('Masuk dengan OTP Email'));
+  // The form is still the page on screen while the rest is on its way.
+  type('Email', 'budi@contoh.id');
+  await act(async () => release());
+  expect(await screen.findByText('Login Tanpa Password')).toBeTruthy();
+  expect(stack()).toEqual(['Gate', 'OtpLogin']);
+  expect(screen.getByLabelText('Email')).toHaveProp('value', 'budi@contoh.id');
+});
+
 test('a stored token: me.php leaves as the root is first drawn, and the progress page stays until home', async () => {
   const release = holdTheRest();
   memory.set('auth_token', 'T');
