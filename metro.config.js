@@ -7,15 +7,16 @@ const { generateIconFont } = require('./tools/icon_font.cjs');
 
 generateIconFont();
 
-// The browser build's first script: V8 compiles every function of a script that opens with this comment
+// The browser build's scripts: V8 compiles every function of a script that opens with this comment
 // while the script streams in, on a background thread, instead of each one on the page's thread the
-// first time it is called. Most of that script runs before the first page is drawn (the rest of the app
-// is a chunk of its own, left as it is); Hermes bytecode on the phone is compiled at build time anyway.
+// first time it is called. Most of the first script runs before the first page is drawn, and most of the
+// rest of the app's chunk before home is (the navigator, the gate, home's code); Hermes bytecode on the
+// phone is compiled at build time anyway.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** Puts the compile hint first in the web entry script (the one chunk that has modules before its own). */
+/** Puts the compile hint first in each web script (the entry script and the rest of the app's chunk). */
 function compileHintFirst({ graph, premodules }) {
-  if (graph.transformOptions.platform !== 'web' || premodules.length === 0) return premodules;
+  if (graph.transformOptions.platform !== 'web') return premodules;
   const code = COMPILE_HINT;
   const hint = {
     path: '__compile_hint__',

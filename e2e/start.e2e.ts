@@ -76,7 +76,7 @@ test('the progress page is painted before the login page takes its place', async
   );
 });
 
-test("the first script opens with the browser's compile hint, and the rest of the app's chunk does not", async ({
+test("the browser's scripts open with its compile hint: the first script and the rest of the app's chunk", async ({
   page,
   request,
 }) => {
@@ -88,10 +88,9 @@ test("the first script opens with the browser's compile hint, and the rest of th
   await expect(page.getByText('Masuk dengan Google')).toBeVisible();
   const first = /<script src="([^"]+)"/.exec(await (await request.get('/')).text())?.[1];
   expect(first).toBeTruthy();
-  expect((await (await request.get(first!)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   // The rest of the app is fetched once the login form is painted.
   await expect.poll(() => scripts.filter((s) => s !== first).length).toBeGreaterThan(0);
-  for (const path of scripts.filter((s) => s !== first)) {
-    expect((await (await request.get(path)).text()).includes('allFunctionsCalledOnLoad')).toBe(false);
+  for (const path of [first!, ...scripts.filter((s) => s !== first)]) {
+    expect((await (await request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   }
 });
