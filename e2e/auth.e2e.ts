@@ -163,6 +163,31 @@ test('a dismissed Google chooser leaves the login page as it was', async ({ page
   expect(await standIn.requests('google_login_apk.php')).toHaveLength(0);
 });
 
+test('an e-mail typed at once after "Masuk dengan OTP Email" is on the code page', async ({ page }) => {
+  // The rest of the app is held back, so the tap finds the first page's form still on screen.
+  let release: (() => void) | undefined;
+  const asked = new Promise<void>((resolve) => {
+    void page.route('**/_expo/static/js/web/app-*.js', async (route) => {
+      resolve();
+      await new Promise<void>((r) => (release = r));
+      await route.continue();
+    });
+  });
+  await openLogin(page);
+  await asked;
+  await button(page, 'Masuk dengan OTP Email').click();
+  await field(page, 'Email').pressSequentially('siti@contoh.id');
+  release?.();
+  await expect(page.getByText('Login Tanpa Password')).toBeVisible();
+  await expect(field(page, 'Email')).toHaveValue('siti@contoh.id');
+  // Its field has the keyboard: what is typed next goes on there.
+  await page.keyboard.type('x');
+  await expect(field(page, 'Email')).toHaveValue('siti@contoh.idx');
+  await page.keyboard.press('Backspace');
+  await button(page, 'Kirim Kode').click();
+  await expect(page.getByText('Kode dikirim ke siti@contoh.id. Cek inbox / folder spam.')).toBeVisible();
+});
+
 test('a restart after login lands on home without signing in again', async ({ page }) => {
   await openLogin(page);
   await button(page, 'Masuk dengan OTP Email').click();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from './core/navigation_theme';
@@ -15,7 +15,7 @@ import { localNotifications } from './platform/local_notifications';
 import { StatusBarIcons } from './platform/status_bar';
 import { windowMetrics } from './platform/window_metrics';
 import { keputusanGerbang, mulaiGerbang, tokenTersimpan } from './root_decision';
-import { loadedScreen, loadScreen, preloadScreen, screenComponent, screenRoutes } from './screen_registry';
+import { loadedScreen, loadScreen, screenComponent, screenRoutes } from './screen_registry';
 import type { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
 import { UpdateService } from './services/update_service';
@@ -40,14 +40,15 @@ export function RootGate() {
     const decided = keputusanGerbang(auth);
     return decided === undefined ? undefined : loadedScreen(decided);
   });
+  // With a stored token home is the likely screen: it is drawn hidden, at idle priority and without its
+  // effects (nothing loads), while the answer travels, so the decision only has to reveal it.
+  const [Likely, setLikely] = useState<ComponentType | undefined>();
 
   useEffect(() => {
     gateCreated();
     const decided = mulaiGerbang(auth);
-    // With a stored token home is the likely screen: its code is evaluated while the answer travels.
     void tokenTersimpan(auth).then((ada) => {
-      if (ada && keputusanGerbang(auth) === undefined)
-        setTimeout(() => mounted() && preloadScreen('Home'), 0);
+      if (ada && mounted() && keputusanGerbang(auth) === undefined) setLikely(() => loadedScreen('Home'));
     });
     decided
       .then((decision) => loadScreen(decision))
@@ -74,8 +75,18 @@ export function RootGate() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (Screen === undefined) return <ProgressPage />;
-  return <Screen />;
+  // One element, so revealing it draws again only what changed since (the user, in the hero).
+  const likely = useMemo(() => Likely !== undefined && <Likely />, [Likely]);
+
+  // The same places in every state, so the revealed home is the one drawn hidden.
+  const hidden = Likely !== undefined && (Screen === undefined || Screen === Likely);
+  return (
+    <>
+      {Screen === undefined && <ProgressPage />}
+      {hidden && <Activity mode={Screen === Likely ? 'visible' : 'hidden'}>{likely}</Activity>}
+      {Screen !== undefined && Screen !== Likely && <Screen />}
+    </>
+  );
 }
 
 export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {

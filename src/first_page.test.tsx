@@ -64,6 +64,18 @@ test('a press on the first page before the rest is there is done once it is', as
   expect(stack()).toEqual(['Gate', 'Register']);
 });
 
+test('an e-mail typed on the first page right after "Masuk dengan OTP Email" opens the code page with it', async () => {
+  const release = holdTheRest();
+  render(<Root auth={new AuthProvider()} />);
+  fireEvent.press(await screen.findByText('Masuk dengan OTP Email'));
+  // The form is still the page on screen while the rest is on its way.
+  type('Email', 'budi@contoh.id');
+  await act(async () => release());
+  expect(await screen.findByText('Login Tanpa Password')).toBeTruthy();
+  expect(stack()).toEqual(['Gate', 'OtpLogin']);
+  expect(screen.getByLabelText('Email')).toHaveProp('value', 'budi@contoh.id');
+});
+
 test('a stored token: me.php leaves as the root is first drawn, and the progress page stays until home', async () => {
   const release = holdTheRest();
   memory.set('auth_token', 'T');
@@ -84,6 +96,59 @@ test('a stored token: me.php leaves as the root is first drawn, and the progress
   expect(screen.queryByText('Senang kamu kembali')).toBeNull();
   // The gate decided on the first page's request; the second is home's own reload of the user.
   await waitFor(() => expect(server.to('me.php')).toHaveLength(2));
+});
+
+// What home loads for itself once it is shown; what the renderer draws (a hidden subtree is left out).
+type Drawn = ReturnType<typeof screen.toJSON>;
+const textOf = (n: Drawn | string): string =>
+  n === null
+    ? ''
+    : typeof n === 'string'
+      ? n
+      : Array.isArray(n)
+        ? n.map(textOf).join(' ')
+        : (n.children ?? []).map(textOf).join(' ');
+const drawn = () => textOf(screen.toJSON());
+const HOME_LOADS = ['poin_apk.php', 'banner_apk.php', 'icons_apk.php'];
+const homeRequests = () => server.requests.filter((r) => HOME_LOADS.includes(r.path));
+
+/** A stored token whose answer is held, the rest of the app there, and home drawn ahead (hidden). */
+async function homeDrawnAhead() {
+  const release = holdTheRest();
+  memory.set('auth_token', 'T');
+  const me = held<Reply>();
+  server.on('me.php', () => me.promise);
+  render(<Root auth={new AuthProvider()} />);
+  await act(async () => release());
+  await waitFor(() =>
+    expect(screen.queryByText('Menu Layanan', { includeHiddenElements: true })).toBeTruthy(),
+  );
+  return me;
+}
+
+test('a stored token: home is drawn hidden while the answer travels, loads nothing, and is then shown', async () => {
+  const me = await homeDrawnAhead();
+  // Drawn ahead but hidden: the progress page is what is seen, and nothing of home has been asked for.
+  expect(drawn()).not.toContain('Menu Layanan');
+  expect(screen.getByLabelText('Memuat')).toBeTruthy();
+  expect(homeRequests()).toEqual([]);
+
+  await act(async () => me.release({ body: { status: true, user: userJson({ nama: 'Budi Santoso' }) } }));
+  expect(await screen.findByText('Menu Layanan')).toBeTruthy();
+  expect(screen.getByText('Halo, Budi Santoso 👋')).toBeTruthy();
+  expect(drawn()).toContain('Menu Layanan');
+  expect(screen.queryByLabelText('Memuat')).toBeNull();
+  expect(screen.getAllByText('Menu Layanan', { includeHiddenElements: true })).toHaveLength(1);
+  await server.arrived('poin_apk.php');
+});
+
+test('a stored token the service refuses: home drawn ahead is dropped without a request of its own', async () => {
+  const me = await homeDrawnAhead();
+
+  await act(async () => me.release({ status: 401, body: { status: false, pesan: 'Token tidak valid' } }));
+  expect(await screen.findByText('Senang kamu kembali')).toBeTruthy();
+  expect(screen.queryByText('Menu Layanan', { includeHiddenElements: true })).toBeNull();
+  expect(homeRequests()).toEqual([]);
 });
 
 test('a stored token the service refuses: the progress page, then the login form, and the token is gone', async () => {

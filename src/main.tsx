@@ -197,6 +197,9 @@ function afterPaint(run: () => void): () => void {
  * tapped meets a form being replaced.
  */
 export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
+  // The stored-token request leaves while the first frame is drawn, not after it: the answer's 300 ms
+  // or more start as early as they can. Started once per AuthProvider, so a second render starts nothing.
+  void mulaiGerbang(auth);
   const [decision, setDecision] = useState<Decision | undefined>();
   const [App, setApp] = useState<App | undefined>();
   const [wanted, setWanted] = useState(false);
@@ -220,13 +223,15 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
     let painted!: () => void;
     const firstPaint = new Promise<void>((done) => (painted = done));
     const cancel = afterPaint(() => painted());
-    // The stored-token request leaves with the first frame; the gate decides on its answer.
+    // The gate decides on the stored-token answer, never before the progress page is painted.
     void Promise.all([mulaiGerbang(auth), firstPaint]).then(([d]) => shown && setDecision(d));
     navigatorLoading(() => {
       if (shown) setWanted(true);
       void load();
     });
-    void tokenTersimpan(auth).then((ada) => {
+    // With a stored token the rest of the app is loaded at once after the first paint (its evaluation
+    // must not hold that paint back).
+    void Promise.all([tokenTersimpan(auth), firstPaint]).then(([ada]) => {
       if (ada) void load();
     });
     // The logo map and the version check beside the automatic login, once the first page is on screen:

@@ -44,8 +44,3 @@ export function loadScreen(route: ScreenRoute): Promise<ComponentType> {
 export function loadedScreen(route: ScreenRoute): ComponentType | undefined {
   return requireScreen[route]();
 }
-
-/** Evaluates a screen's code ahead of showing it, while the app waits on the network. */
-export function preloadScreen(route: ScreenRoute): void {
-  requireScreen[route]();
-}

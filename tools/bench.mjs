@@ -100,10 +100,19 @@ const WATCH_SCRIPT = `
   window.__seen = {};
   window.__frameStart = {};
   const targets = window.__targets || [];
+  // A text counts once it is drawn: in the page and not in a hidden subtree (a page drawn ahead,
+  // hidden until it is shown, holds its text too).
+  const shown = (t) => {
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (n.data.includes(t) && n.parentElement && n.parentElement.checkVisibility()) return true;
+    }
+    return false;
+  };
   const check = () => {
     const text = document.body ? document.body.textContent : '';
     for (const t of targets) {
-      if (window.__seen[t] === undefined && text.includes(t)) {
+      if (window.__seen[t] === undefined && text.includes(t) && shown(t)) {
         window.__seen[t] = -1;
         window.__modulesAt[t] = window.__modules();
         // The frame's start (its rAF timestamp), and the moment after that frame's style, layout
@@ -117,7 +126,13 @@ const WATCH_SCRIPT = `
       }
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
 `;
 
 async function measure(browser, url, targets, { token } = {}) {

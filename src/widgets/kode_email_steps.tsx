@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 import { LinkButton, MainButton } from './auth_buttons';
-import { EmailField, Banners } from './auth_form';
+import { EmailField, Banners, type FieldRef } from './auth_form';
 
 /**
  * The two steps of a page that e-mails a code: the e-mail and "Kirim Kode"; once the code is sent, the
@@ -13,6 +13,8 @@ export function KodeEmailSteps({
   notice,
   email,
   onChangeEmail,
+  emailRef,
+  onEmailFocus,
   terkirim,
   busy,
   sisa,
@@ -26,6 +28,8 @@ export function KodeEmailSteps({
   notice?: string;
   email: string;
   onChangeEmail: (email: string) => void;
+  emailRef?: Ref<FieldRef>;
+  onEmailFocus?: () => void;
   terkirim: boolean;
   busy: boolean;
   sisa: number;
@@ -39,8 +43,10 @@ export function KodeEmailSteps({
     <>
       <Banners error={error} notice={notice} />
       <EmailField
+        ref={emailRef}
         value={email}
         onChangeText={onChangeEmail}
+        onFocus={onEmailFocus}
         editable={!terkirim}
         onDone={terkirim ? undefined : onKirimKode}
       />

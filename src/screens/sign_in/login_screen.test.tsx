@@ -242,6 +242,25 @@ describe('links', () => {
     expect(server.to('otp_minta_apk.php')).toHaveLength(0);
   });
 
+  test("what is typed into the form's e-mail while the code page comes on top is the code page's", async () => {
+    await renderSignedOut();
+    tap('Masuk dengan OTP Email');
+    expect(await screen.findByText('Login Tanpa Password')).toBeTruthy();
+    // The form's field, still the one with the keyboard in that instant, and the code page's.
+    const [onForm, onCodePage] = screen.getAllByLabelText('Email', { includeHiddenElements: true });
+    fireEvent.changeText(onForm, 'b');
+    fireEvent.changeText(onForm, 'budi@contoh.id');
+    expect(onCodePage).toHaveProp('value', 'budi@contoh.id');
+
+    // Once the code page's own field has the keyboard, the form's field is the form's again.
+    fireEvent(onCodePage, 'focus');
+    fireEvent.changeText(onForm, 'budi@contoh.idx');
+    expect(onCodePage).toHaveProp('value', 'budi@contoh.id');
+    tap('Kirim Kode');
+    await waitFor(() => expect(server.to('otp_minta_apk.php')).toHaveLength(1));
+    expect(form('otp_minta_apk.php')).toEqual({ email: 'budi@contoh.id' });
+  });
+
   test('"Daftar" opens the registration page', async () => {
     await renderSignedOut();
     tap('Daftar');

@@ -27,6 +27,41 @@ interface Shown {
 }
 let handOver: Shown | undefined;
 
+// The code page opened by "Masuk dengan OTP Email" opens without an e-mail. But in the instant before it
+// is on top this form's e-mail field is still the one on screen, with the keyboard, and what is typed
+// there then was meant for the code page: from the tap on, the field's text is kept here for it.
+export interface TapToCodePage {
+  /** The field's text at the tap, and now. */
+  atTap: string;
+  now: string;
+  typed?: (email: string) => void;
+}
+let tapToCodePage: TapToCodePage | undefined;
+
+/** The tap on "Masuk dengan OTP Email" that opened the code page now opening, if it was one. */
+export function lastTapToCodePage(): TapToCodePage | undefined {
+  return tapToCodePage;
+}
+
+/** The field's text when it was typed into after the tap; empty when it was not. */
+export function typedSinceTap(tap: TapToCodePage): string {
+  return tap.now === tap.atTap ? '' : tap.now;
+}
+
+/**
+ * Hears what is typed into the form's field after the tap (and at once when it changed since `shown`
+ * was taken), until the returned function is called.
+ */
+export function followTap(tap: TapToCodePage, shown: string, typed: (email: string) => void): () => void {
+  tapToCodePage = tap;
+  tap.typed = () => typed(typedSinceTap(tap));
+  if (typedSinceTap(tap) !== shown) tap.typed(tap.now);
+  return () => {
+    if (tapToCodePage === tap) tapToCodePage = undefined;
+    tap.typed = undefined;
+  };
+}
+
 /**
  * Where a signed-out user starts: password and e-mailed code, the code alone, or Google. `firstPage`:
  * drawn before the rest of the app is loaded, which then shows this form again with what was typed;
@@ -79,7 +114,16 @@ export function LoginScreen({
       <AuthCard overlap>
         <CardTitle title="Masuk" subtitle="Senang kamu kembali" />
         <Banners error={error} />
-        <EmailField value={email} onChangeText={setEmail} next={passwordField} />
+        <EmailField
+          value={email}
+          onChangeText={(t) => {
+            setEmail(t);
+            if (tapToCodePage === undefined) return;
+            tapToCodePage.now = t;
+            tapToCodePage.typed?.(t);
+          }}
+          next={passwordField}
+        />
         <PasswordField
           ref={passwordField}
           label="Password"
@@ -102,7 +146,11 @@ export function LoginScreen({
           label="Masuk dengan OTP Email"
           icon="mail"
           disabled={busy}
-          onPress={() => !sibuk() && push('OtpLogin', { setelahPassword: false })}
+          onPress={() => {
+            if (sibuk()) return;
+            tapToCodePage = { atTap: email, now: email };
+            push('OtpLogin', { setelahPassword: false });
+          }}
         />
         <OutlineButton
           label="Masuk dengan Google"

@@ -1,13 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { resetTo, type RootStackParamList } from '../../core/navigation';
 import { useAuthProvider } from '../../hooks/auth_context';
-import { AuthCard, AuthPage, CardTitle, KodeField } from '../../widgets/auth_form';
+import { AuthCard, AuthPage, CardTitle, KodeField, type FieldRef } from '../../widgets/auth_form';
 import { KodeEmailSteps } from '../../widgets/kode_email_steps';
 import { AuthTitleBar } from '../../widgets/auth_header';
 import { useKirim, useKodeEmail } from '../../hooks/auth_hooks';
+import { followTap, lastTapToCodePage, typedSinceTap } from './login_screen';
 
 const GAGAL_TERHUBUNG = 'Gagal terhubung ke server.';
 
@@ -25,7 +26,26 @@ export function OtpLoginScreen() {
   const auth = useAuthProvider();
   const { busy, sibuk, error, setError, kirim } = useKirim(GAGAL_TERHUBUNG);
   const { terkirim, notice, sisa, minta, lupakan } = useKodeEmail({ kirim, setError });
-  const [email, setEmail] = useState(params.email ?? '');
+  // Opened by the login form's "Masuk dengan OTP Email": what was typed into that form's e-mail field
+  // since the tap, while this page came on top, is this page's e-mail; and while more is typed there, it
+  // follows and this page's field takes the keyboard.
+  const [tap] = useState(() =>
+    setelahPassword || params.email !== undefined ? undefined : lastTapToCodePage(),
+  );
+  const [email, setEmail] = useState(params.email ?? (tap === undefined ? '' : typedSinceTap(tap)));
+  const emailField = useRef<FieldRef>(null);
+  const stopFollowing = useRef<() => void>(undefined);
+  const [shownAtStart] = useState(email);
+  useEffect(() => {
+    if (tap === undefined) return undefined;
+    const stop = followTap(tap, shownAtStart, (typed) => {
+      setEmail(typed);
+      emailField.current?.focus();
+    });
+    if (shownAtStart !== '') emailField.current?.focus();
+    stopFollowing.current = stop;
+    return stop;
+  }, [tap, shownAtStart]);
   const [kode, setKode] = useState('');
 
   const mintaKode = async () => {
@@ -87,6 +107,8 @@ export function OtpLoginScreen() {
             notice={notice}
             email={email}
             onChangeEmail={setEmail}
+            emailRef={emailField}
+            onEmailFocus={() => stopFollowing.current?.()}
             terkirim={terkirim}
             busy={busy}
             sisa={sisa}
