@@ -14,6 +14,20 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByText('Senang kamu kembali')).toBeVisible();
 }
 
+/** Holds back the answer to the first request for `url`: `asked` once it is made, `release` lets it go. */
+function holdBack(page: Page, url: string): { asked: Promise<void>; release: () => void } {
+  let letGo!: () => void;
+  const held = new Promise<void>((r) => (letGo = r));
+  const asked = new Promise<void>((resolve) => {
+    void page.route(url, async (route) => {
+      resolve();
+      await held;
+      await route.continue();
+    });
+  });
+  return { asked, release: () => letGo() };
+}
+
 async function expectHome(page: Page, nama: string): Promise<void> {
   await expect(page.getByText(new RegExp(`Halo, ${nama}`))).toBeVisible();
   await expect(page.getByText('Senang kamu kembali')).toHaveCount(0);
@@ -165,19 +179,12 @@ test('a dismissed Google chooser leaves the login page as it was', async ({ page
 
 test('an e-mail typed at once after "Masuk dengan OTP Email" is on the code page', async ({ page }) => {
   // The rest of the app is held back, so the tap finds the first page's form still on screen.
-  let release: (() => void) | undefined;
-  const asked = new Promise<void>((resolve) => {
-    void page.route('**/_expo/static/js/web/app-*.js', async (route) => {
-      resolve();
-      await new Promise<void>((r) => (release = r));
-      await route.continue();
-    });
-  });
+  const rest = holdBack(page, '**/_expo/static/js/web/app-*.js');
   await openLogin(page);
-  await asked;
+  await rest.asked;
   await button(page, 'Masuk dengan OTP Email').click();
   await field(page, 'Email').pressSequentially('siti@contoh.id');
-  release?.();
+  rest.release();
   await expect(page.getByText('Login Tanpa Password')).toBeVisible();
   await expect(field(page, 'Email')).toHaveValue('siti@contoh.id');
   // Its field has the keyboard: what is typed next goes on there.
@@ -261,18 +268,11 @@ test.describe('on a 360 by 640 phone', () => {
         .first()
         .evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? '');
     // The service's logo is held back: the form is drawn all the same, with the carried logo.
-    let release: (() => void) | undefined;
-    const asked = new Promise<void>((resolve) => {
-      void page.route('**/logo.png', async (route) => {
-        resolve();
-        await new Promise<void>((r) => (release = r));
-        await route.continue();
-      });
-    });
+    const logo = holdBack(page, '**/logo.png');
     await openLogin(page);
     await expect.poll(logoSource).toMatch(/^data:image\/png;base64,/);
-    await asked;
-    release?.();
+    await logo.asked;
+    logo.release();
     await expect.poll(logoSource).toMatch(/\/logo\.png$/);
 
     // A service logo that cannot be loaded leaves the carried one.

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { button, freshStandIn, openWithToken, settled } from './stand_in';
+import { button, freshStandIn, openWithToken, settled, still } from './stand_in';
 
 // How the pages look on a small phone (360 × 640) and a common one (390 × 844): what a layout rule of
 // the app promises, measured in the drawn page. The screenshots go to test-results/ for a look by eye.
@@ -36,6 +36,27 @@ for (const [width, height] of [
       for (const y of icons) expect(Math.abs(y - icons[0])).toBeLessThan(1);
       await page.getByText('Menu Layanan').scrollIntoViewIfNeeded();
       await page.screenshot({ path: `test-results/look-home-${width}.png` });
+    });
+
+    test('the bill categories: every icon and count at the same height, whatever the name', async ({
+      page,
+    }) => {
+      await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
+      await expect(page.getByText('Menu Layanan')).toBeVisible();
+      await button(page, 'Tagihan').click();
+      // Two names of two lines and one of one in the first row.
+      const tiles = ['PLN Pascabayar', 'BPJS Kesehatan', 'PDAM'].map((t) => button(page, t));
+      await expect(tiles[2]).toBeVisible();
+      await settled(page);
+      const tops = async (part: string) => {
+        const ys = [];
+        for (const tile of tiles) ys.push((await tile.locator(part).boundingBox())!.y);
+        return ys;
+      };
+      for (const part of ['xpath=./div[1]', 'xpath=./div[last()]']) {
+        const ys = await tops(part);
+        for (const y of ys) expect(Math.abs(y - ys[0])).toBeLessThan(1);
+      }
     });
 
     test("the history search's hint fits its field beside the filter button", async ({ page }) => {
@@ -75,18 +96,20 @@ for (const [width, height] of [
     });
 
     test('a code field and its "Pakai" button: one height, the same corners', async ({ page }) => {
+      // Heights to a hundredth of a pixel: a box drawn at a fractional offset measures a hair off.
+      const px = (h: number) => Math.round(h * 100) / 100;
       const outline = async (f: Locator) => {
         const box = f.locator('xpath=..');
         const b = (await box.boundingBox())!;
         return {
-          height: b.height,
+          height: px(b.height),
           radius: await box.evaluate((e) => getComputedStyle(e).borderTopLeftRadius),
         };
       };
       const pakai = async () => {
         const b = button(page, 'Pakai');
         return {
-          height: (await b.boundingBox())!.height,
+          height: px((await b.boundingBox())!.height),
           radius: await b.evaluate((e) => getComputedStyle(e).borderTopLeftRadius),
         };
       };
@@ -104,7 +127,8 @@ for (const [width, height] of [
       await page.getByRole('button', { name: /^Telkomsel 10\.000 Rp/ }).click();
       const voucher = page.getByLabel('Kode voucher', { exact: true });
       await expect(voucher).toBeVisible();
-      await settled(page);
+      // The sheet has come to rest.
+      await still(page, voucher);
       expect(await outline(voucher)).toEqual(await pakai());
     });
 
@@ -127,6 +151,13 @@ for (const [width, height] of [
       await expect(baris(page, 'Produk')).toContainText('Token PLN 20.000');
       await expect(baris(page, 'Tujuan')).toContainText('32123456789');
       await expect(baris(page, 'Harga')).toContainText(/Rp \d/);
+      // A reference too long for its row stays in it, clear of its label.
+      const ref = baris(page, 'Ref ID');
+      const label = (await text(page, 'Ref ID').boundingBox())!;
+      const value = (await ref.locator('[aria-label]:not([role="button"])').boundingBox())!;
+      expect(value.x).toBeGreaterThanOrEqual(label.x + label.width);
+      const row = (await ref.boundingBox())!;
+      expect(value.x + value.width).toBeLessThanOrEqual(row.x + row.width);
       const token = baris(page, 'SN / Token');
       await expect(token).toContainText(/\d{4}-\d{4}-\d{4}-\d{4}-\d{4}/);
       await settled(page);

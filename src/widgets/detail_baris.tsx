@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../core/kit/text';
-import { colors, space } from '../core/theme';
+import { colors, MIN_TARGET } from '../core/theme';
 import { IconButton } from './icon_button';
 import { KodeTeks } from './kode_teks';
+
+const COPY_ICON = 16;
 
 /**
  * One row of a purchase's details: the label, the value on the right (selectable, "-" when empty) and,
@@ -39,7 +41,7 @@ export function DetailBaris(p: {
       {p.onSalin && (
         <IconButton
           icon="content-copy"
-          size={16}
+          size={COPY_ICON}
           style={styles.copy}
           onPress={p.onSalin}
           accessibilityLabel={`Salin ${p.label}`}
@@ -57,5 +59,6 @@ const styles = StyleSheet.create({
   kode: { flex: 1, alignItems: 'flex-end' },
   // A group of a code: as wide as its text, so the groups gather at the row's end.
   kodeValue: { textAlign: 'right', fontWeight: '700', color: colors.ink },
-  copy: { marginLeft: space.xs, marginVertical: -6 },
+  // The 48-wide button's icon ends where the other rows' values end; the button's own inset is the gap.
+  copy: { marginRight: -(MIN_TARGET - COPY_ICON) / 2, marginVertical: -6 },
 });

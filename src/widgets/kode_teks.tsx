@@ -19,7 +19,7 @@ export function KodeTeks(p: {
   return (
     <View style={[styles.row, p.align === 'end' && styles.end]} accessible accessibilityLabel={p.value}>
       {groups.map((g, i) => (
-        <Text key={i} style={p.style} selectable={p.selectable}>
+        <Text key={i} style={[styles.group, p.style]} selectable={p.selectable}>
           {g}
         </Text>
       ))}
@@ -28,6 +28,9 @@ export function KodeTeks(p: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, maxWidth: '100%' },
   end: { justifyContent: 'flex-end' },
+  // Lines are filled group by group first; only a group alone on its line and wider than it gives way
+  // (and breaks), instead of running out of the row over what stands beside it.
+  group: { flexShrink: 1, minWidth: 0 },
 });

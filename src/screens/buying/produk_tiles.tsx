@@ -250,6 +250,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   iconTile: { width: 50, height: 50, borderRadius: 14 },
+  // Room for two lines whatever the name, as on the game tiles: every tile's picture, name and count
+  // stand at the same heights across the grid.
   tileName: {
     fontSize: 12.5,
     fontWeight: '600',
@@ -257,6 +259,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
     lineHeight: 16,
+    minHeight: 32,
   },
   count: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
   // The tile's height is fixed and a cover narrower than it: the cover, the name's two lines and the
