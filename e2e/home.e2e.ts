@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, freshStandIn, openWithToken } from './stand_in';
+import { button, freshStandIn, openWithToken, settled } from './stand_in';
 
 const standIn = freshStandIn();
 
@@ -25,6 +25,40 @@ test('after login the home page shows the user, the balance, the points, the ser
   await expect(page.getByText('Rp ••••••')).toBeVisible();
   await expect(page.locator('img[src$="/assets/banner/promo1.png"]')).toHaveCount(1);
   await expect(page.locator('img[src$="/assets/icons/pulsa.png"]')).toHaveCount(1);
+});
+
+test('a screen reader meets only the logo among the home pictures, a banner fills its slide, and a picture that cannot be loaded leaves its fallback', async ({
+  page,
+}) => {
+  await openHomeAs(page);
+  const banner = page.locator('img[src$="/assets/banner/promo1.png"]');
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The flash sale's logos are the last pictures drawn, once its offers have come.
+  await expect(page.locator('img[src$="/store/assets/telkomsel.png"]').first()).toBeAttached();
+  await settled(page);
+  await expect(page.getByRole('img')).toHaveCount(1);
+  await expect(page.getByRole('img', { name: 'Logo TUMBIRA' })).toBeVisible();
+  const pictures = await page.locator('img').count();
+  await expect(page.locator('img[alt=""]')).toHaveCount(pictures - 1);
+
+  // The banner's picture (640 × 260) takes its slide's box, not its own size.
+  const [picture, slide] = await banner.evaluate((img) =>
+    [img, img.parentElement!].map((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    }),
+  );
+  expect(picture).toEqual(slide);
+  expect(picture[2]).toBeLessThan(640);
+
+  // A logo the service cannot deliver: the app's letters in its place, and no picture left for a reader.
+  await page.route('**/logo.png', (route) => route.fulfill({ status: 404, body: '' }));
+  const refused = page.waitForResponse('**/logo.png');
+  await page.reload();
+  await refused;
+  await expect(page.getByText('TB', { exact: true })).toBeVisible();
+  await expect(page.locator('img[src$="/logo.png"]')).toHaveCount(0);
+  await expect(page.getByRole('img')).toHaveCount(0);
 });
 
 test('the profile name change shows on the account and home pages', async ({ page }) => {
