@@ -7,7 +7,27 @@ const { generateIconFont } = require('./tools/icon_font.cjs');
 
 generateIconFont();
 
-const config = getDefaultConfig(__dirname);
+// The browser build's first script: V8 compiles every function of a script that opens with this comment
+// while the script streams in, on a background thread, instead of each one on the page's thread the
+// first time it is called. Most of that script runs before the first page is drawn (the rest of the app
+// is a chunk of its own, left as it is); Hermes bytecode on the phone is compiled at build time anyway.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Puts the compile hint first in the web entry script (the one chunk that has modules before its own). */
+function compileHintFirst({ graph, premodules }) {
+  if (graph.transformOptions.platform !== 'web' || premodules.length === 0) return premodules;
+  const code = COMPILE_HINT;
+  const hint = {
+    path: '__compile_hint__',
+    dependencies: new Map(),
+    inverseDependencies: new Set(),
+    getSource: () => Buffer.from(code),
+    output: [{ type: 'js/script/virtual', data: { code, lineCount: 1, map: [], functionMap: null } }],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintFirst] });
 
 // The build-time settings are written into the bundle (the app config's `extra`), so they are part of the
 // cache key: two builds against different services, even at the same time, never share a transformed module.

@@ -75,3 +75,23 @@ test('the progress page is painted before the login page takes its place', async
     true,
   );
 });
+
+test("the first script opens with the browser's compile hint, and the rest of the app's chunk does not", async ({
+  page,
+  request,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Masuk dengan Google')).toBeVisible();
+  const first = /<script src="([^"]+)"/.exec(await (await request.get('/')).text())?.[1];
+  expect(first).toBeTruthy();
+  expect((await (await request.get(first!)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  // The rest of the app is fetched once the login form is painted.
+  await expect.poll(() => scripts.filter((s) => s !== first).length).toBeGreaterThan(0);
+  for (const path of scripts.filter((s) => s !== first)) {
+    expect((await (await request.get(path)).text()).includes('allFunctionsCalledOnLoad')).toBe(false);
+  }
+});

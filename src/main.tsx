@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appAuth } from './app_auth';
@@ -209,6 +209,14 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   const startCheck = useRef<() => void>(undefined);
   // The decided page is painted.
   const [settled, setSettled] = useState(false);
+  // The progress page's frame: awaited from its commit, so the decided page follows in the next task
+  // after that paint rather than a frame later (passive effects run after the paint in the browser).
+  const firstPaint = useRef<Promise<void>>(undefined);
+  useLayoutEffect(() => {
+    let painted!: () => void;
+    firstPaint.current = new Promise<void>((done) => (painted = done));
+    return afterPaint(() => painted());
+  }, []);
   useEffect(() => {
     let shown = true;
     let rest: Promise<typeof import('./app')> | undefined;
@@ -220,18 +228,16 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
       return rest;
     };
     loadTheRest.current = load;
-    let painted!: () => void;
-    const firstPaint = new Promise<void>((done) => (painted = done));
-    const cancel = afterPaint(() => painted());
+    const painted = firstPaint.current ?? Promise.resolve();
     // The gate decides on the stored-token answer, never before the progress page is painted.
-    void Promise.all([mulaiGerbang(auth), firstPaint]).then(([d]) => shown && setDecision(d));
+    void Promise.all([mulaiGerbang(auth), painted]).then(([d]) => shown && setDecision(d));
     navigatorLoading(() => {
       if (shown) setWanted(true);
       void load();
     });
     // With a stored token the rest of the app is loaded at once after the first paint (its evaluation
     // must not hold that paint back).
-    void Promise.all([tokenTersimpan(auth), firstPaint]).then(([ada]) => {
+    void Promise.all([tokenTersimpan(auth), painted]).then(([ada]) => {
       if (ada) void load();
     });
     // The logo map and the version check beside the automatic login, once the first page is on screen:
@@ -245,14 +251,13 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
       void UpdateService.cekVersi(promptsOverTheRest(load, () => shown));
     };
     startCheck.current = check;
-    void firstPaint
+    void painted
       .then(() => tokenTersimpan(auth))
       .then((ada) => {
         if (ada) check();
       });
     return () => {
       shown = false;
-      cancel();
     };
   }, [auth]);
   useEffect(() => {

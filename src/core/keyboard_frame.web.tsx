@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { plainStyles } from './theme';
 
 /**
  * In the browser the page itself gives way to an on-screen keyboard and React Native for Web reports no
@@ -15,4 +17,4 @@ export function KeyboardFrame(props: { children: ReactNode; style?: StyleProp<Vi
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = plainStyles({ fill: { flex: 1 } });

@@ -1,6 +1,8 @@
 // The app's design tokens: every colour, spacing step, corner radius and type size the screens draw with.
 // A colour has exactly one name here, and no colour is written anywhere else (the linter holds that).
-// This module imports nothing, so the first page can take its colours without loading a kit.
+// This module imports nothing at run time, so the first page can take its colours without loading a kit.
+
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
 export const colors = {
   // Brand blues
@@ -239,3 +241,17 @@ export const fontSizes = {
 
 /** The smallest touch target, its visible part and its slop together, in dp. */
 export const MIN_TARGET = 48;
+
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
+/**
+ * A module's styles as plain objects, typed as `StyleSheet.create` types them. On the phone this is what
+ * `StyleSheet.create` returns too; in the browser React Native for Web draws them as the elements' own
+ * styles instead of compiling each one into CSS rules while the module is evaluated, which the first
+ * page would otherwise pay for before it is drawn.
+ */
+export function plainStyles<T extends NamedStyles<T> | NamedStyles<unknown>>(
+  styles: T & NamedStyles<unknown>,
+): T {
+  return styles;
+}

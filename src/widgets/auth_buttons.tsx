@@ -2,7 +2,7 @@
 // links and the "or" divider.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, gradients } from '../core/theme';
+import { colors, gradients, plainStyles } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { decorative, Glyph } from './auth_form';
 
@@ -154,7 +154,7 @@ export function SwitchLine({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = plainStyles({
   main: { borderRadius: 12, overflow: 'hidden', marginTop: 6 },
   pressed: { opacity: 0.85 },
   mainFill: { height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },

@@ -10,11 +10,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, ScrollView, Text, View } from 'react-native';
 
 import { Field, FIELD_ICON, FieldAction, type FieldProps } from '../core/kit/field';
 import { KeyboardFrame } from '../core/keyboard_form';
-import { colors } from '../core/theme';
+import { colors, plainStyles } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 /** Brings a part of the page into view: its top and height within the page's scrolled content. */
@@ -291,7 +291,7 @@ export function PasswordField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = plainStyles({
   page: { flex: 1, backgroundColor: colors.page },
   pageContent: { flexGrow: 1, paddingBottom: 32 },
   cardRow: { paddingHorizontal: 16 },

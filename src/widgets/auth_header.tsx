@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOGO_PNG_BASE64 } from '../core/logo_png';
 import { pop } from '../core/navigation';
-import { colors, gradients, tint } from '../core/theme';
+import { colors, gradients, plainStyles, tint } from '../core/theme';
 import { Gradient } from '../platform/gradient';
 import { StatusBarIcons } from '../platform/status_bar';
 import { settings } from '../settings';
@@ -114,7 +114,7 @@ export function AuthTitleBar({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = plainStyles({
   band: {
     alignItems: 'center',
     paddingHorizontal: 24,

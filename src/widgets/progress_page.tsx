@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors, kitScheme } from '../core/theme';
+import { colors, kitScheme, plainStyles } from '../core/theme';
 
 /** The page of a start that is not decided yet: a centred progress ring and nothing else. */
 export function ProgressPage() {
@@ -11,6 +11,6 @@ export function ProgressPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = plainStyles({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
 });

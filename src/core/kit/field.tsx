@@ -10,9 +10,9 @@ import {
   type RefObject,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, radii, space } from '../theme';
+import { colors, fontSizes, plainStyles, radii, space } from '../theme';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'placeholder' | 'ref' | 'style' | 'onChangeText'>;
 
@@ -236,7 +236,7 @@ export function Field({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = plainStyles({
   label: { fontSize: 13.5, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
   box: {
     flexDirection: 'row',
