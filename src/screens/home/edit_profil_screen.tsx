@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { Field, FIELD_HEIGHT, FIELD_ICON, FieldLabel } from '../../core/kit/field';
+import { Field, FIELD_ICON } from '../../core/kit/field';
 import { Text } from '../../core/kit/text';
 import { pop } from '../../core/navigation';
 import { overlay } from '../../core/overlay';
@@ -15,29 +15,27 @@ import { useAuth, useAuthProvider } from '../../hooks/auth_context';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageBar } from '../../widgets/page_bar';
 import { inisial } from './akun_screen';
-import { colors, gradients, radii, tint } from '../../core/theme';
+import { colors, gradients, tint } from '../../core/theme';
 
 function Kartu({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
 
+/** A locked field: the kit's read-only field, its icon in front and a lock at its end. */
 function _fieldTerkunci(label: string, value: string, icon: IconName) {
   return (
-    <View style={styles.lockedField}>
-      <FieldLabel>{label}</FieldLabel>
-      <View
-        style={styles.locked}
-        accessible
-        accessibilityLabel={`${label}: ${value}`}
-        accessibilityState={{ disabled: true }}
-      >
-        <Icon name={icon} size={20} color={colors.textMuted} />
-        <Text style={styles.lockedText} numberOfLines={1} adjustsFontSizeToFit>
-          {value}
-        </Text>
-        <Icon name="lock" size={18} color={colors.iconFaint} />
-      </View>
-    </View>
+    <Field
+      label={label}
+      value={value}
+      editable={false}
+      accessibilityLabel={`${label}: ${value}`}
+      start={<Icon name={icon} {...FIELD_ICON} />}
+      end={
+        <View style={styles.lock}>
+          <Icon name="lock" size={18} color={colors.iconFaint} />
+        </View>
+      }
+    />
   );
 }
 
@@ -242,17 +240,7 @@ const styles = StyleSheet.create({
   },
   hint: { textAlign: 'center', color: colors.textMuted, fontSize: 12, marginTop: 10, marginBottom: 16 },
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 16 },
-  lockedField: { marginBottom: 14 },
-  locked: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: 10,
-    backgroundColor: colors.fieldLocked,
-    borderRadius: radii.md,
-    paddingHorizontal: 14,
-    height: FIELD_HEIGHT,
-  },
-  lockedText: { flex: 1, color: colors.textSecondary },
+  lock: { paddingRight: 14 },
   note: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   noteText: { color: colors.textMuted, fontSize: 12, flex: 1 },
   save: {
