@@ -19,11 +19,13 @@ export function DetailBaris(p: {
   garis?: boolean;
   /** A code or token: it wraps only between its groups. */
   kode?: boolean;
+  /** The label column's width (96 unless the page fixes another). */
+  labelWidth?: number;
 }) {
   const valueStyle = [styles.value, p.color !== undefined && { color: p.color }];
   return (
     <View style={[styles.row, p.garis && styles.garis]}>
-      <Text style={styles.label}>{p.label}</Text>
+      <Text style={[styles.label, p.labelWidth !== undefined && { width: p.labelWidth }]}>{p.label}</Text>
       {p.kode && p.value !== '' ? (
         <View style={styles.kode}>
           <KodeTeks

@@ -15,6 +15,9 @@ import { DetailBaris } from './detail_baris';
 import { Icon, type IconName } from './icon';
 import { adaStruk, BagikanStruk, waktuSekarang, type StrukData } from './struk';
 
+/** The detail rows' label column. */
+const LABEL = 90;
+
 interface Jenis {
   warna: string;
   icon: IconName;
@@ -107,16 +110,24 @@ export function StatusDialog(p: StatusDialogProps) {
         </Gradient>
         <View style={styles.rows}>
           {/* A success says what was bought, for whom and for how much. */}
-          {j === JENIS.success && p.struk?.produk && <DetailBaris label="Produk" value={p.struk.produk} />}
+          {j === JENIS.success && p.struk?.produk && (
+            <DetailBaris labelWidth={LABEL} label="Produk" value={p.struk.produk} />
+          )}
           {j === JENIS.success && p.struk?.tujuan && (
-            <DetailBaris kode label="Tujuan" value={p.struk.tujuan} />
+            <DetailBaris labelWidth={LABEL} kode label="Tujuan" value={p.struk.tujuan} />
           )}
           {j === JENIS.success && p.struk?.harga !== undefined && p.struk.harga > 0 && (
-            <DetailBaris label="Harga" value={rupiah(p.struk.harga)} />
+            <DetailBaris labelWidth={LABEL} label="Harga" value={rupiah(p.struk.harga)} />
           )}
-          {p.pesan !== '' && p.pesan !== '-' && <DetailBaris label="Keterangan" value={p.pesan} />}
-          {refId !== '' && <DetailBaris kode label="Ref ID" value={refId} onSalin={salin(refId)} />}
-          {sn !== '' && <DetailBaris kode label="SN / Token" value={sn} onSalin={salin(sn)} />}
+          {p.pesan !== '' && p.pesan !== '-' && (
+            <DetailBaris labelWidth={LABEL} label="Keterangan" value={p.pesan} />
+          )}
+          {refId !== '' && (
+            <DetailBaris labelWidth={LABEL} kode label="Ref ID" value={refId} onSalin={salin(refId)} />
+          )}
+          {sn !== '' && (
+            <DetailBaris labelWidth={LABEL} kode label="SN / Token" value={sn} onSalin={salin(sn)} />
+          )}
           {adaStruk(p.kind) && (
             <BagikanStruk data={{ kind: p.kind, ...p.struk, sn: p.sn, refId: p.refId, waktu }} />
           )}
