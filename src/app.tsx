@@ -79,11 +79,11 @@ export function RootGate() {
   const likely = useMemo(() => Likely !== undefined && <Likely />, [Likely]);
 
   // The same places in every state, so the revealed home is the one drawn hidden.
-  const hidden = Likely !== undefined && (Screen === undefined || Screen === Likely);
+  const drawnAhead = Likely !== undefined && (Screen === undefined || Screen === Likely);
   return (
     <>
       {Screen === undefined && <ProgressPage />}
-      {hidden && <Activity mode={Screen === Likely ? 'visible' : 'hidden'}>{likely}</Activity>}
+      {drawnAhead && <Activity mode={Screen === Likely ? 'visible' : 'hidden'}>{likely}</Activity>}
       {Screen !== undefined && Screen !== Likely && <Screen />}
     </>
   );
