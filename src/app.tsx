@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { Activity, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,6 +31,15 @@ export { startupPrompts } from './screens/startup/startup_prompts';
 // first page is drawn (src/main.tsx).
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// No screen shows the navigator's header. An empty `header` also keeps the stack from building its
+// default header element for every screen it draws, and that header's code (and the colour library it
+// brings) from being evaluated on the web; on Android the native header stays hidden as before.
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  header: () => null,
+  contentStyle: { backgroundColor: colors.page },
+};
 
 /** The first screen: restores a stored login, then shows login, complete-phone-number or home in place. */
 export function RootGate() {
@@ -105,10 +117,7 @@ export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'TUMBIRA' }}
         >
-          <Stack.Navigator
-            initialRouteName="Gate"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
-          >
+          <Stack.Navigator initialRouteName="Gate" screenOptions={screenOptions}>
             <Stack.Screen name="Gate" component={RootGate} />
             {screenRoutes.map((route) => (
               <Stack.Screen
