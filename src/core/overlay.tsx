@@ -1,21 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  type LayoutChangeEvent,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { LayoutChangeEvent } from 'react-native';
 import { navigatorKey } from './navigation';
-import { colors, radii, space, tint } from './theme';
 
-import { Button } from './kit/button';
 import { SnackBar } from './kit/snack_bar';
-import { Text } from './kit/text';
-import { KeyboardFrame, useKeyboardShown } from './keyboard_form';
+import { BusyDialog, EntryView } from './overlay_views';
+
+// What draws the sheets and dialogs (React Native's modal, their styles) is in ./overlay_views and is
+// evaluated when the first one is shown: the host at the root draws nothing until then.
+export { AppDialog, DIALOG_MAX_WIDTH, DialogButton } from './overlay_views';
 
 export type Close<T> = (value?: T) => void;
 
@@ -36,7 +28,7 @@ export interface SnackOptions {
   outlastsPage?: boolean;
 }
 
-interface Entry {
+export interface Entry {
   id: number;
   kind: 'sheet' | 'dialog';
   dismissible: boolean;
@@ -134,15 +126,7 @@ export const overlay = {
   },
   /** Covers the screen with a progress dialog that neither a tap outside nor the back key closes. */
   showBusy(): () => void {
-    const [, close] = open<unknown>(
-      'dialog',
-      () => (
-        <View style={styles.busy} accessibilityLabel="Memproses">
-          <ActivityIndicator size="large" color={colors.brand} />
-        </View>
-      ),
-      { dismissible: false },
-    );
+    const [, close] = open<unknown>('dialog', () => <BusyDialog />, { dismissible: false });
     return () => close();
   },
   /** Shows a message at the bottom; gives a closer that takes it away if it is still shown. */
@@ -181,98 +165,6 @@ export function useSnack(): { show: OverlayApi['showSnack']; clear: () => void }
   }, []);
   useEffect(() => clear, [clear]);
   return { show, clear };
-}
-
-/** The app's one dialog card: title, content, and action buttons at the end. */
-export function AppDialog(props: {
-  title?: ReactNode;
-  children?: ReactNode;
-  actions?: ReactNode;
-  scroll?: boolean;
-}) {
-  return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      {props.title !== undefined &&
-        (typeof props.title === 'string' ? (
-          <Text type="heading" style={styles.dialogTitle} accessibilityRole="header">
-            {props.title}
-          </Text>
-        ) : (
-          props.title
-        ))}
-      {props.children !== undefined &&
-        (props.scroll ? (
-          <ScrollView style={styles.dialogScroll}>{props.children}</ScrollView>
-        ) : (
-          props.children
-        ))}
-      {props.actions !== undefined && <View style={styles.dialogActions}>{props.actions}</View>}
-    </View>
-  );
-}
-
-export function DialogButton(props: { label: string; onPress: () => void; mode?: 'text' | 'contained' }) {
-  return (
-    <Button
-      kind={props.mode === 'contained' ? 'primary' : 'text'}
-      onPress={props.onPress}
-      style={styles.dialogButton}
-    >
-      {props.label}
-    </Button>
-  );
-}
-
-/**
- * Sheets and dialogs draw under both system bars, as the page does: React Native's modal window then
- * covers the whole screen, so the scrim dims the strip under the navigation bar too, and the sheet pads
- * itself for that bar once (a modal window that stops above the bar would get the bar's height twice).
- */
-const EDGE_TO_EDGE = { statusBarTranslucent: true, navigationBarTranslucent: true } as const;
-
-function EntryView({ e }: { e: Entry }) {
-  const insets = useSafeAreaInsets();
-  // Above the keyboard, the navigation bar is no longer under the sheet.
-  const keyboard = useKeyboardShown();
-  const dismiss = () => {
-    if (e.dismissible) e.close();
-  };
-  const back = () => {
-    if (e.backCloses) e.close();
-  };
-  if (e.kind === 'sheet') {
-    return (
-      <Modal visible transparent animationType="slide" onRequestClose={back} {...EDGE_TO_EDGE}>
-        <KeyboardFrame style={styles.sheetRoot}>
-          {/* A tap outside; not offered to a screen reader, which closes a sheet with the back action. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={dismiss}
-            accessibilityLabel="Tutup"
-            accessible={false}
-            importantForAccessibility="no"
-          />
-          <View style={[styles.sheet, { paddingBottom: keyboard ? 0 : insets.bottom }]}>
-            {e.render(e.close)}
-          </View>
-        </KeyboardFrame>
-      </Modal>
-    );
-  }
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={back} {...EDGE_TO_EDGE}>
-      <KeyboardFrame style={styles.dialogRoot}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={dismiss}
-          accessibilityLabel="Tutup"
-          accessible={false}
-          importantForAccessibility="no"
-        />
-        {e.render(e.close)}
-      </KeyboardFrame>
-    </Modal>
-  );
 }
 
 /** Draws every open sheet and dialog in opening order, and the snack bar. Mounted once at the root. */
@@ -335,40 +227,3 @@ export function OverlayHost() {
     </>
   );
 }
-
-/** The widest a dialog grows (on a tablet or a wide browser window). */
-export const DIALOG_MAX_WIDTH = 400;
-
-const styles = StyleSheet.create({
-  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: tint(colors.black, 0.45) },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    maxHeight: '92%',
-    overflow: 'hidden',
-  },
-  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-  scrim: { backgroundColor: tint(colors.black, 0.45) },
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: radii.xl,
-    paddingTop: space.xxl,
-    paddingHorizontal: space.xl,
-    paddingBottom: space.md,
-    width: '100%',
-    maxWidth: DIALOG_MAX_WIDTH,
-    maxHeight: '85%',
-  },
-  dialogTitle: { marginBottom: space.md, color: colors.ink },
-  dialogScroll: { flexGrow: 0 },
-  dialogActions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    gap: space.sm,
-    marginTop: space.md,
-  },
-  dialogButton: { minWidth: 64 },
-  busy: { backgroundColor: colors.white, borderRadius: radii.lg, padding: space.xxl },
-});

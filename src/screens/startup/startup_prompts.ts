@@ -13,7 +13,8 @@ export function startupPrompts(mounted: () => boolean): VersiContext {
     async tampilkanMaintenance(judul, pesan) {
       await pushForResult('Maintenance', { judul, pesan });
     },
-    tampilkanDialogUpdate,
-    tampilkanPengumuman: tampilkanPopupPengumuman,
+    // Each prompt's code is evaluated when it is shown, not when the prompts are handed over.
+    tampilkanDialogUpdate: (d) => tampilkanDialogUpdate(d),
+    tampilkanPengumuman: (p) => tampilkanPopupPengumuman(p),
   };
 }
