@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { Activity, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { navigationTheme } from './core/navigation_theme';
 import { navigatorKey, navigatorReady, type RootStackParamList } from './core/navigation';
@@ -101,9 +101,16 @@ export function RootGate() {
   );
 }
 
-export function TumbiraApp({ auth = appAuth() }: { auth?: AuthProvider }) {
+export function TumbiraApp({
+  auth = appAuth(),
+  metrics: given,
+}: {
+  auth?: AuthProvider;
+  /** The window's frame and insets as the first page read them; read here when not given. */
+  metrics?: Metrics | null;
+}) {
   useEffect(() => appShown(auth), [auth]);
-  const [metrics] = useState(windowMetrics);
+  const [metrics] = useState(() => (given !== undefined ? given : windowMetrics()));
   return (
     // The window's insets known before the first frame: the provider draws the app in its first frame
     // instead of after its first measurement arrives.

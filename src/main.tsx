@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appAuth } from './app_auth';
 import { LOGO_PNG_BASE64 } from './core/logo_png';
@@ -123,23 +123,23 @@ export async function startup(): Promise<void> {
 
 let started: Promise<void> | undefined;
 
-type App = ComponentType<{ auth: AuthProvider }>;
+type App = ComponentType<{ auth: AuthProvider; metrics: Metrics | null }>;
 
 /** What is drawn before the rest of the app is there: the progress page, or the login form once decided. */
 function FirstPage({
   auth,
+  metrics,
   decision,
   onBusy,
   notice,
 }: {
   auth: AuthProvider;
+  metrics: Metrics | null;
   decision: Decision | undefined;
   onBusy: (busy: boolean) => void;
   /** The connection notice: once the decided page is painted, so nothing of it is evaluated before. */
   notice: boolean;
 }) {
-  // Known before the first frame, so the page is drawn in it.
-  const [metrics] = useState(windowMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBarIcons over="light" />
@@ -200,6 +200,9 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
   // The stored-token request leaves while the first frame is drawn, not after it: the answer's 300 ms
   // or more start as early as they can. Started once per AuthProvider, so a second render starts nothing.
   void mulaiGerbang(auth);
+  // The window's frame and insets, known before the first frame so the first page is drawn in it; the
+  // rest of the app starts from the same values instead of reading them again.
+  const [metrics] = useState(windowMetrics);
   const [decision, setDecision] = useState<Decision | undefined>();
   const [App, setApp] = useState<App | undefined>();
   const [wanted, setWanted] = useState(false);
@@ -269,8 +272,10 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
     });
   }, [decision]);
   const replaced = decision !== 'Login' || wanted;
-  if (App !== undefined && replaced && !formBusy) return <App auth={auth} />;
-  return <FirstPage auth={auth} decision={decision} onBusy={setFormBusy} notice={settled} />;
+  if (App !== undefined && replaced && !formBusy) return <App auth={auth} metrics={metrics} />;
+  return (
+    <FirstPage auth={auth} metrics={metrics} decision={decision} onBusy={setFormBusy} notice={settled} />
+  );
 }
 
 export function main(): void {
