@@ -17,7 +17,7 @@ import { _bukaSetelahGerbang, appShown, gateCreated, gateDecided } from './notif
 import { localNotifications } from './platform/local_notifications';
 import { StatusBarIcons } from './platform/status_bar';
 import { windowMetrics } from './platform/window_metrics';
-import { keputusanGerbang, mulaiGerbang, tokenTersimpan } from './root_decision';
+import { keputusanGerbang, mulaiGerbang, tokenTersimpan, tokenTersimpanKini } from './root_decision';
 import { loadedScreen, loadScreen, screenComponent, screenRoutes } from './screen_registry';
 import type { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
@@ -54,14 +54,22 @@ export function RootGate() {
   });
   // With a stored token home is the likely screen: it is drawn hidden, at idle priority and without its
   // effects (nothing loads), while the answer travels, so the decision only has to reveal it.
-  const [Likely, setLikely] = useState<ComponentType | undefined>();
+  // The first page has usually seen the store's answer already: then home is part of the gate's first
+  // render instead of a render of its own after it.
+  const [Likely, setLikely] = useState<ComponentType | undefined>(() =>
+    keputusanGerbang(auth) === undefined && tokenTersimpanKini(auth) === true
+      ? loadedScreen('Home')
+      : undefined,
+  );
 
   useEffect(() => {
     gateCreated();
     const decided = mulaiGerbang(auth);
-    void tokenTersimpan(auth).then((ada) => {
-      if (ada && mounted() && keputusanGerbang(auth) === undefined) setLikely(() => loadedScreen('Home'));
-    });
+    if (Likely === undefined) {
+      void tokenTersimpan(auth).then((ada) => {
+        if (ada && mounted() && keputusanGerbang(auth) === undefined) setLikely(() => loadedScreen('Home'));
+      });
+    }
     decided
       .then((decision) => loadScreen(decision))
       .then((chosen) => {

@@ -6,6 +6,8 @@ export type Decision = 'Login' | 'LengkapiNoHp' | 'Home';
 interface Gate {
   /** Whether a token was stored (known before the service answers). */
   stored: Promise<boolean>;
+  /** The same, once the store has answered. */
+  storedValue?: boolean;
   decided: Promise<Decision>;
   value?: Decision;
 }
@@ -33,6 +35,10 @@ export function mulaiGerbang(auth: AuthProvider): Promise<Decision> {
         return decision;
       }),
   };
+  void gate.stored.then(
+    (ada) => (gate.storedValue = ada),
+    () => undefined,
+  );
   gates.set(auth, gate);
   return gate.decided;
 }
@@ -45,4 +51,9 @@ export function keputusanGerbang(auth: AuthProvider | undefined): Decision | und
 /** Whether the gate found a stored token, once the store has answered (false before the gate starts). */
 export function tokenTersimpan(auth: AuthProvider): Promise<boolean> {
   return gates.get(auth)?.stored ?? Promise.resolve(false);
+}
+
+/** Whether the gate found a stored token, when the store has answered already (undefined before). */
+export function tokenTersimpanKini(auth: AuthProvider): boolean | undefined {
+  return gates.get(auth)?.storedValue;
 }
