@@ -214,7 +214,7 @@ test("home's buttons take the space bar as Enter: one press each, and the page s
   await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
   await seen(page, 'Rp 250.000');
   const scrolled = () =>
-    page.evaluate(() => Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)));
+    page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div'), (d) => d.scrollTop)));
 
   await press(page, button(page, 'Sembunyikan saldo'), ' ');
   await seen(page, 'Rp ••••••');
