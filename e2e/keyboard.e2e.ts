@@ -207,3 +207,32 @@ test('the PIN pages: made, then reset with the mailed code, by keyboard', async 
   await press(page, button(page, 'Reset PIN'));
   await seen(page, 'PIN transaksi berhasil direset.');
 });
+
+test("home's buttons take the space bar as Enter: one press each, and the page stays where it is", async ({
+  page,
+}) => {
+  await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
+  await seen(page, 'Rp 250.000');
+  const scrolled = () =>
+    page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div'), (d) => d.scrollTop)));
+
+  await press(page, button(page, 'Sembunyikan saldo'), ' ');
+  await seen(page, 'Rp ••••••');
+  // Focus stays on the toggle, so the next press flips it back.
+  await page.keyboard.press('Space');
+  await seen(page, 'Rp 250.000');
+  expect(await scrolled()).toBe(0);
+
+  await press(page, button(page, 'Deposit'), ' ');
+  await seen(page, 'Deposit Saldo');
+  await backHome(page);
+  // A key held down presses once, as Pressable does: the page it opens is opened once.
+  await tabTo(page, button(page, 'Pulsa'));
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(page.getByLabel('Nomor HP', { exact: true }).filter({ visible: true })).toBeVisible();
+  // The pages under the top one stay drawn, hidden: a second press would have left two.
+  await expect(page.getByRole('heading', { name: 'Pulsa', exact: true })).toHaveCount(1);
+  await backHome(page);
+});

@@ -81,9 +81,12 @@ function startServer(port, web, latencyMs) {
   });
 }
 
-// Records, inside the page, when a text first appears in the document and the frame that paints it,
-// and how many of the bundle's modules had been evaluated by then (Metro defines each module with
-// __d(factory, id, deps) and runs the factory on first require: both are counted here).
+// Records, inside the page, when a text is first painted, and how many of the bundle's modules had been
+// evaluated by the time it is in the page (Metro defines each module with __d(factory, id, deps) and runs the
+// factory on first require: both are counted here). The paint is the text element's Element Timing entry (the
+// frame's paint, the same kind of time as the first contentful paint); beside it, for comparison with earlier
+// results, the moment the page's next task after that frame runs (a message posted from the frame's callback:
+// it also counts whatever else was queued for that frame, such as pictures arriving).
 const WATCH_SCRIPT = `
   let define;
   const defined = new Set();
@@ -98,33 +101,48 @@ const WATCH_SCRIPT = `
   window.__modules = () => ({ evaluated: evaluated.size, defined: defined.size });
   window.__modulesAt = {};
   window.__seen = {};
-  window.__frameStart = {};
+  window.__paint = {};
   const targets = window.__targets || [];
+  let allDone;
+  window.__allDone = new Promise((done) => (allDone = done));
+  const finish = () => {
+    if (targets.every((t) => window.__seen[t] >= 0 && window.__paint[t] >= 0)) allDone();
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const t = targets[Number(e.identifier)];
+      if (t !== undefined && window.__paint[t] === undefined) window.__paint[t] = e.renderTime || e.loadTime;
+    }
+    finish();
+  }).observe({ type: 'element', buffered: true });
   // A text counts once it is drawn: in the page and not in a hidden subtree (a page drawn ahead,
   // hidden until it is shown, holds its text too).
-  const shown = (t) => {
+  const shownIn = (t) => {
     const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-      if (n.data.includes(t) && n.parentElement && n.parentElement.checkVisibility()) return true;
+      if (n.data.includes(t) && n.parentElement && n.parentElement.checkVisibility()) return n.parentElement;
     }
-    return false;
+    return null;
   };
   const check = () => {
     const text = document.body ? document.body.textContent : '';
-    for (const t of targets) {
-      if (window.__seen[t] === undefined && text.includes(t) && shown(t)) {
-        window.__seen[t] = -1;
-        window.__modulesAt[t] = window.__modules();
-        // The frame's start (its rAF timestamp), and the moment after that frame's style, layout
-        // and paint are done: a message posted from the frame's callback runs once the frame is drawn.
-        requestAnimationFrame((ts) => {
-          window.__frameStart[t] = ts;
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => { window.__seen[t] = performance.now(); };
-          ch.port2.postMessage(0);
-        });
-      }
-    }
+    targets.forEach((t, i) => {
+      if (window.__seen[t] !== undefined || !text.includes(t)) return;
+      const element = shownIn(t);
+      if (!element) return;
+      // Marked before the frame that paints it, so that paint is the one reported.
+      element.setAttribute('elementtiming', String(i));
+      window.__seen[t] = -1;
+      window.__modulesAt[t] = window.__modules();
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          window.__seen[t] = performance.now();
+          finish();
+        };
+        ch.port2.postMessage(0);
+      });
+    });
   };
   new MutationObserver(check).observe(document, {
     childList: true,
@@ -149,11 +167,15 @@ async function measure(browser, url, targets, { token } = {}) {
     { targets, token, script: WATCH_SCRIPT },
   );
   await page.goto(url);
-  await page.waitForFunction(
-    (ts) => ts.every((t) => window.__seen[t] !== undefined && window.__seen[t] >= 0),
-    targets,
-    { timeout: 60_000, polling: 100 },
-  );
+  // Awaited through the DevTools protocol, not with Playwright's waitForFunction: that evaluates Playwright's
+  // own ~300 KB script in the page, on its main thread, in the middle of the start being measured.
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression:
+      'Promise.race([window.__allDone.then(() => true), new Promise((r) => setTimeout(r, 60000, false))])',
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (result.value !== true) throw new Error(`${targets.join(', ')} not painted within 60 s at ${url}`);
   await page.waitForTimeout(500);
   const r = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
@@ -163,8 +185,8 @@ async function measure(browser, url, targets, { token } = {}) {
       .map((e) => ({ name: new URL(e.name).pathname.slice(1), start: e.startTime }));
     return {
       fcp: fcp ? fcp.startTime : NaN,
+      paint: window.__paint,
       seen: window.__seen,
-      frameStart: window.__frameStart,
       modulesAt: window.__modulesAt,
       calls,
     };
@@ -190,12 +212,12 @@ async function timings(browser) {
   const f = {
     appFcp: [],
     appLogin: [],
-    appLoginFrame: [],
+    appLoginAfter: [],
     blankFcp: [],
     blankFirst: [],
-    blankFirstFrame: [],
+    blankFirstAfter: [],
     homeDrawn: [],
-    homeFrame: [],
+    homeAfter: [],
     requestsBeforeHome: [],
   };
   for (let i = 0; i < runs; i++) {
@@ -203,24 +225,24 @@ async function timings(browser) {
       async () => {
         const b = await measure(browser, `http://127.0.0.1:${ports.blank}/`, [BLANK_TEXT]);
         f.blankFcp.push(b.fcp);
-        f.blankFirst.push(b.seen[BLANK_TEXT]);
-        f.blankFirstFrame.push(b.frameStart[BLANK_TEXT]);
+        f.blankFirst.push(b.paint[BLANK_TEXT]);
+        f.blankFirstAfter.push(b.seen[BLANK_TEXT]);
         f.modulesAtBlank = b.modulesAt[BLANK_TEXT];
       },
       async () => {
         const a = await measure(browser, `http://127.0.0.1:${ports.app}/`, [LOGIN_TEXT]);
         f.appFcp.push(a.fcp);
-        f.appLogin.push(a.seen[LOGIN_TEXT]);
-        f.appLoginFrame.push(a.frameStart[LOGIN_TEXT]);
+        f.appLogin.push(a.paint[LOGIN_TEXT]);
+        f.appLoginAfter.push(a.seen[LOGIN_TEXT]);
         f.modulesAtLogin = a.modulesAt[LOGIN_TEXT];
       },
       async () => {
         const token = await sessionToken('budi@contoh.id');
         const h = await measure(browser, `http://127.0.0.1:${ports.app}/`, [HOME_TEXT], { token });
-        f.homeDrawn.push(h.seen[HOME_TEXT]);
-        f.homeFrame.push(h.frameStart[HOME_TEXT]);
+        f.homeDrawn.push(h.paint[HOME_TEXT]);
+        f.homeAfter.push(h.seen[HOME_TEXT]);
         f.modulesAtHome = h.modulesAt[HOME_TEXT];
-        f.requestsBeforeHome.push(h.calls.filter((c) => c.start < h.seen[HOME_TEXT]).length);
+        f.requestsBeforeHome.push(h.calls.filter((c) => c.start < h.paint[HOME_TEXT]).length);
         if (i === 0) f.homeCalls = h.calls.map((c) => `${c.name}@${Math.round(c.start)}`);
       },
     ];
@@ -401,10 +423,10 @@ async function main() {
     throttle: THROTTLE,
     latencyMs: LATENCY_MS,
     loginPainted: { app: stats(t.appLogin), blank: stats(t.blankFirst), goalRatio: 1.5 },
-    loginFrameStart: { app: stats(t.appLoginFrame), blank: stats(t.blankFirstFrame) },
+    loginNextTask: { app: stats(t.appLoginAfter), blank: stats(t.blankFirstAfter) },
     firstContentfulPaint: { app: stats(t.appFcp), blank: stats(t.blankFcp), goalRatio: 1.2 },
     homeDrawn: { app: stats(t.homeDrawn), goalMs: homeGoal, firstRunCalls: t.homeCalls },
-    homeFrameStart: { app: stats(t.homeFrame) },
+    homeNextTask: { app: stats(t.homeAfter) },
     requestsBeforeHome: stats(t.requestsBeforeHome),
     modulesEvaluated: {
       beforeLoginForm: t.modulesAtLogin,
@@ -431,10 +453,10 @@ async function main() {
       '<= 1.5',
     ],
     [
-      `login form, frame start (old figure) (${THROTTLE}x)`,
-      fmtMs(results.loginFrameStart.app),
-      fmtMs(results.loginFrameStart.blank),
-      ratio(results.loginFrameStart.app.median, results.loginFrameStart.blank.median),
+      `login form, the next task after that frame (earlier figure) (${THROTTLE}x)`,
+      fmtMs(results.loginNextTask.app),
+      fmtMs(results.loginNextTask.blank),
+      ratio(results.loginNextTask.app.median, results.loginNextTask.blank.median),
       '',
     ],
     [
@@ -451,7 +473,13 @@ async function main() {
       '—',
       `<= ${Math.round(homeGoal)} ms`,
     ],
-    [`home, frame start (old figure) (${THROTTLE}x)`, fmtMs(results.homeFrameStart.app), '—', '—', ''],
+    [
+      `home, the next task after that frame (earlier figure) (${THROTTLE}x)`,
+      fmtMs(results.homeNextTask.app),
+      '—',
+      '—',
+      '',
+    ],
     [
       'service requests started before home is drawn',
       `${results.requestsBeforeHome.min} / ${results.requestsBeforeHome.median} / ${results.requestsBeforeHome.max}`,

@@ -63,22 +63,25 @@ export const BannerSlider = memo(function BannerSlider({
   };
 
   // The pages do not change with the page shown: a tick redraws the row's position and the dots only.
+  // Until the box is measured they would be 0 wide and draw nothing, so they are made once it is.
   const pages = useMemo(
     () =>
-      banners.map((url, i) => (
-        <View key={`${i}:${url}`} style={[styles.page, { width }]}>
-          <AppImage
-            uri={url}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            fallback={
-              <View style={styles.broken}>
-                <Icon name="image-outline" size={36} color={tint(colors.white, 0.35)} />
-              </View>
-            }
-          />
-        </View>
-      )),
+      width === 0
+        ? null
+        : banners.map((url, i) => (
+            <View key={`${i}:${url}`} style={[styles.page, { width }]}>
+              <AppImage
+                uri={url}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                fallback={
+                  <View style={styles.broken}>
+                    <Icon name="image-outline" size={36} color={tint(colors.white, 0.35)} />
+                  </View>
+                }
+              />
+            </View>
+          )),
     [banners, width],
   );
 

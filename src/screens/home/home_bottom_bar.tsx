@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tappable } from '../../core/kit/tappable';
 import { Text } from '../../core/kit/text';
 import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
 import { colors } from '../../core/theme';
@@ -10,7 +11,7 @@ function Entry(p: { label: string; icon: IconName; active?: boolean; onPress?: (
   const inert = !p.active && p.onPress === undefined;
   const color = p.active ? colors.brandVivid : colors.textMuted;
   return (
-    <Pressable
+    <Tappable
       style={[styles.entry, inert && { opacity: INERT_OPACITY }]}
       onPress={p.onPress}
       disabled={inert}
@@ -22,7 +23,7 @@ function Entry(p: { label: string; icon: IconName; active?: boolean; onPress?: (
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {p.label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

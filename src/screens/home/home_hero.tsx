@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tappable } from '../../core/kit/tappable';
 import { Text } from '../../core/kit/text';
 import { rupiah } from '../../core/format';
 import { useMounted } from '../../hooks/use_mounted';
@@ -111,7 +111,7 @@ function Saldo({ saldo, onRefresh }: { saldo: number; onRefresh: () => Promise<v
   return (
     <View style={styles.saldoRow}>
       <CrossFadeText text={teks} style={[styles.saldo, { fontSize: ukuranSaldo(teks) }]} />
-      <Pressable
+      <Tappable
         style={styles.small}
         onPress={() => setTampil((t) => !t)}
         accessibilityRole="button"
@@ -119,13 +119,13 @@ function Saldo({ saldo, onRefresh }: { saldo: number; onRefresh: () => Promise<v
         hitSlop={8}
       >
         <Icon name={tampil ? 'eye' : 'eye-off'} size={20} color={colors.white} />
-      </Pressable>
+      </Tappable>
       {memuat ? (
         <View style={styles.small} accessibilityLabel="Memuat saldo">
           <ActivityIndicator size={16} color={colors.white} />
         </View>
       ) : (
-        <Pressable
+        <Tappable
           style={styles.small}
           onPress={() => void refresh()}
           accessibilityRole="button"
@@ -133,7 +133,7 @@ function Saldo({ saldo, onRefresh }: { saldo: number; onRefresh: () => Promise<v
           hitSlop={8}
         >
           <Icon name="refresh" size={20} color={colors.white} />
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
@@ -141,7 +141,7 @@ function Saldo({ saldo, onRefresh }: { saldo: number; onRefresh: () => Promise<v
 
 function RoundButton(p: { icon: IconName; label: string; onPress: () => void; badge?: number }) {
   return (
-    <Pressable
+    <Tappable
       style={styles.round}
       onPress={p.onPress}
       accessibilityRole="button"
@@ -155,7 +155,7 @@ function RoundButton(p: { icon: IconName; label: string; onPress: () => void; ba
           <Text style={styles.badgeText}>{String(p.badge)}</Text>
         </View>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -197,14 +197,14 @@ export const HomeHero = memo(function HomeHero(p: HomeHeroProps) {
         <View style={styles.grow} />
         <RoundButton icon="bell-outline" label="Notifikasi" onPress={p.onNotifikasi} badge={p.unread} />
         <RoundButton icon="headset" label="Hubungi CS" onPress={p.onKontak} />
-        <Pressable
+        <Tappable
           style={styles.profile}
           onPress={p.onProfil}
           accessibilityRole="button"
           accessibilityLabel="Profil"
         >
           {foto ? <AppImage uri={foto} style={styles.foto} fallback={personIcon} /> : personIcon}
-        </Pressable>
+        </Tappable>
       </View>
       <Text style={styles.greeting} numberOfLines={1}>
         {`Halo, ${user ? user.nama : 'Pengguna'} 👋`}
@@ -212,7 +212,7 @@ export const HomeHero = memo(function HomeHero(p: HomeHeroProps) {
       <Text style={styles.label}>Total Saldo</Text>
       <View style={styles.bottomRow}>
         <Saldo saldo={user?.saldo ?? 0} onRefresh={p.onRefresh} />
-        <Pressable
+        <Tappable
           style={[styles.chip, poinInert && { opacity: 0.75 }]}
           hitSlop={{ top: 10, bottom: 10 }}
           onPress={p.onPoin}
@@ -222,7 +222,7 @@ export const HomeHero = memo(function HomeHero(p: HomeHeroProps) {
         >
           <Icon name="star-circle" size={16} color={colors.gold} />
           <Text style={styles.chipText}>{teksPoin(p.infoPoin, p.poinGagal)}</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </Gradient>
   );

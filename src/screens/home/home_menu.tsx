@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tappable } from '../../core/kit/tappable';
 import { Text } from '../../core/kit/text';
 import { push } from '../../core/navigation';
 import { AppImage } from '../../platform/app_image';
@@ -58,7 +59,7 @@ export const HomeMenu = memo(function HomeMenu(p: {
       </Text>
       <View style={styles.grid}>
         {MENU_LAYANAN.map((m) => (
-          <Pressable
+          <Tappable
             key={m.slug}
             style={styles.tile}
             onPress={() => onOpen(m.judul)}
@@ -76,7 +77,7 @@ export const HomeMenu = memo(function HomeMenu(p: {
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {m.judul}
             </Text>
-          </Pressable>
+          </Tappable>
         ))}
       </View>
     </View>

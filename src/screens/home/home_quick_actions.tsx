@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tappable } from '../../core/kit/tappable';
 import { Text } from '../../core/kit/text';
 import { push } from '../../core/navigation';
 import { Icon, INERT_OPACITY, type IconName } from '../../widgets/icon';
@@ -9,7 +10,7 @@ import { colors } from '../../core/theme';
 function Aksi(p: { label: string; icon: IconName; onPress?: () => void }) {
   const inert = p.onPress === undefined;
   return (
-    <Pressable
+    <Tappable
       style={[styles.button, inert && { opacity: INERT_OPACITY }]}
       disabled={inert}
       onPress={p.onPress}
@@ -21,7 +22,7 @@ function Aksi(p: { label: string; icon: IconName; onPress?: () => void }) {
         <Icon name={p.icon} size={20} color={colors.brandVivid} />
       </View>
       <Text style={styles.label}>{p.label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
