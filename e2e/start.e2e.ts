@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { freshStandIn, openWithToken } from './stand_in';
 
@@ -93,4 +93,63 @@ test("the browser's scripts open with its compile hint: the first script and the
   for (const path of [first!, ...scripts.filter((s) => s !== first)]) {
     expect((await (await request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   }
+});
+
+// When the rest of the app's chunk was put in the page, against the first paint and the login form.
+async function watchChunk(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __chunk?: { at: number; painted: boolean; login: boolean } };
+    // The first script put in the page is the page's own (by the parser); the next one is the chunk.
+    let first: string | undefined;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of Array.from(r.addedNodes)) {
+          const src = n instanceof HTMLScriptElement ? n.getAttribute('src') : null;
+          if (!src || w.__chunk) continue;
+          if (first === undefined) {
+            first = src;
+            continue;
+          }
+          w.__chunk = {
+            at: performance.now(),
+            painted: performance.getEntriesByType('paint').length > 0,
+            login: document.body?.textContent?.includes('Senang kamu kembali') ?? false,
+          };
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const chunkShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __chunk?: { painted: boolean; login: boolean } }).__chunk);
+
+test("with a stored login the rest of the app's chunk is asked for before the first paint", async ({
+  page,
+}) => {
+  await watchChunk(page);
+  await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
+  await expect(page.getByText('Menu Layanan')).toBeVisible();
+  expect(await chunkShown(page)).toEqual({ at: expect.any(Number), painted: false, login: false });
+});
+
+test("without a stored login the rest of the app's chunk is asked for once the login form is there", async ({
+  page,
+}) => {
+  await watchChunk(page);
+  await page.goto('/');
+  await expect(page.getByText('Senang kamu kembali')).toBeVisible();
+  await expect.poll(() => chunkShown(page)).toEqual({ at: expect.any(Number), painted: true, login: true });
+});
+
+test("the browser build's text asks for Helvetica's metrics first, the typed text too", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Senang kamu kembali')).toBeVisible();
+  const families = await page.evaluate(() => [
+    getComputedStyle(
+      Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Senang kamu kembali')!,
+    ).fontFamily,
+    getComputedStyle(document.querySelector('input')!).fontFamily,
+  ]);
+  expect(families).toEqual(['Helvetica, Arial, sans-serif', 'Helvetica, Arial, sans-serif']);
 });

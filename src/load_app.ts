@@ -5,3 +5,6 @@
 export function loadApp(): Promise<typeof import('./app')> {
   return new Promise((resolve) => resolve(require('./app') as typeof import('./app')));
 }
+
+/** Nothing to fetch on the phone: the rest of the app is in the one bundle. */
+export function prefetchApp(): void {}

@@ -5,7 +5,7 @@ import { appAuth } from './app_auth';
 import { LOGO_PNG_BASE64 } from './core/logo_png';
 import { navigatorLoading, navigatorWanted } from './core/navigation';
 import { AuthScope } from './hooks/auth_context';
-import { loadApp } from './load_app';
+import { loadApp, prefetchApp } from './load_app';
 import { _bukaHalamanNotif, _bukaSetelahGerbang } from './notif_taps';
 import { muatLogoProvider } from './operator_meta';
 import { registerRoot } from './platform/app_registry';
@@ -17,6 +17,7 @@ import { mulaiGerbang, tokenTersimpan, type Decision } from './root_decision';
 import { LoginScreen } from './screens/sign_in/login_screen';
 import type { AuthProvider } from './services/auth_provider';
 import { FcmService } from './services/fcm_service';
+import { Session } from './services/session';
 import { UpdateService, type VersiContext } from './services/update_service';
 import { settings } from './settings';
 import { KoneksiBanner } from './widgets/koneksi';
@@ -281,5 +282,9 @@ export function Root({ auth = appAuth() }: { auth?: AuthProvider }) {
 export function main(): void {
   _daftarkanBackgroundHandler();
   registerRoot(Root);
+  // With a stored token the likely next page is home, drawn by the rest of the app: in the browser its
+  // chunk is fetched and compiled while the first page is drawn (none of its modules is evaluated before
+  // that page is painted). Without one the login form comes first, and nothing competes with it.
+  if (Session.hasTokenNow() === true) prefetchApp();
   started = startup();
 }

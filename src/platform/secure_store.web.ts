@@ -3,4 +3,6 @@ export const secureStore = {
   getItem: async (key: string): Promise<string | null> => window.localStorage.getItem(key),
   setItem: async (key: string, value: string): Promise<void> => window.localStorage.setItem(key, value),
   deleteItem: async (key: string): Promise<void> => window.localStorage.removeItem(key),
+  /** The value at once: the page's storage answers synchronously. */
+  getItemNow: (key: string): string | null | undefined => window.localStorage.getItem(key),
 };

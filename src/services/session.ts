@@ -14,6 +14,11 @@ export const Session = {
     const t = await secureStore.getItem(KEY);
     return t !== null && t !== '';
   },
+  /** Whether a token is stored, where the store answers at once; undefined where it cannot. */
+  hasTokenNow(): boolean | undefined {
+    const t = secureStore.getItemNow(KEY);
+    return t === undefined ? undefined : t !== null && t !== '';
+  },
   clear(): Promise<void> {
     return secureStore.deleteItem(KEY);
   },
