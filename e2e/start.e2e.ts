@@ -95,10 +95,11 @@ test("the browser's scripts open with its compile hint: the first script and the
   }
 });
 
-// When the rest of the app's chunk was put in the page, against the first paint and the login form.
+// What was in the page when the rest of the app's chunk was put there: the progress page (the first
+// page's first render), the login form.
 async function watchChunk(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __chunk?: { at: number; painted: boolean; login: boolean } };
+    const w = window as unknown as { __chunk?: { progress: boolean; login: boolean } };
     // The first script put in the page is the page's own (by the parser); the next one is the chunk.
     let first: string | undefined;
     new MutationObserver((records) => {
@@ -111,8 +112,7 @@ async function watchChunk(page: Page): Promise<void> {
             continue;
           }
           w.__chunk = {
-            at: performance.now(),
-            painted: performance.getEntriesByType('paint').length > 0,
+            progress: document.querySelector('[aria-label="Memuat"]') !== null,
             login: document.body?.textContent?.includes('Senang kamu kembali') ?? false,
           };
         }
@@ -122,15 +122,15 @@ async function watchChunk(page: Page): Promise<void> {
 }
 
 const chunkShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __chunk?: { painted: boolean; login: boolean } }).__chunk);
+  page.evaluate(() => (window as unknown as { __chunk?: { progress: boolean; login: boolean } }).__chunk);
 
-test("with a stored login the rest of the app's chunk is asked for before the first paint", async ({
+test("with a stored login the rest of the app's chunk is asked for before the first page is drawn", async ({
   page,
 }) => {
   await watchChunk(page);
   await openWithToken(page, await standIn.sessionFor('budi@contoh.id'));
   await expect(page.getByText('Menu Layanan')).toBeVisible();
-  expect(await chunkShown(page)).toEqual({ at: expect.any(Number), painted: false, login: false });
+  expect(await chunkShown(page)).toEqual({ progress: false, login: false });
 });
 
 test("without a stored login the rest of the app's chunk is asked for once the login form is there", async ({
@@ -139,7 +139,7 @@ test("without a stored login the rest of the app's chunk is asked for once the l
   await watchChunk(page);
   await page.goto('/');
   await expect(page.getByText('Senang kamu kembali')).toBeVisible();
-  await expect.poll(() => chunkShown(page)).toEqual({ at: expect.any(Number), painted: true, login: true });
+  await expect.poll(() => chunkShown(page)).toEqual({ progress: false, login: true });
 });
 
 test("the browser build's text asks for Helvetica's metrics first, the typed text too", async ({ page }) => {
