@@ -8,4 +8,6 @@ export const secureStore = {
   deleteItem: async (key: string): Promise<void> => {
     memory.delete(key);
   },
+  // As the phone's store: it answers only asynchronously.
+  getItemNow: (_key: string): string | null | undefined => undefined,
 };
