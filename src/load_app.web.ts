@@ -1,6 +1,9 @@
 declare function __prefetchImport(path: string): void;
 
-/** The app behind the first page: a chunk of its own in the browser build, fetched after the first paint. */
+/**
+ * The app behind the first page: a chunk of its own in the browser build, fetched after the first paint
+ * unless `prefetchApp` asked for it before.
+ */
 export function loadApp(): Promise<typeof import('./app')> {
   return import('./app');
 }
